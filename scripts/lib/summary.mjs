@@ -1,0 +1,76 @@
+// Sums the unit (Vitest JSON) and end-to-end (Playwright JSON) reports into the
+// closing line "N passed, N failed". A missing or unreadable report is a failure:
+// a step that crashed before writing one must not look green.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const UNIT_REPORT = join(ROOT, 'reports', 'unit.json');
+export const E2E_REPORT = join(ROOT, 'reports', 'e2e.json');
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function countUnit(report) {
+  // A test file that fails to load reports no test at all; count it as one failure.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
+  ).length;
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + brokenFiles,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+function countE2e(report) {
+  const stats = report.stats ?? {};
+  // Retries are off, so "flaky" stays 0; were they on, a test that passed on retry counts as passed.
+  // Errors outside any test (config, web server, a file that does not load) count as failures.
+  return {
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: (stats.unexpected ?? 0) + (report.errors ?? []).length,
+    skipped: stats.skipped ?? 0,
+  };
+}
+
+/** Totals over both reports; `missing` lists the reports that could not be read. */
+export function summarise(unitFile = UNIT_REPORT, e2eFile = E2E_REPORT) {
+  const totals = { passed: 0, failed: 0, skipped: 0, missing: [] };
+  for (const [file, count] of [
+    [unitFile, countUnit],
+    [e2eFile, countE2e],
+  ]) {
+    const report = readJson(file);
+    if (!report) {
+      totals.missing.push(file);
+      continue;
+    }
+    const part = count(report);
+    totals.passed += part.passed;
+    totals.failed += part.failed;
+    totals.skipped += part.skipped;
+  }
+  return totals;
+}
+
+export function closingLine({ passed, failed, skipped }) {
+  return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '');
+}
+
+/** Prints the missing reports and the closing line; returns the exit code they call for. */
+export function printSummary(totals = summarise()) {
+  for (const file of totals.missing) console.error(`Missing test report: ${file}`);
+  console.log(closingLine(totals));
+  return totals.failed > 0 || totals.missing.length > 0 || totals.passed === 0 ? 1 : 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exit(printSummary());
+}

@@ -1,0 +1,43 @@
+// `npm test`: unit tests, the e2e build, then the end-to-end tests. Every step
+// runs even when an earlier one failed (except the e2e tests without a build),
+// so one run shows everything that is broken.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.mjs';
+import { E2E_REPORT, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_INSTALL_HINT);
+  process.exit(1);
+}
+
+const env = { ...process.env, TZ: 'Europe/Helsinki', NG_CLI_ANALYTICS: 'false', CHROMIUM_PATH: chromium };
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function step(title, args) {
+  console.log(`\n=== ${title}: npx ${args.join(' ')}`);
+  const { status, error } = spawnSync(npx, args, { cwd: ROOT, env, stdio: 'inherit' });
+  if (error) console.error(error.message);
+  const ok = status === 0;
+  if (!ok) console.error(`=== ${title} failed (exit ${status ?? 'none'})`);
+  return ok;
+}
+
+// Old reports must not stand in for a step that did not write a new one.
+rmSync(UNIT_REPORT, { force: true });
+rmSync(E2E_REPORT, { force: true });
+mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
+
+const results = [];
+// `--output-file` goes to the first reporter, so json comes first.
+results.push(
+  step('Unit tests', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${UNIT_REPORT}`]),
+);
+const built = step('End-to-end build', ['ng', 'build', '--configuration', 'e2e']);
+results.push(built);
+if (built) results.push(step('End-to-end tests', ['playwright', 'test']));
+else console.error('=== End-to-end tests skipped: no build to test');
+
+const summaryCode = printSummary();
+process.exit(results.every(Boolean) && summaryCode === 0 ? 0 : 1);

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ApiReply } from '../models/models';
+import { RequestOptions, apiUrl, httpOptions, pathSegment } from './request-options';
+
+@Injectable({ providedIn: 'root' })
+export class ListService {
+  private http = inject(HttpClient);
+
+  getLists(options?: RequestOptions): Promise<ApiReply<any[]>> {
+    return firstValueFrom(this.http.get<ApiReply<any[]>>(apiUrl('lists'), httpOptions(options)));
+  }
+
+  getList(idOrCode: string | number, options?: RequestOptions): Observable<ApiReply<any>> {
+    return this.http.get<ApiReply<any>>(apiUrl('lists/' + pathSegment(idOrCode)), httpOptions(options));
+  }
+
+  getLastUsed(options?: RequestOptions): Observable<ApiReply<any>> {
+    return this.http.get<ApiReply<any>>(apiUrl('lists/lastused'), httpOptions(options));
+  }
+
+  addList(body: { template_id: number; level_id: number; [key: string]: unknown }): Observable<ApiReply<any>> {
+    return this.http.post<ApiReply<any>>(apiUrl('lists'), body);
+  }
+
+  finishList(id: number | string): Observable<ApiReply<any>> {
+    // The service takes the id itself as the body.
+    return this.http.post<ApiReply<any>>(apiUrl('lists/' + pathSegment(id) + '/finish?includeNotifyUsers'), id, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  updateList(list: { id: number | string; [key: string]: unknown }): Observable<ApiReply<any>> {
+    return this.http.put<ApiReply<any>>(apiUrl('lists/' + pathSegment(list.id)), list);
+  }
+
+  deleteList(id: number | string): Observable<ApiReply<any>> {
+    return this.http.delete<ApiReply<any>>(apiUrl('lists/' + pathSegment(id)));
+  }
+}
