@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_INSTALL_HINT, findChromium } from './scripts/lib/chromium.mjs';
+import { CHROMIUM_INSTALL_HINT, findChromium } from './scripts/lib/chromium.cjs';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(CHROMIUM_INSTALL_HINT);

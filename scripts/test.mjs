@@ -3,7 +3,7 @@
 // so one run shows everything that is broken.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.mjs';
+import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { E2E_REPORT, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
 
 const chromium = findChromium();

@@ -1,12 +1,13 @@
 // Finds the Chromium that the end-to-end tests drive. Playwright never downloads
 // a browser here: we use the system's (Debian's `chromium`) or CHROMIUM_PATH.
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+// CommonJS so that both the .mjs scripts and playwright.config.ts can load it.
+'use strict';
+const { accessSync, constants, statSync } = require('node:fs');
+const { delimiter, join } = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-export const CHROMIUM_INSTALL_HINT = [
+const CHROMIUM_INSTALL_HINT = [
   'No Chromium found on PATH (chromium or chromium-browser) and CHROMIUM_PATH is not set.',
   'Install it, on Debian/Ubuntu:  sudo apt-get install chromium',
   'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
@@ -23,9 +24,9 @@ function isExecutable(file) {
 }
 
 /** Full path of the Chromium to use, or undefined when there is none. */
-export function findChromium(env = process.env) {
+function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+  for (const dir of (env.PATH || '').split(delimiter).filter(Boolean)) {
     for (const name of NAMES) {
       const file = join(dir, name);
       if (isExecutable(file)) return file;
@@ -34,8 +35,10 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
-// `node scripts/lib/chromium.mjs` prints the path, or the install hint and exits 1.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+module.exports = { CHROMIUM_INSTALL_HINT, findChromium };
+
+// `node scripts/lib/chromium.cjs` prints the path, or the install hint and exits 1.
+if (require.main === module) {
   const found = findChromium();
   if (found) {
     console.log(found);
