@@ -1,11 +1,11 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Network } from '@capacitor/network';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppUtils } from './core/app-utils';
 import { AuthService } from './core/services/auth.service';
 import { DeepLinkService } from './core/services/deep-link.service';
+import { DeviceAppService } from './core/services/device-app.service';
+import { NetworkService } from './core/services/network.service';
 import { NotificationService } from './core/services/notification.service';
 import { StorageService } from './core/services/storage.service';
 import { UserService } from './core/services/user.service';
@@ -23,6 +23,8 @@ export class AppComponent {
   private notifications = inject(NotificationService);
   private deepLinks = inject(DeepLinkService);
   private translate = inject(TranslateService);
+  private network = inject(NetworkService);
+  private device = inject(DeviceAppService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -40,16 +42,11 @@ export class AppComponent {
     console.log('initializeApp');
     await this.notifications.checkUnreadAnnouncements();
     await this.storage.ready;
-    void App.addListener('appUrlOpen', (event) => void this.deepLinks.handleUrl(event.url));
+    this.device.onUrlOpen((event) => void this.deepLinks.handleUrl(event.url));
 
     if (this.auth.isAuthenticated()) this.userService.getAuthUser();
 
-    let connected = false;
-    try {
-      connected = (await Network.getStatus()).connected;
-    } catch {
-      connected = navigator.onLine;
-    }
+    const connected = (await this.network.getStatus()).connected;
 
     if (connected) {
       this.userService.getMe().subscribe({
@@ -75,12 +72,12 @@ export class AppComponent {
     }
   }
 
-  private registerBackButton(): void {
+  registerBackButton(): void {
     this.platform.backButton.subscribeWithPriority(-1, () => {
       if (this.outlet?.canGoBack()) {
         void this.outlet.pop();
       } else {
-        void App.exitApp();
+        this.device.exit();
       }
     });
   }

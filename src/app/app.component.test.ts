@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { environment } from '../environments/environment';
+import { fakeJwt } from '../testing/jwt';
+import { AppComponent } from './app.component';
+import { DeviceAppService } from './core/services/device-app.service';
+import { NetworkService } from './core/services/network.service';
+import { StorageService } from './core/services/storage.service';
+import { UserService } from './core/services/user.service';
+
+class FakeStorage {
+  values = new Map<string, unknown>();
+  ready = Promise.resolve();
+  get = (key: string) => Promise.resolve(this.values.get(key));
+  set = (key: string, value: unknown) => void this.values.set(key, value);
+}
+
+function setUp(connected: boolean, android = false) {
+  const storage = new FakeStorage();
+  const device = { onUrlOpen: vi.fn(), exit: vi.fn(), platform: () => (android ? 'android' : 'web') };
+  const backButton = { subscribeWithPriority: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: StorageService, useValue: storage },
+      { provide: NetworkService, useValue: { getStatus: () => Promise.resolve({ connected, connectionType: connected ? 'wifi' : 'none' }) } },
+      { provide: DeviceAppService, useValue: device },
+      { provide: Platform, useValue: { is: (p: string) => android && p === 'android', ready: () => Promise.resolve('ready'), backButton } },
+    ],
+  });
+  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  const app = TestBed.createComponent(AppComponent).componentInstance;
+  return { app, storage, device, backButton, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('start-up', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('with network and a valid token refreshes the stored user from auth/me with generic', async () => {
+    localStorage.setItem('accessToken', fakeJwt(600));
+    localStorage.setItem('user', JSON.stringify({ id: 1, firstname: 'Old' }));
+    const { app, http, device } = setUp(true);
+    await app.started;
+    const users = TestBed.inject(UserService);
+    expect(users.authUser?.firstname).toBe('Old');
+    expect(device.onUrlOpen).toHaveBeenCalledTimes(1);
+
+    http.expectOne(environment.apiUrl + 'auth/me').flush({ id: 1, firstname: 'New', permissionItems: { '4': ['default-admin'] } });
+    const stored = JSON.parse(localStorage.getItem('user')!);
+    expect(stored.firstname).toBe('New');
+    expect(stored.permissionItems.generic).toEqual(['default-admin']);
+    expect(users.authUser).toEqual(stored);
+  });
+
+  it('with an expired token leaves the user uncached, still asks auth/me and ignores its failure', async () => {
+    localStorage.setItem('accessToken', fakeJwt(-60));
+    localStorage.setItem('user', JSON.stringify({ id: 1 }));
+    const { app, http } = setUp(true);
+    await app.started;
+    expect(TestBed.inject(UserService).authUser).toBeNull();
+    http.expectOne(environment.apiUrl + 'auth/me').flush({}, { status: 401, statusText: 'Unauthorized' });
+    expect(localStorage.getItem('user')).toBe('{"id":1}');
+  });
+
+  it('while connected caches each language table it switches to', async () => {
+    const { app, storage } = setUp(true);
+    await app.started;
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fi', { Login: 'Kirjaudu' });
+    translate.use('fi');
+    await Promise.resolve();
+    expect(storage.values.get('translations-fi')).toEqual({ Login: 'Kirjaudu' });
+  });
+
+  it('without network restores the cached table of the current language and stores none', async () => {
+    const { app, storage, http } = setUp(false);
+    storage.values.set('translations-fi', { Login: 'Kirjaudu' });
+    const translate = TestBed.inject(TranslateService);
+    vi.spyOn(translate, 'getCurrentLang').mockReturnValue('fi');
+    const set = vi.spyOn(translate, 'setTranslation');
+    await app.started;
+    http.expectNone(environment.apiUrl + 'auth/me');
+    expect(set).toHaveBeenCalledWith('fi', { Login: 'Kirjaudu' });
+
+    translate.setTranslation('sv', { Login: 'Logga in' });
+    translate.use('sv');
+    await Promise.resolve();
+    expect(storage.values.has('translations-sv')).toBe(false);
+  });
+});
+
+describe('hardware back button', () => {
+  it('goes back when the history can, otherwise closes the app, at priority -1', async () => {
+    const { app, device, backButton } = setUp(false, true);
+    await app.started;
+    await Promise.resolve();
+    expect(backButton.subscribeWithPriority).toHaveBeenCalledWith(-1, expect.any(Function));
+    const handler = backButton.subscribeWithPriority.mock.calls[0][1] as () => void;
+    const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(() => Promise.resolve(true)) };
+    (app as any).outlet = outlet;
+    handler();
+    expect(outlet.pop).toHaveBeenCalled();
+    expect(device.exit).not.toHaveBeenCalled();
+    outlet.canGoBack.mockReturnValue(false);
+    handler();
+    expect(device.exit).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+// Every test starts with an empty local store.
+beforeEach(() => localStorage.clear());
