@@ -8,7 +8,7 @@ const { delimiter, join } = require('node:path');
 const NAMES = ['chromium', 'chromium-browser'];
 
 const CHROMIUM_INSTALL_HINT = [
-  'No Chromium found on PATH (chromium or chromium-browser) and CHROMIUM_PATH is not set.',
+  'No Chromium found: neither CHROMIUM_PATH (when set, it must name an executable) nor chromium or chromium-browser on PATH.',
   'Install it, on Debian/Ubuntu:  sudo apt-get install chromium',
   'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
 ].join('\n');

@@ -49,7 +49,9 @@ export function summarise(unitFile = UNIT_REPORT, e2eFile = E2E_REPORT) {
   ]) {
     const report = readJson(file);
     if (!report) {
+      // Counted as one failure, so the closing line never reads "0 failed" for a broken run.
       totals.missing.push(file);
+      totals.failed += 1;
       continue;
     }
     const part = count(report);
