@@ -1,0 +1,65 @@
+// The working form of a list as the filling screens hold it and the device keeps it.
+
+/** One field's answer under the field's name in an item's or set's `data`. */
+export interface ValueRecord {
+  type?: string;
+  value?: any;
+  ordering?: number;
+  [key: string]: any;
+}
+
+export type ValueMap = Record<string, ValueRecord>;
+
+export interface ListSet {
+  data: ValueMap;
+  ordering?: number;
+  [key: string]: any;
+}
+
+export interface ListItem {
+  description?: string;
+  help?: string;
+  /** The service may send an empty map as an empty list. */
+  data: ValueMap | [];
+  sets?: ListSet[];
+  [key: string]: any;
+}
+
+export interface ListGroup {
+  name?: string;
+  items: ListItem[];
+  expand?: boolean;
+  smartText?: any;
+  [key: string]: any;
+}
+
+export interface ListData {
+  components?: any[];
+  components_more?: any[];
+  groups?: ListGroup[];
+  description?: string;
+  tags?: { name: string }[];
+  defaultDeadline?: number | string;
+  autoTodo?: number | boolean | Record<string, unknown>;
+  [key: string]: any;
+}
+
+export interface ListRecord {
+  id?: number;
+  code: string;
+  type?: number;
+  status?: number;
+  level_id?: number;
+  user_id?: number;
+  organisation_id?: number | null;
+  templates_id?: number;
+  template?: { id: number; name?: string; translatedName?: string; attachments?: any[] };
+  level?: { id: number; name?: string };
+  data: ListData;
+  updated_at?: string;
+  finished_at?: string | null;
+  attachments?: any[];
+  cost_center_id?: number | null;
+  costCenter?: any;
+  [key: string]: any;
+}
