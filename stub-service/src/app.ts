@@ -3,10 +3,13 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Tokens, parseQuery, sendError, type Query } from './http.js';
 import { authRoutes } from './routes/auth.js';
+import { analyticsRoutes } from './routes/analytics.js';
 import { levelRoutes } from './routes/levels.js';
+import { listRoutes } from './routes/lists.js';
 import { miscRoutes } from './routes/misc.js';
 import { templateRoutes } from './routes/templates.js';
 import { testControlRoutes } from './routes/test-controls.js';
+import { fileRoutes, uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
 import { Store } from './store.js';
 
@@ -130,9 +133,13 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
       levelRoutes(api, ctx);
       templateRoutes(api, ctx);
       miscRoutes(api, ctx);
+      listRoutes(api, ctx);
+      uploadRoutes(api, ctx);
     },
     { prefix: '/v2' },
   );
+  analyticsRoutes(app, ctx);
+  fileRoutes(app, ctx);
   testControlRoutes(app, ctx);
 
   return app;
