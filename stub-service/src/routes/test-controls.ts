@@ -6,6 +6,8 @@ import { pathMatches } from '../store.js';
 
 /** Controls for the end-to-end tests. They need no token and are never recorded. */
 export function testControlRoutes(app: FastifyInstance, { store, tokens }: StubContext): void {
+  app.get('/__test/health', async () => ({ ok: true }));
+
   app.post('/__test/reset', async () => {
     store.reset();
     return { success: true };
