@@ -1,9 +1,15 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { TemplateTranslationService } from '../services/template-translation.service';
 
-/** A template text in the chosen template language (placeholder until the service exists). */
-@Pipe({ name: 'translateTemplate', pure: false })
+/**
+ * A template text in the chosen template language. Pure: it is looked up again only
+ * when an argument changes, so screens redraw their texts by changing `langId`.
+ */
+@Pipe({ name: 'translateTemplate' })
 export class TranslateTemplatePipe implements PipeTransform {
-  transform(value: string, _langId?: number | null, _templateId?: number | null, _online?: boolean): string {
-    return value;
+  private translations = inject(TemplateTranslationService);
+
+  transform(value: string, langId?: number | null, templateId?: number | string | null, online?: boolean): string {
+    return this.translations.translate(value, langId, templateId, online ?? false) ?? value;
   }
 }
