@@ -1,17 +1,31 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { DeviceAppService } from '../services/device-app.service';
+
+/** The app's store page for this platform; the web build goes to the Play Store. */
+export function appStoreUrl(platform: string): string {
+  return platform === 'ios' ? environment.storeUrls.ios : environment.storeUrls.android;
+}
 
 @Component({
   selector: 'app-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Update required' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private device = inject(DeviceAppService);
+
+  constructor() {
+    addIcons({ cloudDownloadOutline });
+  }
+
+  openAppStore(): void {
+    void Browser.open({ url: appStoreUrl(this.device.platform()), windowName: '_blank' }).catch(() => undefined);
+  }
+}

@@ -1,9 +1,80 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppUtils } from '../app-utils';
+import { User } from '../models/models';
+import { isTokenValid } from './auth.service';
+import { isAllowedHost } from './bearer-token';
+import { LocalKeys } from './local-store';
+import { apiUrl } from './request-options';
+import { UserService } from './user.service';
 
-/** Signs a user in from an address that the app was opened with. */
+/** The `token` query parameter of an address, decoded; null when there is none. */
+export function tokenFromUrl(url: string): string | null {
+  const start = url.indexOf('?');
+  if (start < 0) return null;
+  const hash = url.indexOf('#', start);
+  const query = url.slice(start + 1, hash < 0 ? undefined : hash);
+  const token = new URLSearchParams(query).get('token');
+  return token ? token : null;
+}
+
+/** The address with every token value hidden, for the console. */
+export function maskToken(url: string): string {
+  return url.replace(/([?&#]token=)[^&#]*/gi, '$1***');
+}
+
+/**
+ * Signs a user in from an address that the app was opened with (the web app's
+ * Microsoft sign-in hands the token back this way).
+ */
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
-  handleUrl(_url: string): Promise<void> {
-    return Promise.resolve();
+  private userService = inject(UserService);
+  private translate = inject(TranslateService);
+  private router = inject(Router);
+  // Straight to the backend: the bearer interceptor would replace our header with
+  // the token that is already stored, and the new one must not be stored unchecked.
+  private http = new HttpClient(inject(HttpBackend));
+
+  constructor() {
+    if (!environment.production) {
+      // Lets the end-to-end tests open the app "with" an address, as a phone would.
+      (window as any).__zelvanDeepLink = (url: string) => this.handleUrl(url);
+    }
+  }
+
+  async handleUrl(url: string): Promise<void> {
+    console.log('App opened with ' + maskToken(String(url)));
+    const token = tokenFromUrl(String(url));
+    if (!token) return;
+    if (!isTokenValid(token)) {
+      console.log('Ignored a sign-in link with an unusable token');
+      return;
+    }
+
+    const meUrl = apiUrl('auth/me');
+    if (!isAllowedHost(meUrl)) return;
+    let user: User;
+    try {
+      user = await firstValueFrom(
+        this.http.get<User>(meUrl, { headers: new HttpHeaders({ Authorization: 'Bearer ' + token }) }),
+      );
+    } catch {
+      // The previous session, if any, stays as it was.
+      return;
+    }
+    if (!user || typeof user !== 'object') return;
+
+    AppUtils.handlePermissions(user);
+    localStorage.setItem(LocalKeys.accessToken, token);
+    const stored = this.userService.storeUser(user);
+    this.userService.updatedUser$.next(user);
+    const code = stored?.language?.code;
+    if (code) this.translate.use(code);
+    await this.router.navigateByUrl('/home').catch(() => false);
   }
 }
