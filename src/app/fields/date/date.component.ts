@@ -1,0 +1,149 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { timeOutline, todayOutline } from 'ionicons/icons';
+import moment from 'moment';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { UserService } from '../../core/services/user.service';
+import { FieldEditor } from '../field-editor';
+import { ValueRecord } from '../models';
+
+/** The forms a date field stores, all in the device's local time. */
+export const DATE_FORMAT = 'YYYY-MM-DD';
+export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+export const TIME_FORMAT = 'HH:mm';
+
+/** The picker's locale from the user's language: "en" without one, "se" written "sv". */
+export function calendarLocale(code: string | null | undefined): string {
+  if (!code) return 'en';
+  return code === 'se' ? 'sv' : code;
+}
+
+@Component({
+  selector: 'app-date-component',
+  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
+  template: `
+    @let name = component().name;
+    @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
+    <ion-input
+      fill="outline"
+      labelPlacement="stacked"
+      [label]="label + (component().settings?.required ? ' *' : '')"
+      [value]="display()"
+      [readonly]="true"
+      autocomplete="off"
+      [class.ion-invalid]="!!component().invalid"
+      [class.ion-touched]="!!component().invalid"
+      (ionFocus)="open()"
+      (click)="open()"
+    >
+      <ion-button slot="end" fill="clear" [attr.aria-label]="label" (click)="open(); $event.stopPropagation()">
+        <ion-icon slot="icon-only" [name]="timeOnly ? 'time-outline' : 'today-outline'"></ion-icon>
+      </ion-button>
+    </ion-input>
+    <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerOpen.set(false)">
+      <ng-template>
+        <ion-datetime
+          [presentation]="timeOnly ? 'time' : showTime ? 'date-time' : 'date'"
+          [locale]="locale"
+          hourCycle="h23"
+          [value]="pickerValue()"
+          [showDefaultButtons]="true"
+          [showClearButton]="true"
+          [doneText]="'Done' | translate"
+          [cancelText]="'Cancel' | translate"
+          [clearText]="'Clear' | translate"
+          (ionChange)="choose($event.detail.value)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+})
+export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
+  private userService = inject(UserService);
+
+  /** What the control shows: a date and time, an unreadable one, or nothing. */
+  readonly value = signal<moment.Moment | null>(null);
+  readonly pickerOpen = signal(false);
+  componentData: ValueRecord = {};
+  locale = 'en';
+  showTime = false;
+  timeOnly = false;
+
+  readonly display = computed(() => {
+    const shown = this.value();
+    if (!shown?.isValid()) return '';
+    return format(shown, this.timeOnly ? TIME_FORMAT : this.showTime ? 'YYYY-MM-DD HH:mm' : DATE_FORMAT);
+  });
+  readonly pickerValue = computed(() => {
+    const shown = this.value();
+    return shown?.isValid() ? format(shown, 'YYYY-MM-DDTHH:mm') : undefined;
+  });
+
+  constructor() {
+    super();
+    addIcons({ timeOutline, todayOutline });
+  }
+
+  ngOnInit(): void {
+    this.locale = calendarLocale(this.userService.getAuthUser()?.language?.code);
+    const component = this.component();
+    this.showTime = !!component.settings?.showTime;
+    this.timeOnly = !!component.settings?.timeOnly;
+    this.componentData = { type: component.type };
+
+    const stored = this.data()?.value;
+    if (stored !== undefined && stored !== null && stored !== '') {
+      this.value.set(this.restore(String(stored)));
+    } else if (component.settings?.defaultValue === 'today') {
+      this.apply(moment().seconds(0).milliseconds(0));
+    }
+  }
+
+  ngOnDestroy(): void {
+    if (!this.optionalData()?.clearValueOnDestroy) return;
+    this.value.set(null);
+    this.componentData.value = null;
+    this.dataChange.emit(this.componentData);
+  }
+
+  open(): void {
+    this.pickerOpen.set(true);
+  }
+
+  /** The picker's answer: a local ISO date and time, or nothing when cleared. */
+  choose(picked: string | string[] | null | undefined): void {
+    this.pickerOpen.set(false);
+    const text = Array.isArray(picked) ? picked[0] : picked;
+    this.apply(text ? moment(text, moment.ISO_8601) : null);
+  }
+
+  private restore(stored: string): moment.Moment {
+    if (this.timeOnly) {
+      const [hours, minutes] = stored.split(':').map((part) => (/^\d{1,2}$/.test(part ?? '') ? Number(part) : NaN));
+      if (!(hours <= 23 && minutes <= 59)) return moment.invalid();
+      return moment().hours(hours).minutes(minutes);
+    }
+    return moment(stored, [DATE_TIME_FORMAT, 'YYYY-MM-DD HH:mm', DATE_FORMAT], true);
+  }
+
+  private apply(chosen: moment.Moment | null): void {
+    if (chosen?.isValid()) {
+      this.value.set(chosen);
+      if (this.timeOnly) this.componentData.value = format(chosen, TIME_FORMAT);
+      else if (this.showTime) this.componentData.value = format(chosen.clone().startOf('minute'), DATE_TIME_FORMAT);
+      else this.componentData.value = format(chosen, DATE_FORMAT);
+    } else {
+      // An unreadable choice stores null rather than the library's "Invalid date".
+      this.value.set(null);
+      this.componentData.value = null;
+    }
+    this.dataChange.emit(this.componentData);
+  }
+}
+
+/** Stored texts are always written with Latin digits, whatever the app-wide locale. */
+function format(date: moment.Moment, pattern: string): string {
+  return date.clone().locale('en').format(pattern);
+}

@@ -1,0 +1,91 @@
+import { Component, OnChanges, input, output, signal } from '@angular/core';
+import { DateComponent } from '../date/date.component';
+import { NumberComponent } from '../number/number.component';
+import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
+import { TitleComponent } from '../title/title.component';
+
+/** Record types whose change means a device file may wait for the upload pass. */
+const MEDIA_TYPES = ['file', 'photo', 'signature'];
+
+/**
+ * Draws one field definition through the editor of its type and keeps the editor's
+ * answer in the holder's `data` map under the field's name. Each type's editor is one
+ * `@case` below, bound with its own typed inputs; a type without a case draws nothing.
+ */
+@Component({
+  selector: 'app-list-component',
+  imports: [TitleComponent, DateComponent, NumberComponent],
+  template: `
+    @let field = component();
+    @switch (field.type) {
+      @case ('title') {
+        <app-title-component [component]="field" [data]="record()" [online]="online()" (dataChange)="change($event)" />
+      }
+      @case ('date') {
+        <app-date-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('number') {
+        <app-number-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+    }
+  `,
+})
+export class ListComponent implements OnChanges {
+  readonly component = input.required<FieldComponent>();
+  /** The holder of the answers: an item, a set or the task screen's value object. */
+  readonly data = input.required<ValueHolder>();
+  readonly optionalData = input<OptionalData | null>();
+  readonly dirty = input<boolean>();
+  readonly templateId = input<number | null>();
+  readonly langId = input<number | null>();
+  readonly template = input<FieldTemplate | null>();
+  readonly online = input<boolean>();
+
+  /** The holder's whole map after each stored record. */
+  readonly dataChange = output<ValueMap>();
+  /** A photo, signature or file record changed. */
+  readonly fileChange = output<void>();
+
+  /** The field's stored record as of the last input change. */
+  readonly record = signal<ValueRecord | null>(null);
+  /**
+   * Read when the inputs change, not when a record is stored: the task screen hands
+   * every field the same context and rewrites its `ordering` before the next field.
+   */
+  private position = 0;
+
+  ngOnChanges(): void {
+    const holder = this.data();
+    if (holder.data === undefined || holder.data === null) holder.data = {};
+    const map = holder.data;
+    this.record.set(isValueMap(map) ? (map[this.component().name] ?? null) : null);
+    this.position = Number(this.optionalData()?.ordering) || 0;
+  }
+
+  /** Stores the editor's own record object, so later changes inside it reach the holder. */
+  change(record: ValueRecord): void {
+    const holder = this.data();
+    const map: ValueMap = isValueMap(holder.data) ? holder.data : {};
+    map[this.component().name] = record;
+    record.ordering = this.position;
+    holder.data = map;
+    if (typeof record.type === 'string' && MEDIA_TYPES.includes(record.type)) this.fileChange.emit();
+    this.dataChange.emit(map);
+  }
+}

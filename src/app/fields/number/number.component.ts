@@ -1,0 +1,71 @@
+import { Component, OnInit } from '@angular/core';
+import { IonIcon, IonInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { FieldEditor } from '../field-editor';
+import { ValueRecord } from '../models';
+
+/** An optional "-", digits, at most one "." or ",", more digits. */
+export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
+
+/**
+ * The answer is kept as typed (a decimal comma stays a comma), so the box is a text
+ * box with a numeric keyboard: a number input would hide "-" and "1," from us.
+ */
+@Component({
+  selector: 'app-number-component',
+  imports: [IonInput, IonIcon, TranslateTemplatePipe],
+  template: `
+    @let name = component().name;
+    <ion-input
+      fill="outline"
+      labelPlacement="stacked"
+      type="text"
+      inputmode="decimal"
+      autocomplete="off"
+      [label]="langId() ? (name | translateTemplate: langId() : templateId() : online()) : name"
+      [required]="!!component().settings?.required"
+      [value]="value"
+      [class.ion-invalid]="!!component().invalid"
+      [class.ion-touched]="!!component().invalid"
+      (ionInput)="onInput($event)"
+    >
+      <ion-icon slot="end" name="create-outline" aria-hidden="true"></ion-icon>
+    </ion-input>
+  `,
+})
+export class NumberComponent extends FieldEditor implements OnInit {
+  value: string | null = null;
+  componentData: ValueRecord = {};
+
+  constructor() {
+    super();
+    addIcons({ createOutline });
+  }
+
+  ngOnInit(): void {
+    this.componentData = { type: this.component().type };
+    this.value = this.data()?.value ?? null;
+  }
+
+  onInput(event: Event): void {
+    const box = event.target as HTMLInputElement | HTMLIonInputElement;
+    const text = String(box.value ?? '');
+    // A number may be begun with its sign.
+    if (text === '-') return;
+    if (text === '') {
+      this.store(null);
+    } else if (NUMBER_PATTERN.test(text)) {
+      this.store(text);
+    } else {
+      box.value = text.slice(0, -1);
+    }
+  }
+
+  private store(value: string | null): void {
+    this.value = value;
+    this.componentData.value = value;
+    this.dataChange.emit(this.componentData);
+  }
+}
