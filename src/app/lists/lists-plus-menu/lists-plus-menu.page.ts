@@ -1,0 +1,146 @@
+import { Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close, closeCircleOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
+import { AppUtils } from '../../core/app-utils';
+import { PopoverComponent } from '../../core/components/popover/popover.component';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
+import { ListGroup, ListItem, ListRecord, ListSet } from '../../core/models/list';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { AlertService } from '../../core/services/alert.service';
+import { ListComponent } from '../../fields/list/list.component';
+import { FieldComponent, OptionalData } from '../../fields/models';
+import { ComponentRulesService } from '../../fields/services/component-rules.service';
+import { FieldContextCache, contextDeps, headingSize } from '../filling-view';
+
+/**
+ * The observation sets of one checklist item. Everything is edited in place in the
+ * item the opening screen handed over, so closing keeps every change.
+ */
+@Component({
+  selector: 'app-page-lists-plus-menu',
+  imports: [
+    ZelvanHeaderComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonLabel,
+    ListComponent,
+    TranslatePipe,
+    TranslateTemplatePipe,
+  ],
+  templateUrl: './lists-plus-menu.page.html',
+  styleUrl: './lists-plus-menu.page.scss',
+})
+export class ListsPlusMenuPage {
+  private modalCtrl = inject(ModalController);
+  private popoverCtrl = inject(PopoverController);
+  private alerts = inject(AlertService);
+  private translate = inject(TranslateService);
+  private rules = inject(ComponentRulesService);
+
+  @Input() selectedItem!: ListItem;
+  @Input() template!: ListRecord;
+  @Input() code = '';
+  @Input() group: ListGroup | null = null;
+  @Input() optionalData: OptionalData | null = null;
+  @Input() langId: number | null = null;
+  @Input() templateId: number | null = null;
+  /** The screen's state when the menu was opened; it does not follow later changes. */
+  @Input() online = false;
+
+  readonly showLabels = AppUtils.showComponentLabel();
+  private contexts = new FieldContextCache<OptionalData>();
+
+  constructor() {
+    addIcons({ add, close, closeCircleOutline, helpCircleOutline, trashOutline });
+  }
+
+  get sets(): ListSet[] {
+    return this.selectedItem?.sets ?? [];
+  }
+
+  /** Observation fields drawn in every card, or in none: the rules look at the item with all its sets. */
+  visibleFields(): FieldComponent[] {
+    const fields: FieldComponent[] = this.template?.data?.components_more ?? [];
+    return fields.filter(
+      (field) => !field?.settings?.showOnlyInProcessing && this.rules.showComponent(field.name, this.template as any, this.selectedItem as any, true),
+    );
+  }
+
+  closeMenu(): void {
+    void this.modalCtrl.dismiss(this.selectedItem).catch(() => undefined);
+  }
+
+  newSet(): void {
+    if (!this.selectedItem) return;
+    if (!Array.isArray(this.selectedItem.sets)) this.selectedItem.sets = [];
+    this.selectedItem.sets.push({ data: {} });
+  }
+
+  async removeSet(index: number): Promise<void> {
+    await this.alerts.presentAlert({
+      header: this.translate.instant('Are you sure you want to remove?'),
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Remove'), handler: () => void this.selectedItem.sets?.splice(index, 1) },
+      ],
+    });
+  }
+
+  async resetSet(index: number): Promise<void> {
+    await this.alerts.presentAlert({
+      header: this.translate.instant('Are you sure you want to reset'),
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('Reset'),
+          handler: () => {
+            if (this.selectedItem.sets) this.selectedItem.sets[index] = { data: {} };
+          },
+        },
+      ],
+    });
+  }
+
+  async showInfo(event: Event, text: string | undefined): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: PopoverComponent,
+      componentProps: { text: text ?? '' },
+      event,
+      cssClass: 'customPopover',
+    });
+    await popover.present();
+  }
+
+  /** Each field gets its own copy of the context; all values of set n carry ordering n - 1. */
+  getOptionalData(group: ListGroup | null, _item: ListItem, index: number): OptionalData {
+    const context: OptionalData = { ...(this.optionalData ?? {}), ordering: index, photo: { type: 'tool', type_id: this.code } };
+    if (group?.smartText) context.smartText = group.smartText;
+    return context;
+  }
+
+  /** The context of one field of a card, kept while nothing it is made of changes. */
+  fieldContext(set: ListSet, setIndex: number, fieldIndex: number): OptionalData {
+    const deps = contextDeps(this.optionalData, this.code, this.group?.smartText, setIndex);
+    return this.contexts.get(set, fieldIndex, deps, () => this.getOptionalData(this.group, this.selectedItem, setIndex));
+  }
+
+  readonly headingSize = headingSize;
+}
