@@ -1,0 +1,266 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../../../environments/environment';
+import { Level } from '../../models/models';
+import { AlertService } from '../../services/alert.service';
+import { LevelDrilldownComponent, OFFLINE_TEXT } from './level-drilldown.component';
+
+/** Two roots; "Hall" exists in both branches under different ids. */
+function makeTree(): Level[] {
+  return [
+    {
+      id: 1,
+      name: 'Warehouse',
+      lists: 0,
+      children: [
+        { id: 2, name: 'Hall', lists: 1 },
+        { id: 3, name: 'Wardrobe', lists: 1, children: [{ id: 4, name: 'Shelf', lists: 1 }] },
+      ],
+    },
+    { id: 10, name: 'Office', lists: 1, children: [{ id: 11, name: 'Hall', lists: 1 }, { id: 12, name: 'Stairway', lists: 0 }] },
+  ];
+}
+
+async function setUp(inputs: Record<string, unknown> = {}) {
+  const toast = vi.fn(() => Promise.resolve());
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: AlertService, useValue: { presentToast: toast } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LevelDrilldownComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const reported: unknown[] = [];
+  fixture.componentInstance.onLevelSelect.subscribe((value) => reported.push(value));
+  await fixture.whenStable();
+  const el: HTMLElement = fixture.nativeElement;
+  const field = () => el.querySelector<HTMLInputElement>('#drilldown-input')!;
+  const rows = (selector = '.tree .level-row') => [...el.querySelectorAll<HTMLElement>(selector)];
+  const row = (name: string, index = 0) => rows().filter((r) => r.querySelector('.level-name')!.textContent!.trim() === name)[index];
+  const names = (selector?: string) => rows(selector).map((r) => r.querySelector('.level-name')!.textContent!.trim());
+  const stable = () => fixture.whenStable();
+  const tap = async (target: Element) => {
+    (target as HTMLElement).click();
+    await stable();
+  };
+  const expand = async (name: string, index = 0) => tap(row(name, index).querySelector('.marker')!);
+  const type = async (text: string, inputType = 'insertText') => {
+    field().value = text;
+    field().dispatchEvent(new InputEvent('input', { inputType, bubbles: true }));
+    await stable();
+  };
+  return { fixture, picker: fixture.componentInstance, el, field, rows, row, names, tap, expand, type, reported, toast, stable, http: TestBed.inject(HttpTestingController) };
+}
+
+const levelsUrl = environment.apiUrl + 'levels';
+
+describe('LevelDrilldownComponent browsing and single choice', () => {
+  it('opens the roots on a tap of the field, expands with the marker and reports the tapped level', async () => {
+    const t = await setUp({ levels: makeTree(), label: { text: 'Select Level', translate: true } });
+    expect(t.el.querySelector('.drilldown-label')!.textContent!.trim()).toBe('Select Level');
+    expect(t.rows()).toHaveLength(0);
+
+    await t.tap(t.field());
+    expect(t.names()).toEqual(['Warehouse', 'Office']);
+
+    await t.expand('Warehouse');
+    expect(t.names()).toEqual(['Warehouse', 'Hall', 'Wardrobe', 'Office']);
+    expect(t.reported).toEqual([]);
+
+    await t.tap(t.row('Wardrobe'));
+    expect(t.reported).toEqual([expect.objectContaining({ id: 3 })]);
+    expect(t.field().value).toBe('Wardrobe');
+    expect(t.picker.levelSelectionOpen).toBe(false);
+    expect(t.rows()).toHaveLength(0);
+
+    // The expanded state lives on the records, so reopening shows the same tree.
+    await t.tap(t.field());
+    expect(t.row('Wardrobe').classList).toContain('chosen');
+    expect(t.row('Warehouse').classList).not.toContain('chosen');
+  });
+
+  it('with checkSelectable, a level with lists 0 is muted, toggles on tap and reports nothing', async () => {
+    const t = await setUp({ levels: makeTree(), checkSelectable: true });
+    await t.tap(t.field());
+    expect(t.row('Warehouse').classList).toContain('muted');
+    expect(t.row('Office').classList).not.toContain('muted');
+
+    await t.tap(t.row('Warehouse'));
+    expect(t.names()).toContain('Hall');
+    await t.tap(t.row('Warehouse'));
+    expect(t.names()).not.toContain('Hall');
+    expect(t.reported).toEqual([]);
+    expect(t.picker.levelSelectionOpen).toBe(true);
+
+    await t.tap(t.row('Office'));
+    expect(t.reported).toEqual([expect.objectContaining({ id: 10 })]);
+  });
+
+  it('shows a preset reference by name and clears it with the clear button', async () => {
+    const t = await setUp({ levels: makeTree(), selectedLevel: { id: 11, name: 'Hall' } });
+    expect(t.field().value).toBe('Hall');
+    await t.tap(t.el.querySelector('.clear-button')!);
+    expect(t.reported).toEqual([null]);
+    expect(t.field().value).toBe('');
+    expect(t.el.querySelector('.clear-button')).toBeNull();
+  });
+});
+
+describe('LevelDrilldownComponent multiple choice', () => {
+  it('adds and removes levels, keeps the list open and drops the last one on backspace', async () => {
+    const t = await setUp({ levels: makeTree(), multiple: true });
+    await t.tap(t.field());
+    await t.tap(t.row('Office'));
+    await t.tap(t.row('Warehouse'));
+    expect(t.picker.levelSelectionOpen).toBe(true);
+    expect(t.field().value).toBe('Office, Warehouse');
+    expect(t.reported.at(-1)).toEqual([expect.objectContaining({ id: 10 }), expect.objectContaining({ id: 1 })]);
+
+    await t.tap(t.row('Office'));
+    expect(t.reported.at(-1)).toEqual([expect.objectContaining({ id: 1 })]);
+    await t.tap(t.row('Office'));
+
+    await t.type('Warehouse, Offic', 'deleteContentBackward');
+    expect(t.reported.at(-1)).toEqual([expect.objectContaining({ id: 1 })]);
+    expect(t.field().value).toBe('Warehouse');
+  });
+
+  it('resolves selectedLevelIds in the given trees, skipping unknown ids', async () => {
+    const t = await setUp({ levels: makeTree(), multiple: true, selectedLevelIds: ['11', 99, 4] });
+    expect(t.picker.selectedLevels.map((l) => l.id)).toEqual([11, 4]);
+    expect(t.field().value).toBe('Hall, Shelf');
+  });
+});
+
+describe('LevelDrilldownComponent with two levels named alike in different branches', () => {
+  it('highlights only the chosen one and keeps their expanded states apart', async () => {
+    const levels = makeTree();
+    levels[0].children![0].children = [{ id: 5, name: 'Bay', lists: 1 }];
+    levels[1].children![0].children = [{ id: 13, name: 'Lobby', lists: 1 }];
+    const t = await setUp({ levels, selectedLevel: levels[1].children![0] });
+    await t.tap(t.field());
+    await t.expand('Warehouse');
+    await t.expand('Office');
+    expect(t.rows().filter((r) => r.classList.contains('chosen')).map((r) => r.textContent!.trim())).toEqual(['Hall']);
+    expect(t.row('Hall', 1).classList).toContain('chosen');
+
+    await t.expand('Hall', 0);
+    expect(t.names()).toContain('Bay');
+    expect(t.names()).not.toContain('Lobby');
+  });
+
+  it('in multiple mode chooses and removes each one by itself', async () => {
+    const t = await setUp({ levels: makeTree(), multiple: true });
+    await t.tap(t.field());
+    await t.expand('Warehouse');
+    await t.expand('Office');
+    await t.tap(t.row('Hall', 0));
+    await t.tap(t.row('Hall', 1));
+    expect((t.reported.at(-1) as Level[]).map((l) => l.id)).toEqual([2, 11]);
+
+    await t.tap(t.row('Hall', 0));
+    expect((t.reported.at(-1) as Level[]).map((l) => l.id)).toEqual([11]);
+    expect(t.row('Hall', 0).classList).not.toContain('chosen');
+    expect(t.row('Hall', 1).classList).toContain('chosen');
+  });
+
+  it('lists both in the search results and reports the one tapped', async () => {
+    const t = await setUp({ levels: makeTree(), selectedLevel: { id: 3, name: 'Wardrobe' } });
+    await t.type('hAL');
+    expect(t.reported).toEqual([null]);
+    expect(t.names('.matches .level-row')).toEqual(['Hall', 'Hall']);
+
+    await t.tap(t.rows('.matches .level-row')[1]);
+    expect(t.reported.at(-1)).toEqual(expect.objectContaining({ id: 11 }));
+    expect(t.field().value).toBe('Hall');
+    expect(t.rows('.matches .level-row')).toHaveLength(0);
+  });
+});
+
+describe('LevelDrilldownComponent search', () => {
+  it.each([
+    ['war', false, ['Warehouse', 'Wardrobe']],
+    ['WAR', false, ['Warehouse', 'Wardrobe']],
+    ['a', false, ['Warehouse', 'Hall', 'Wardrobe', 'Hall', 'Stairway']],
+    ['a', true, ['Hall', 'Wardrobe', 'Hall']],
+  ])('"%s" with checkSelectable %s lists the matches in tree order', async (text, checkSelectable, expected) => {
+    const t = await setUp({ levels: makeTree(), checkSelectable });
+    await t.type(text);
+    expect(t.names('.matches .level-row')).toEqual(expected);
+    expect(t.rows()).toHaveLength(0);
+  });
+
+  it('shows "No results" for a text that matches nothing', async () => {
+    const t = await setUp({ levels: makeTree() });
+    await t.type('zzz');
+    expect(t.el.querySelector('.no-results')!.textContent!.trim()).toBe('No results');
+  });
+});
+
+describe('LevelDrilldownComponent fetching', () => {
+  it.each([
+    [false, 'levels', { source: 'web' }],
+    [true, 'costCenters', { source: 'web', type: 'cost_center' }],
+  ])('with fetchCostCenters %s falls back to "%s" when the request fails', async (fetchCostCenters, key, query) => {
+    localStorage.setItem(key, JSON.stringify([{ id: 7, name: 'Stored root', children: [{ id: 8, name: 'Stored child' }] }]));
+    const t = await setUp({ fetchCostCenters, selectedLevel: { id: 8 } });
+    const request = t.http.expectOne((r) => r.url === levelsUrl);
+    expect(Object.fromEntries(request.request.params.keys().map((k) => [k, request.request.params.get(k)]))).toEqual(query);
+    request.error(new ProgressEvent('error'));
+    await t.stable();
+
+    expect(t.field().value).toBe('Stored child');
+    await t.tap(t.field());
+    expect(t.names()).toEqual(['Stored root']);
+    expect(t.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing stored', null, false],
+    ['an empty stored list', '[]', true],
+  ])('offline with %s shows the offline toast for 5000 ms', async (_case, stored, showsNoResults) => {
+    if (stored !== null) localStorage.setItem('costCenters', stored);
+    const t = await setUp({ fetchCostCenters: true, selectedLevel: { id: 8 } });
+    t.http.expectOne((r) => r.url === levelsUrl).error(new ProgressEvent('error'));
+    await t.stable();
+    expect(t.toast).toHaveBeenCalledWith({ message: OFFLINE_TEXT, duration: 5000 });
+    await t.tap(t.field());
+    expect(!!t.el.querySelector('.no-results')).toBe(showsNoResults);
+    expect(t.rows()).toHaveLength(0);
+  });
+
+  it('takes the answered levels and swaps a preset reference for its tree record', async () => {
+    const t = await setUp({ selectedLevel: { id: 12, name: 'Old name' } });
+    t.http.expectOne((r) => r.url === levelsUrl).flush({ data: makeTree() });
+    await t.stable();
+    expect(t.field().value).toBe('Stairway');
+    expect(t.picker.selectedLevel).toBe(t.picker.levels![1].children![1]);
+  });
+
+  it('asks nothing when the caller gives the levels', async () => {
+    const t = await setUp({ levels: [] });
+    t.http.expectNone(() => true);
+  });
+});
+
+describe('LevelDrilldownComponent window clicks', () => {
+  it('closes on a click outside the field, not on taps inside the list, and not after destroy', async () => {
+    const t = await setUp({ levels: makeTree(), multiple: true });
+    await t.tap(t.field());
+    await t.tap(t.row('Office'));
+    expect(t.picker.levelSelectionOpen).toBe(true);
+    await t.tap(document.body);
+    expect(t.picker.levelSelectionOpen).toBe(false);
+
+    await t.tap(t.field());
+    expect(t.picker.levelSelectionOpen).toBe(true);
+    t.fixture.destroy();
+    document.body.click();
+    expect(t.picker.levelSelectionOpen).toBe(true);
+  });
+});

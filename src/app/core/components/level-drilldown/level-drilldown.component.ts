@@ -1,0 +1,245 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Input,
+  OnInit,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, chevronUp, close, searchOutline } from 'ionicons/icons';
+import { Level } from '../../models/models';
+import { AlertService } from '../../services/alert.service';
+import { LevelService } from '../../services/level.service';
+import { QueryParams } from '../../services/request-options';
+
+export interface DrilldownLabel {
+  text: string;
+  /** `text` is a source text of the interface translation table. */
+  translate?: boolean;
+}
+
+/** A preset choice may be a bare reference such as an entry of the user's `homeLevels`. */
+export type LevelRef = Partial<Level>;
+
+export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
+
+/** Levels are the same when their ids are; names repeat across branches. */
+function sameLevel(a: LevelRef | null | undefined, b: LevelRef | null | undefined): boolean {
+  return a?.id != null && b?.id != null && String(a.id) === String(b.id);
+}
+
+function readStoredTrees(key: string): Level[] | undefined {
+  try {
+    const stored = JSON.parse(localStorage.getItem(key) ?? 'null');
+    return Array.isArray(stored) ? stored : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+@Component({
+  selector: 'app-level-drilldown',
+  imports: [NgTemplateOutlet, IonIcon, TranslatePipe],
+  templateUrl: './level-drilldown.component.html',
+  styleUrl: './level-drilldown.component.scss',
+})
+export class LevelDrilldownComponent implements OnInit {
+  private levelService = inject(LevelService);
+  private alerts = inject(AlertService);
+  private translate = inject(TranslateService);
+  private changes = inject(ChangeDetectorRef);
+  private destroyRef = inject(DestroyRef);
+
+  @Input() label?: DrilldownLabel;
+  @Input() levels?: Level[];
+  @Input() fetchCostCenters = false;
+  @Input() selectedLevel?: LevelRef | null;
+  @Input() multiple = false;
+  @Input({ transform: (value: Level[] | null | undefined) => value ?? [] }) selectedLevels: Level[] = [];
+  @Input() checkSelectable = false;
+  @Input() selectedLevelIds?: Array<number | string> | null;
+  // Kept so that every caller's bindings stay valid; the layout does not depend on them.
+  @Input() absolute = true;
+  @Input() showEmptyField = false;
+
+  @Output() onLevelSelect = new EventEmitter<Level | Level[] | null>();
+
+  levelSelectionOpen = false;
+  searchTerm = '';
+
+  @ViewChild('field', { static: true }) private field?: ElementRef<HTMLInputElement>;
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward, chevronUp, close, searchOutline });
+  }
+
+  ngOnInit(): void {
+    const params: QueryParams = { source: 'web' };
+    if (this.fetchCostCenters) params['type'] = 'cost_center';
+    if (this.levels == null) this.fetchLevels(params);
+    if (Array.isArray(this.selectedLevelIds)) {
+      const chosen = [...(this.selectedLevels ?? [])];
+      for (const id of this.selectedLevelIds) {
+        const found = this.findInTrees(this.levels, id);
+        if (found && !chosen.some((level) => sameLevel(level, found))) chosen.push(found);
+      }
+      this.selectedLevels = chosen;
+    }
+  }
+
+  /** Any click outside this picker's own field closes the list; taps inside the list stop before reaching here. */
+  @HostListener('window:click', ['$event'])
+  onWindowClick(event: Event): void {
+    if (event.target !== this.field?.nativeElement) this.levelSelectionOpen = false;
+  }
+
+  private fetchLevels(params: QueryParams): void {
+    this.levelService
+      .getLevels({ params })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.levels = Array.isArray(reply?.data) ? reply.data : [];
+          if (this.selectedLevel?.id != null) this.selectedLevel = this.findInTrees(this.levels, this.selectedLevel.id);
+          this.changes.markForCheck();
+        },
+        error: () => {
+          const stored = readStoredTrees(this.fetchCostCenters ? 'costCenters' : 'levels');
+          this.levels = stored;
+          if (!stored?.length) {
+            void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
+          }
+          if (stored && this.selectedLevel && !this.selectedLevel.name) {
+            this.selectedLevel = this.findInTrees(stored, this.selectedLevel.id);
+          }
+          this.changes.markForCheck();
+        },
+      });
+  }
+
+  private findInTrees(trees: Level[] | undefined, id: unknown): Level | null {
+    for (const tree of trees ?? []) {
+      const found = this.recursiveLevelSearchById(tree, id);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  recursiveLevelSearchById(tree: Level | null | undefined, id: unknown): Level | false | undefined {
+    return this.levelService.recursiveLevelSearchById(tree, id);
+  }
+
+  recursiveLevelSearch(tree: Level | null | undefined, text: string): Level[] {
+    return this.levelService.recursiveLevelSearchBySearchTerm(tree, text);
+  }
+
+  /** Whether the level may be picked; the others only open and close. */
+  canChoose(level: Level): boolean {
+    return !this.checkSelectable || level.lists !== 0;
+  }
+
+  hasChildren(level: Level): boolean {
+    return !!level.children?.length;
+  }
+
+  placeholder(): string {
+    return this.label?.text || 'Select level';
+  }
+
+  toggleList(): void {
+    this.levelSelectionOpen = !this.levelSelectionOpen;
+  }
+
+  changeSearchTerm(event: Event): void {
+    if (this.multiple && (event as InputEvent).inputType === 'deleteContentBackward') {
+      this.selectedLevels = this.selectedLevels.slice(0, -1);
+      this.onLevelSelect.emit(this.selectedLevels);
+      this.searchTerm = '';
+      this.syncField();
+      return;
+    }
+    this.levelSelectionOpen = true;
+    this.selectedLevel = null;
+    this.selectedLevels = [];
+    this.onLevelSelect.emit(null);
+    this.searchTerm = (event.target as HTMLInputElement | null)?.value ?? '';
+  }
+
+  selectLevel(level: Level): void {
+    if (!this.canChoose(level)) {
+      this.toggleExpanded(level);
+      return;
+    }
+    this.searchTerm = '';
+    if (this.multiple) {
+      this.selectedLevels = this.selectedLevels.some((chosen) => sameLevel(chosen, level))
+        ? this.selectedLevels.filter((chosen) => !sameLevel(chosen, level))
+        : [...this.selectedLevels, level];
+      this.onLevelSelect.emit(this.selectedLevels);
+    } else {
+      this.selectedLevel = level;
+      this.levelSelectionOpen = false;
+      this.onLevelSelect.emit(level);
+    }
+    this.syncField();
+  }
+
+  toggleExpanded(level: Level): void {
+    level.selected = !level.selected;
+  }
+
+  emptyLevel(): void {
+    this.selectedLevels = [];
+    this.selectedLevel = null;
+    this.searchTerm = '';
+    this.onLevelSelect.emit(null);
+    this.syncField();
+  }
+
+  getLevels(): Level[] {
+    if (!this.searchTerm) return this.levels ?? [];
+    const matches = (this.levels ?? []).flatMap((tree) => this.recursiveLevelSearch(tree, this.searchTerm));
+    return this.checkSelectable ? matches.filter((level) => level.lists === 1) : matches;
+  }
+
+  levelIsSelected(level: Level): boolean {
+    return this.multiple
+      ? this.selectedLevels.some((chosen) => sameLevel(chosen, level))
+      : sameLevel(this.selectedLevel, level);
+  }
+
+  getInputFieldText(): string {
+    if (this.searchTerm) return this.searchTerm;
+    if (this.multiple) return this.selectedLevels.map((level) => level.name).join(', ');
+    return this.selectedLevel?.name ?? '';
+  }
+
+  onRowTap(event: Event, level: Level): void {
+    event.stopPropagation();
+    this.selectLevel(level);
+  }
+
+  onMarkerTap(event: Event, level: Level): void {
+    event.stopPropagation();
+    this.toggleExpanded(level);
+  }
+
+  /**
+   * The field's value binding only writes when the computed text changes, so text the
+   * user typed could linger after a choice that leaves the computed text as it was.
+   */
+  private syncField(): void {
+    const input = this.field?.nativeElement;
+    if (input) input.value = this.getInputFieldText();
+  }
+}
