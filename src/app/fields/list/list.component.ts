@@ -1,4 +1,5 @@
 import { Component, OnChanges, input, output, signal } from '@angular/core';
+import { CheckboxComponent } from '../checkbox/checkbox.component';
 import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
 import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
@@ -14,12 +15,23 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
  */
 @Component({
   selector: 'app-list-component',
-  imports: [TitleComponent, DateComponent, NumberComponent],
+  imports: [TitleComponent, CheckboxComponent, DateComponent, NumberComponent],
   template: `
     @let field = component();
     @switch (field.type) {
       @case ('title') {
         <app-title-component [component]="field" [data]="record()" [online]="online()" (dataChange)="change($event)" />
+      }
+      @case ('checkbox') {
+        <app-checkbox-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('date') {
         <app-date-component

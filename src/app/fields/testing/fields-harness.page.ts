@@ -1,0 +1,59 @@
+import { Component, inject, signal } from '@angular/core';
+import { JsonPipe } from '@angular/common';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ListComponent } from '../list/list.component';
+import { FieldComponent, RulesList, ValueHolder } from '../models';
+import { ComponentRulesService } from '../services/component-rules.service';
+
+/**
+ * A fixed form of a few fields, some shown by rules on the others, for driving the
+ * field editors in a browser. Reachable only in builds that are not for production.
+ */
+@Component({
+  selector: 'app-fields-harness',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ListComponent, JsonPipe],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Fields</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @let _ = version();
+      @for (field of fields; track field.name; let index = $index) {
+        @if (rules.showComponent(field.name, list, holder)) {
+          <div class="field" [attr.data-field]="field.name">
+            <app-list-component
+              [component]="field"
+              [data]="holder"
+              [optionalData]="{ ordering: index }"
+              [online]="true"
+              (dataChange)="version.set(version() + 1)"
+            />
+          </div>
+        }
+      }
+      <pre data-testid="answers">{{ holder.data | json }}</pre>
+    </ion-content>
+  `,
+})
+export class FieldsHarnessPage {
+  readonly rules = inject(ComponentRulesService);
+  /** Bumped on every stored answer, so the rules are read again. */
+  readonly version = signal(0);
+
+  readonly fields: FieldComponent[] = [
+    { name: 'Defects found', type: 'checkbox', settings: { color: 'red' } },
+    { name: 'Defect count', type: 'number' },
+    {
+      name: 'Repair date',
+      type: 'date',
+      settings: { rules: [{ matchComponent: 'Defects found', condition: 'NOT_NULL', value: null }], ruleOperator: 'AND' },
+    },
+    {
+      name: 'Escalated',
+      type: 'checkbox',
+      settings: { rules: [{ matchComponent: 'Defect count', condition: '>', value: ['5'] }], ruleOperator: 'AND' },
+    },
+  ];
+  readonly list: RulesList = { data: { components: this.fields, components_more: [] } };
+  readonly holder: ValueHolder = { data: {} };
+}
