@@ -1,0 +1,27 @@
+import { NgModule } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormatDatePipe } from '../pipes/format-date.pipe';
+import { TranslateTemplatePipe } from '../pipes/translate-template.pipe';
+import { TruncatePipe } from '../pipes/truncate.pipe';
+import { FooterComponent } from './footer/footer.component';
+import { PaginationComponent } from './pagination/pagination.component';
+import { PopoverComponent } from './popover/popover.component';
+import { ZelvanHeaderComponent } from './zelvan-header/zelvan-header.component';
+
+const SHARED = [
+  ZelvanHeaderComponent,
+  FooterComponent,
+  PopoverComponent,
+  PaginationComponent,
+  TranslateTemplatePipe,
+  FormatDatePipe,
+  TruncatePipe,
+  TranslatePipe,
+];
+
+/** The building blocks that the filling and list screens share. */
+@NgModule({
+  imports: SHARED,
+  exports: SHARED,
+})
+export class ListPagesCommonModule {}

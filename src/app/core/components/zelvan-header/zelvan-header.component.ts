@@ -1,0 +1,37 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/**
+ * Page header. Screens fill it by marking elements with `qv-slot`:
+ * "buttons-start" and "buttons-end" (buttons, placed in the bar's button groups),
+ * "title" (text, placed in the bar's title) and "segments" (a toolbar or segment below the bar).
+ */
+@Component({
+  selector: 'app-zelvan-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle, TranslatePipe],
+  templateUrl: './zelvan-header.component.html',
+  styleUrl: './zelvan-header.component.scss',
+})
+export class ZelvanHeaderComponent {
+  private navCtrl = inject(NavController);
+
+  /** The app has no side menu, so the toggle hides itself even when asked for. */
+  @Input() showMenu = true;
+  @Input() showBack = false;
+  @Input() showHome = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  goBack(): void {
+    this.navCtrl.back();
+  }
+
+  goHome(): void {
+    void this.navCtrl.navigateRoot('/home');
+  }
+}
