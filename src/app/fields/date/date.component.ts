@@ -35,8 +35,8 @@ export function calendarLocale(code: string | null | undefined): string {
       autocomplete="off"
       [class.ion-invalid]="!!component().invalid"
       [class.ion-touched]="!!component().invalid"
-      (ionFocus)="open()"
       (click)="open()"
+      (keydown.enter)="open()"
     >
       <ion-button slot="end" fill="clear" [attr.aria-label]="label" (click)="open(); $event.stopPropagation()">
         <ion-icon slot="icon-only" [name]="timeOnly ? 'time-outline' : 'today-outline'"></ion-icon>
@@ -58,6 +58,14 @@ export function calendarLocale(code: string | null | undefined): string {
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+  `,
+  styles: `
+    ion-modal {
+      --width: fit-content;
+      --min-width: 250px;
+      --height: fit-content;
+      --border-radius: 8px;
+    }
   `,
 })
 export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
@@ -108,6 +116,10 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
     this.dataChange.emit(this.componentData);
   }
 
+  /**
+   * Opened by a tap or Enter rather than by focus: the modal hands the focus back to
+   * the box when it closes, which would open it again at once.
+   */
   open(): void {
     this.pickerOpen.set(true);
   }

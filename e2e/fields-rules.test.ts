@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { resetStub } from './support';
+
+// The field page of non-production builds: "Repair date" is shown while "Defects
+// found" is ticked, "Escalated" while "Defect count" is above 5.
+test.beforeEach(async ({ page }) => {
+  await resetStub();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/__fields-harness');
+});
+
+const field = (page: import('@playwright/test').Page, name: string) => page.locator(`[data-field="${name}"]`);
+const answers = async (page: import('@playwright/test').Page) => JSON.parse((await page.getByTestId('answers').textContent()) ?? '{}');
+
+test('a ticked checkbox shows the field that depends on it, unticking hides it again', async ({ page }) => {
+  await expect(field(page, 'Defects found')).toBeVisible();
+  await expect(field(page, 'Repair date')).toHaveCount(0);
+
+  await field(page, 'Defects found').locator('ion-checkbox').click();
+  await expect(field(page, 'Repair date')).toBeVisible();
+  expect((await answers(page))['Defects found']).toEqual({ type: 'checkbox', value: 'Defects found', color: 'red', ordering: 0 });
+
+  await field(page, 'Defects found').locator('ion-checkbox').click();
+  await expect(field(page, 'Repair date')).toHaveCount(0);
+  expect((await answers(page))['Defects found'].value).toBeNull();
+});
+
+test('a typed count above 5 shows the field compared as a number, not as text', async ({ page }) => {
+  const box = field(page, 'Defect count').locator('input');
+  await box.pressSequentially('3');
+  await expect(field(page, 'Escalated')).toHaveCount(0);
+
+  await box.fill('');
+  await box.pressSequentially('10x');
+  await expect(box).toHaveValue('10');
+  await expect(field(page, 'Escalated')).toBeVisible();
+  expect((await answers(page))['Defect count']).toEqual({ type: 'number', value: '10', ordering: 1 });
+
+  await box.press('Backspace');
+  await expect(field(page, 'Escalated')).toHaveCount(0);
+});
+
+test('a date picked in the calendar is stored as a local date', async ({ page }) => {
+  await field(page, 'Defects found').locator('ion-checkbox').click();
+  await field(page, 'Repair date').locator('ion-input').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator('button.calendar-day[data-day="15"]').first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+  const stored = (await answers(page))['Repair date'];
+  expect(stored).toEqual({ type: 'date', value: expect.stringMatching(/^\d{4}-\d{2}-15$/), ordering: 2 });
+  await expect(field(page, 'Repair date').locator('input')).toHaveValue(stored.value);
+});
