@@ -12,6 +12,9 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
  * Draws one field definition through the editor of its type and keeps the editor's
  * answer in the holder's `data` map under the field's name. Each type's editor is one
  * `@case` below, bound with its own typed inputs; a type without a case draws nothing.
+ * Cases with a draw condition wrap their editor in `@if`: "todouser" while the context
+ * carries `todouser` (an empty list counts), "affectedusers" and "gpslocation" while a
+ * context is given.
  */
 @Component({
   selector: 'app-list-component',
