@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { environment } from '../environments/environment';
 import { AuthGuard } from './core/guards/auth.guard';
 
 // Matched in this order; there is deliberately no catch-all route.
@@ -49,4 +50,8 @@ export const routes: Routes = [
     path: 'notifications',
     loadChildren: () => import('./core/notifications/notifications.module').then((m) => m.NotificationsPageModule),
   },
+  // A page of sample fields for the browser tests; never part of a production build.
+  ...(environment.production
+    ? []
+    : [{ path: '__fields-harness', loadChildren: () => import('./fields/testing/fields-harness.module').then((m) => m.FieldsHarnessPageModule) }]),
 ];
