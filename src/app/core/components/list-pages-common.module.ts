@@ -4,8 +4,10 @@ import { FormatDatePipe } from '../pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../pipes/translate-template.pipe';
 import { TruncatePipe } from '../pipes/truncate.pipe';
 import { FooterComponent } from './footer/footer.component';
+import { LevelDrilldownComponent } from './level-drilldown/level-drilldown.component';
 import { PaginationComponent } from './pagination/pagination.component';
 import { PopoverComponent } from './popover/popover.component';
+import { TemplateLangSelectComponent } from './template-lang-select/template-lang-select.component';
 import { ZelvanHeaderComponent } from './zelvan-header/zelvan-header.component';
 
 const SHARED = [
@@ -13,6 +15,8 @@ const SHARED = [
   FooterComponent,
   PopoverComponent,
   PaginationComponent,
+  LevelDrilldownComponent,
+  TemplateLangSelectComponent,
   TranslateTemplatePipe,
   FormatDatePipe,
   TruncatePipe,
