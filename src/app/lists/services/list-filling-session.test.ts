@@ -473,6 +473,18 @@ describe('ListFillingSession', () => {
       expect(h.session.uploading).toBe(false);
     });
 
+    it('keeps the device file when the device refused to store the uploaded record', async () => {
+      const h = setup('audit');
+      h.files.stored.set('1a.jpg', 'QQ==');
+      h.photos.uploadImage.mockResolvedValue({ data: { code: 'P1', url: 'u' } });
+      vi.spyOn(h.tools, 'put').mockReturnValue(false);
+      await openedWith(h, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(h.photos.uploadImage).toHaveBeenCalled();
+      expect(h.files.remove).not.toHaveBeenCalled();
+      expect(h.files.stored.has('1a.jpg')).toBe(true);
+    });
+
     it('puts a refused upload back to "offline" without a message, for the next pass', async () => {
       const h = setup('audit');
       h.files.stored.set('5doc.pdf', 'UERG');
@@ -697,6 +709,25 @@ describe('ListFillingSession', () => {
       expect(h.tools.get('SRV7')!.data.description).toBe('later');
       expect(h.navigate).toHaveBeenCalledWith('/lists');
     });
+  });
+
+  it('opens the observation-set menu on a first set and runs the upload pass when it closes online', async () => {
+    const h = setup('risks');
+    let dismiss!: () => void;
+    const create = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)) }));
+    (h.session as any).modals = { create };
+    await open(h, 'SRV7', checklist());
+    await settle(h);
+    const item = h.session.template!.data.groups![0].items[0];
+    const menu = h.session.showMenu(h.session.template!.data.groups![0], item, class Menu {});
+    await flush();
+    expect(item.sets).toEqual([{ data: {}, ordering: 0 }]);
+    expect((create.mock.calls[0] as any)[0].componentProps).toMatchObject({ selectedItem: item, code: 'SRV7', templateId: 11, online: true });
+    const pass = vi.spyOn(h.session, 'searchForOfflineImages');
+    dismiss();
+    await vi.advanceTimersByTimeAsync(1000);
+    await menu;
+    expect(pass).toHaveBeenCalledTimes(1);
   });
 
   it('the field context is a fresh copy with the ordering, the photo context and the group\'s phrases', async () => {

@@ -1,11 +1,12 @@
 import { ChangeDetectorRef, DestroyRef, Injectable, Provider, Type, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController, PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
+import { PopoverComponent } from '../../core/components/popover/popover.component';
 import { ListGroup, ListItem, ListRecord, ValueRecord } from '../../core/models/list';
 import { Level, TemplateTranslation, User } from '../../core/models/models';
 import { AlertService } from '../../core/services/alert.service';
@@ -21,6 +22,7 @@ import { MediaEntry, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { FileService, attachmentBody } from '../../fields/services/file.service';
 import { PhotoUploadService } from '../../fields/services/photo-upload.service';
+import { ListsPlusMenuPage } from '../lists-plus-menu/lists-plus-menu.page';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig, ListScreenKind, listScreenConfigProvider } from './list-screen-config';
 import { dateTime, isDeviceCode } from './list-utils';
 import {
@@ -100,6 +102,7 @@ export class ListFillingSession {
   private router = inject(Router);
   private location = inject(Location);
   private modals = inject(ModalController, { optional: true });
+  private popovers = inject(PopoverController, { optional: true });
   private route = inject(ActivatedRoute, { optional: true });
   private cdr = inject(ChangeDetectorRef, { optional: true });
 
@@ -189,6 +192,7 @@ export class ListFillingSession {
     this.entered = true;
     this.loading = true;
     this.forceLeave = false;
+    this.deleted = false;
     this.notFound = false;
     this.changed();
     const status = await this.network.getStatus();
@@ -272,6 +276,8 @@ export class ListFillingSession {
     this.releaseLeftoverUploads(chosen);
     this.template = chosen;
     this.templateId = chosen.template?.id;
+    // Opened offline: a file attached once the network is back still needs the list it belongs to.
+    this.optionalData.list_id ??= chosen.id;
     if (!useDevice) this.saveToLocalStorage();
     this.loading = false;
     if (this.config.formStructure) repairForm(chosen);
@@ -562,7 +568,12 @@ export class ListFillingSession {
       return;
     }
     this.disabledPreview = false;
-    if (this.config.announceExport && this.entered) this.toast(this.t('The tool is now available on cloud also'), 3000);
+    if (!this.entered) {
+      // The screen was left meanwhile: only bring the answers to the service.
+      this.saveToLocalStorage();
+      return;
+    }
+    if (this.config.announceExport) this.toast(this.t('The tool is now available on cloud also'), 3000);
     this.initList(list, false);
   }
 
@@ -905,11 +916,23 @@ export class ListFillingSession {
     return this.translations.translate(text, this.langId, this.templateId) ?? text;
   }
 
+  /** Risks, audit: an item's help text, translated, in the info popover at the tapped icon. */
+  async showInfo(event: Event, text: string | undefined): Promise<void> {
+    if (!this.popovers) return;
+    const popover = await this.popovers.create({
+      component: PopoverComponent,
+      componentProps: { text: this.translateText(text ?? '') },
+      event,
+      cssClass: 'customPopover',
+    });
+    await popover.present();
+  }
+
   /**
-   * Risks, audit: opens the observation-set menu (the given modal screen) for the item,
-   * and runs the upload pass when it is closed while online.
+   * Risks, audit: opens the observation-set menu for the item (giving it a first set
+   * when it has none), and runs the upload pass when it is closed while online.
    */
-  async showMenu(group: ListGroup, item: ListItem, menu: Type<unknown>): Promise<void> {
+  async showMenu(group: ListGroup, item: ListItem, menu: Type<unknown> = ListsPlusMenuPage): Promise<void> {
     if (!Array.isArray(item.sets) || item.sets.length === 0) item.sets = [{ data: {}, ordering: 0 }];
     if (!this.modals) return;
     const modal = await this.modals.create({
