@@ -1,17 +1,495 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonInput,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonSpinner,
+} from '@ionic/angular';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import { NgHeaderTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, documentTextOutline, search as searchIcon, star, starOutline, timeOutline, trash } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppUtils, dateLocaleFor } from '../../core/app-utils';
+import { FooterComponent } from '../../core/components/footer/footer.component';
+import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
+import { moment } from '../../core/date-locale';
+import { ListRecord } from '../../core/models/list';
+import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
+import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
+import { TruncatePipe } from '../../core/pipes/truncate.pipe';
+import { AlertService } from '../../core/services/alert.service';
+import { DeviceAppService } from '../../core/services/device-app.service';
+import { LevelService } from '../../core/services/level.service';
+import { ListService } from '../../core/services/list.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { QueryParams } from '../../core/services/request-options';
+import { StorageService } from '../../core/services/storage.service';
+import { TemplateService } from '../../core/services/template.service';
+import { ToolsStoreService } from '../../core/services/tools-store.service';
+import { UserService } from '../../core/services/user.service';
+import { DeviceFilesService } from '../services/device-files.service';
+import { ListCreationService } from '../services/list-creation.service';
+import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst } from '../services/list-merge';
+import { deleteLosesWork, pendingDocumentNames } from '../services/list-removal';
+import { isDeviceCode } from '../services/list-utils';
+import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 
+export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
+
+type Segment = 'unfinished' | 'updatable';
+
+export interface Selection {
+  template: Template | null;
+  level: Partial<Level> | null;
+  /** A creation is running. */
+  started: boolean;
+}
+
+const NO_SELECTION: Selection = { template: null, level: null, started: false };
+
+/** Start a list from a template, and come back to the lists that are not finished yet. */
 @Component({
   selector: 'app-lists',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Tools' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    NgSelectComponent,
+    NgOptionTemplateDirective,
+    NgHeaderTemplateDirective,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonSkeletonText,
+    IonSpinner,
+    IonInput,
+    TranslatePipe,
+    FormatDatePipe,
+    TruncatePipe,
+    ZelvanHeaderComponent,
+    FooterComponent,
+    LevelDrilldownComponent,
+  ],
+  templateUrl: './lists.page.html',
+  styleUrl: './lists.page.scss',
 })
-export class ListsPage {}
+export class ListsPage {
+  private templateService = inject(TemplateService);
+  private levelService = inject(LevelService);
+  private listService = inject(ListService);
+  private storage = inject(StorageService);
+  private tools = inject(ToolsStoreService);
+  private users = inject(UserService);
+  private alerts = inject(AlertService);
+  private translate = inject(TranslateService);
+  private notifications = inject(NotificationService);
+  private creation = inject(ListCreationService);
+  private deviceApp = inject(DeviceAppService);
+  private deviceFiles = inject(DeviceFilesService);
+
+  readonly templates = signal<Template[]>([]);
+  readonly filteredTemplates = signal<Template[]>([]);
+  /** The user's favourite entries, changed by the stars. */
+  favoriteTools: FavoriteTemplate[] = [];
+  readonly levels = signal<Level[]>([]);
+  readonly selected = signal<Selection>({ ...NO_SELECTION });
+  /** Absent until the first load has finished. */
+  readonly lists = signal<ListRecord[] | undefined>(undefined);
+  readonly raLists = signal<ListRecord[]>([]);
+  readonly raListCount = signal(0);
+  /** The updatable lists have been loaded once. */
+  readonly raLoaded = signal(false);
+  readonly segment = signal<Segment>('unfinished');
+  searchTerm = '';
+  readonly initLoading = signal(true);
+  readonly templatesLoaded = signal(false);
+  /** The offline toast has been shown; it is shown once while the screen exists. */
+  errorShown = false;
+  absoluteDrilldown = true;
+  readonly userLocale = signal('en');
+  /** The text of the select's search box. */
+  readonly templateSearch = signal('');
+
+  private readonly user = signal<User | null>(this.users.getAuthUser());
+  /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
+  readonly visibleLists = computed(() => (this.lists() ?? []).filter((list) => isOwnOrganisation(list, this.user())));
+  readonly drilldownLabel = { text: 'Select Level', translate: true };
+
+  /** Stars only reach the service once the favourites are known. */
+  private favoritesLoaded = false;
+  /** The service's `updated_at` of each open list in its last answer; empty without one. */
+  private serviceStamps = new Map<string, string | undefined>();
+  /** Requests that end when the screen is left. */
+  private subs: Subscription[] = [];
+
+  constructor() {
+    addIcons({ add, star, starOutline, trash, timeOutline, documentTextOutline, search: searchIcon });
+  }
+
+  ionViewDidEnter(): void {
+    const user = this.users.getAuthUser();
+    this.user.set(user);
+    this.userLocale.set(user?.language?.code || 'en');
+    if (this.deviceApp.platform() === 'ios') this.absoluteDrilldown = false;
+    this.notifications.checkUnreadAnnouncements().catch(() => undefined);
+    this.selected.set({ ...NO_SELECTION });
+    this.getDataForOfflineUse();
+    this.selected.update((selected) => ({ ...selected, level: homeLevel(user) }));
+    this.doRefresh();
+    this.getRaLists();
+  }
+
+  ionViewWillLeave(): void {
+    for (const sub of this.subs) sub.unsubscribe();
+    this.subs = [];
+  }
+
+  getDataForOfflineUse(): void {
+    // Until this entry's favourites arrive, a star changes only what the screen shows.
+    this.favoritesLoaded = false;
+    this.subs.push(
+      this.templateService.getTemplates({ params: { showJson: 1, with: 'translations' } }).subscribe({
+        next: (reply) => this.onTemplates(Array.isArray(reply?.data) ? reply.data : []),
+        error: () => void this.templatesFromStore(),
+      }),
+    );
+
+    this.levelService.getLevels({ params: { source: 'web', 'module_id[]': [1], selectable: 1 } }).subscribe({
+      next: (reply) => {
+        const data: Level[] = Array.isArray(reply?.data) ? reply.data : [];
+        this.levels.set(structuredClone(data));
+        this.saveLocal('levels', levelsWithText(data));
+      },
+      error: () => {
+        const stored = readLocalList<Level>('levels');
+        this.levels.set(stored);
+        if (!stored.length) this.goOnlineToast();
+      },
+    });
+
+    this.levelService.getLevels({ params: { source: 'web', type: 'cost_center' } }).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply?.data)) this.saveLocal('costCenters', reply.data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Writes one key of the key-value store, once the store exists. */
+  saveData(key: string, value: string): void {
+    this.storage.ready.then(() => this.storage.set(key, value)).catch(() => undefined);
+  }
+
+  goOnlineToast(): void {
+    if (this.errorShown) return;
+    this.errorShown = true;
+    void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
+  }
+
+  /** The unfinished lists: the device's copies merged with the service's open lists. */
+  doRefresh(event?: RefresherCustomEvent): void {
+    this.initLoading.set(!event);
+    const device = this.tools.all();
+    this.listService.getLists({ params: { status: 1, with: 'template,level,template.translations' } }).then(
+      (reply) => {
+        const answer = this.withTranslatedNames(Array.isArray(reply?.data) ? reply.data : []);
+        this.initLoading.set(false);
+        this.serviceStamps = new Map(answer.map((list) => [list.code, list.updated_at]));
+        const { lists, toCheck } = mergeUnfinished(device, answer);
+        this.lists.set(lists);
+        for (const list of toCheck) this.checkFinished(list);
+        void event?.target.complete();
+      },
+      () => {
+        this.initLoading.set(false);
+        this.serviceStamps = new Map();
+        this.lists.set(newestFirst(Object.values(device)));
+        void event?.target.complete();
+      },
+    );
+  }
+
+  getRaLists(): void {
+    const device = this.tools.all();
+    const level = this.selected().level;
+    const params: QueryParams = {
+      limit: 100000,
+      type_id: 2,
+      archived: false,
+      'templates[]': [],
+      with: 'template,level,template.translations',
+    };
+    if (level?.id !== undefined && level?.id !== null) params['level_id[]'] = [level.id];
+    this.listService.getLists({ params }).then(
+      (reply) => {
+        const { lists, count } = mergeUpdatable(device, this.withTranslatedNames(Array.isArray(reply?.data) ? reply.data : []));
+        this.raLists.set(lists);
+        this.raListCount.set(count);
+        this.raLoaded.set(true);
+      },
+      () => {
+        const template = this.selected().template;
+        if (template) this.raLists.set(newestFirst(Object.values(device).filter((list) => list.template?.id === template.id)));
+      },
+    );
+  }
+
+  search(text: string | null | undefined): void {
+    this.searchTerm = text ?? '';
+    if (this.searchTerm.length > 2) {
+      const needle = this.searchTerm.toLowerCase();
+      this.raLists.update((lists) => lists.filter((list) => String(list.template?.translatedName ?? '').toLowerCase().includes(needle)));
+    } else {
+      this.getRaLists();
+    }
+  }
+
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'unfinished' || value === 'updatable') this.segment.set(value);
+  }
+
+  filterTemplates(text: string): void {
+    this.templateSearch.set(text ?? '');
+    this.filteredTemplates.set(filterByName(this.templates(), this.templateSearch()));
+  }
+
+  /** ng-select's own keys would choose or clear while the user types in the search box. */
+  onSearchKeydown(event: KeyboardEvent): void {
+    if (!['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab'].includes(event.key)) event.stopPropagation();
+  }
+
+  chooseTemplate(template: Template | null | undefined): void {
+    this.selected.update((selected) => ({ ...selected, template: template ?? null }));
+  }
+
+  onLevelSelect(level: Level | Level[] | null): void {
+    this.selected.update((selected) => ({ ...selected, level: Array.isArray(level) ? null : level }));
+  }
+
+  readonly sameTemplate = (a: Template | null, b: Template | null): boolean => !!a && !!b && a.id === b.id;
+
+  addFavorite(event: Event, template: Template): void {
+    event.stopPropagation();
+    event.preventDefault();
+    template.isFavorite = true;
+    if (!this.favoritesLoaded) return;
+    this.favoriteTools.push({ template_id: template.id } as FavoriteTemplate);
+    this.templateService.updateFavoriteTemplates(favoritesBody(this.favoriteTools)).subscribe({ error: () => undefined });
+  }
+
+  removeFavorite(event: Event, template: Template): void {
+    event.stopPropagation();
+    event.preventDefault();
+    template.isFavorite = false;
+    if (!this.favoritesLoaded) return;
+    this.favoriteTools = this.favoriteTools.filter((favorite) => favorite.template_id !== template.id);
+    this.templateService.updateFavoriteTemplates(favoritesBody(this.favoriteTools)).subscribe({
+      next: () => this.setTemplates(sortTemplates(this.templates(), this.favoriteTools, dateLocaleFor(this.userLocale()))),
+      error: () => undefined,
+    });
+  }
+
+  /** "Start new": one creation at a time, ended when the screen is left. */
+  createList(): void {
+    const { template, level, started } = this.selected();
+    if (started || !template || !level || level.id === undefined || level.id === null) return;
+    this.selected.update((selected) => ({ ...selected, started: true }));
+    this.subs.push(
+      this.creation.createList(template, level as Level).subscribe({
+        next: (created) => {
+          this.selected.update((selected) => ({ ...selected, started: false }));
+          if (created) this.creation.listRedirect(created.type, created.code);
+        },
+        error: () => this.selected.update((selected) => ({ ...selected, started: false })),
+      }),
+    );
+  }
+
+  openList(list: ListRecord): void {
+    this.creation.listRedirect(Number(list.type), list.code);
+  }
+
+  /**
+   * Delete a row. A list whose loss cannot be undone from the service (device-only,
+   * unsent changes or media) is deleted only after the user confirms.
+   */
+  async deleteList(list: ListRecord, sliding?: IonItemSliding): Promise<void> {
+    void sliding?.close();
+    if (deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
+    if (isDeviceCode(list.code) || list.id === undefined || list.id === null) {
+      this.removeList(list);
+      return;
+    }
+    this.subs.push(
+      this.listService.deleteList(list.id).subscribe({
+        next: () => this.removeList(list),
+        error: (failure: HttpErrorResponse) => {
+          // "15": the list is no longer open there, so it goes from the device too.
+          if (failure?.error?.error?.code === '15') this.removeList(list);
+          else void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
+        },
+      }),
+    );
+  }
+
+  /** Removes the list from the device and its row; a refused write keeps both. */
+  removeList(list: ListRecord): void {
+    const deviceCopy = this.tools.get(list.code);
+    if (!this.tools.remove(list.code)) return;
+    this.lists.update((lists) => lists?.filter((row) => row.code !== list.code));
+    for (const name of pendingDocumentNames(deviceCopy)) void this.deviceFiles.deleteDocument(name);
+  }
+
+  /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */
+  relativeTime(stamp: string | null | undefined, locale?: string): string {
+    const time = moment.utc(stamp ?? '', STAMP_FORMAT);
+    if (!stamp || !time.isValid()) return '';
+    return (locale ? time.locale(dateLocaleFor(locale)) : time).fromNow(true);
+  }
+
+  listTitle(list: ListRecord): string {
+    return list.template?.translatedName || list.template?.name || '';
+  }
+
+  private async confirmDelete(): Promise<boolean> {
+    const t = (text: string) => this.translate.instant(text);
+    const result = (await this.alerts.presentAlert({
+      header: t('Delete list?'),
+      message: t('This list holds work that is only on this device. It is lost when the list is deleted.'),
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        { text: t('Delete'), role: 'destructive' },
+      ],
+    })) as { role?: string } | undefined;
+    return result?.role === 'destructive';
+  }
+
+  private onTemplates(data: Template[]): void {
+    const languageId = AppUtils.getLanguageId();
+    const templates = data.map((template) => ({ ...template, translatedName: AppUtils.getTranslatedTemplateName(template, languageId) }));
+    this.setTemplates(templates);
+    this.templateService.getFavoriteTemplates().subscribe({
+      next: (reply) => {
+        this.favoriteTools = Array.isArray(reply?.data) ? [...reply.data] : [];
+        this.favoritesLoaded = true;
+        const sorted = applyFavorites(this.templates(), this.favoriteTools);
+        this.setTemplates(sorted);
+        this.templatesLoaded.set(true);
+        this.saveData('templates', JSON.stringify(sorted));
+      },
+      // Without the favourites the templates are still offered; the stars stay on screen.
+      error: () => this.templatesLoaded.set(true),
+    });
+  }
+
+  private async templatesFromStore(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get('templates');
+    } catch {
+      stored = undefined;
+    }
+    const templates = parseList<Template>(stored);
+    this.setTemplates(templates);
+    this.templatesLoaded.set(true);
+    if (!templates.length) this.goOnlineToast();
+  }
+
+  private setTemplates(templates: Template[]): void {
+    this.templates.set(templates);
+    this.filteredTemplates.set(filterByName(templates, this.templateSearch()));
+    // The chosen template follows its record, so its star and name stay current.
+    const chosen = this.selected().template;
+    if (chosen) {
+      const same = templates.find((template) => template.id === chosen.id);
+      if (same && same !== chosen) this.selected.update((selected) => ({ ...selected, template: same }));
+    }
+  }
+
+  private checkFinished(list: ListRecord): void {
+    this.subs.push(
+      this.listService.getList(list.id!).subscribe({
+        next: (reply) => {
+          if (Number(reply?.data?.status) === 2) this.lists.update((lists) => lists?.filter((row) => row.id !== list.id));
+        },
+        error: () => undefined,
+      }),
+    );
+  }
+
+  private withTranslatedNames(lists: ListRecord[]): ListRecord[] {
+    const languageId = AppUtils.getLanguageId();
+    return lists
+      .filter((list) => list && typeof list === 'object')
+      .map((list) =>
+        list.template
+          ? { ...list, template: { ...list.template, translatedName: AppUtils.getTranslatedTemplateName(list.template as Template, languageId) } }
+          : list,
+      );
+  }
+
+  /** The offline copies are a cache: a device that refuses the write keeps the older copy. */
+  private saveLocal(key: string, value: unknown): void {
+    try {
+      localStorage.setItem(key, JSON.stringify(value));
+    } catch {
+      // Nothing to tell: the screen works from the answer it has.
+    }
+  }
+}
+
+/** The user's home level of type "default" as a level reference for the picker. */
+function homeLevel(user: User | null): Partial<Level> | null {
+  const level = AppUtils.getHomeLevel(user, 'default');
+  return level ? { ...level } : null;
+}
+
+function parseList<T>(stored: unknown): T[] {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function readLocalList<T>(key: string): T[] {
+  return parseList<T>(localStorage.getItem(key));
+}
