@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+import { AlertService } from './alert.service';
+
+function fakeOverlay(dismissal: unknown) {
+  const element = document.createElement('ion-toast');
+  element.setAttribute('tabindex', '-1');
+  const steps: string[] = [];
+  return Object.assign(element, {
+    steps,
+    present: vi.fn(async () => void steps.push('present:' + (element.hasAttribute('tabindex') ? 'focusable' : 'unfocusable'))),
+    onDidDismiss: vi.fn(async () => dismissal),
+  });
+}
+
+describe('AlertService', () => {
+  it('shows a toast that cannot take the keyboard focus and resolves when it is gone', async () => {
+    const toast = fakeOverlay({ role: 'timeout' });
+    const create = vi.fn(async () => toast);
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }, { provide: AlertController, useValue: {} }] });
+    const options = { message: 'Saved', duration: 3000 };
+    await expect(TestBed.inject(AlertService).presentToast(options)).resolves.toEqual({ role: 'timeout' });
+    expect(create).toHaveBeenCalledWith(options);
+    expect(toast.steps).toEqual(['present:unfocusable']);
+  });
+
+  it('shows an alert with the caller’s buttons and resolves with its dismissal', async () => {
+    const alert = fakeOverlay({ role: 'cancel' });
+    const create = vi.fn(async () => alert);
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }, { provide: ToastController, useValue: {} }] });
+    const options = { message: 'Delete?', buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', handler: () => undefined }] };
+    await expect(TestBed.inject(AlertService).presentAlert(options)).resolves.toEqual({ role: 'cancel' });
+    expect(create).toHaveBeenCalledWith(options);
+    expect(alert.present).toHaveBeenCalled();
+  });
+});
