@@ -203,6 +203,13 @@ describe('ListFillingSession', () => {
       expect(puts[0].request.body.cost_center_id).toBeUndefined();
     });
 
+    it('puts the code from the address into the request path encoded', async () => {
+      const h = setup('risks');
+      const request = await open(h, '../x?y=1', { status: 404, code: 'not_found' });
+      expect(request.request.url).toBe(API + 'lists/..%2Fx%3Fy%3D1');
+      expect(h.session.notFound).toBe(true);
+    });
+
     it('fills the device copy when the service cannot be reached', async () => {
       const h = setup('forms', false);
       const device = formList({ updated_at: undefined, data: { ...formList().data, autoTodo: 1 } });
@@ -299,6 +306,14 @@ describe('ListFillingSession', () => {
       expect(put).toHaveBeenCalledTimes(1);
       expect(h.tools.get('SRV7')!.updated_at).toBe('2024-03-05 12:01:00');
       expect(h.tools.get('SRV7')!.data.description).toBe('new');
+    });
+
+    it('writes only its own entry: a list another screen stored meanwhile survives the save', async () => {
+      const h = await opened('audit');
+      localStorage.setItem('tools', JSON.stringify({ ...h.tools.all(), OTHER: { code: 'OTHER', data: {} } }));
+      h.session.template!.data.description = 'new';
+      h.session.saveToLocalStorage();
+      expect(Object.keys(h.tools.all()).sort()).toEqual(['OTHER', 'SRV7']);
     });
 
     it('keeps the change for the next save when the device refuses the write, and refuses to leave', async () => {
