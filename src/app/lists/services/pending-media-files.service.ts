@@ -20,7 +20,7 @@ export class PendingMediaFiles {
     if (typeof name !== 'string' || !isPlainName(name)) return null;
     const path = entry.filePath;
     // The editors keep the address the file system answered after writing: it ends in the name.
-    if (path !== undefined && path !== null && (typeof path !== 'string' || !(path === name || path.endsWith('/' + name)))) return null;
+    if (path !== undefined && path !== null && (typeof path !== 'string' || !endsInName(path, name))) return null;
     return name;
   }
 
@@ -38,6 +38,16 @@ export class PendingMediaFiles {
     const name = this.ownFileName(entry);
     if (!name) return;
     await Filesystem.deleteFile({ path: name, directory: Directory.Documents });
+  }
+}
+
+/** The file system answers addresses, which may carry the name percent-encoded. */
+function endsInName(path: string, name: string): boolean {
+  if (path === name || path.endsWith('/' + name)) return true;
+  try {
+    return decodeURI(path).endsWith('/' + name);
+  } catch {
+    return false;
   }
 }
 
