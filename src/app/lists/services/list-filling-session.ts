@@ -201,7 +201,9 @@ export class ListFillingSession {
     this.stopListening?.();
     this.stopListening = this.network.onChange((next) => this.onNetworkChange(next));
 
-    this.code = code ?? this.route?.snapshot?.queryParamMap?.get('code') ?? undefined;
+    const next = code ?? this.route?.snapshot?.queryParamMap?.get('code') ?? undefined;
+    if (next !== this.code) this.serviceStamp = null;
+    this.code = next;
     this.localLists = this.tools.all();
     this.localList = this.code ? (this.localLists[this.code] ?? null) : null;
     if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
