@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
+import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
 import { FormsPage } from './forms.page';
 
 const routes: Routes = [
@@ -8,6 +9,6 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [FormsPage, RouterModule.forChild(routes)],
+  imports: [ListPagesCommonModule, FormsPage, RouterModule.forChild(routes)],
 })
 export class FormsPageModule {}

@@ -1,17 +1,24 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ListItem } from '../../core/models/list';
+import { CHECKLIST_VIEW_IMPORTS, ChecklistFillingPage } from '../checklist-view/checklist-filling.page';
+import { provideListFillingSession } from '../services/list-filling-session';
 
+/** Filling screen of an updatable checklist (list type 2). */
 @Component({
   selector: 'app-page-risks',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Fill in' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: CHECKLIST_VIEW_IMPORTS,
+  providers: provideListFillingSession('risks'),
+  templateUrl: '../checklist-view/checklist-filling.page.html',
+  styleUrl: '../checklist-view/checklist-filling.page.scss',
 })
-export class RisksPage {}
+export class RisksPage extends ChecklistFillingPage {
+  /** A reopened updatable checklist that was finished before cannot be deleted. */
+  showTrash(): boolean {
+    const finished = this.s.template?.finished_at;
+    return finished === undefined || finished === null || finished === '';
+  }
+
+  noAnsweredSets(item: ListItem): boolean {
+    return this.s.isEmptySets(item);
+  }
+}

@@ -9,7 +9,6 @@ export interface LangOption {
   language_id?: number;
   language_name?: string;
   language_code?: string;
-  [key: string]: unknown;
 }
 
 /** Language codes that are not also the code of their country. */
