@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { Types } from '@amplitude/analytics-browser';
+import type { Types } from '@amplitude/analytics-browser/lite';
 import { environment } from '../../../environments/environment';
 
 /** The part of the analytics client the app uses. */
@@ -8,10 +8,13 @@ export interface AnalyticsClient {
   track(eventType: string, eventProperties?: Record<string, unknown>): unknown;
 }
 
-/** Loads the analytics client; a dynamic import keeps it out of the start-up bundle. */
+/**
+ * Loads the analytics client; a dynamic import keeps it out of the start-up bundle.
+ * The lite build: the app captures nothing automatically and fetches no remote settings.
+ */
 export const ANALYTICS_CLIENT_LOADER = new InjectionToken<() => Promise<AnalyticsClient>>('analytics client loader', {
   providedIn: 'root',
-  factory: () => () => import('@amplitude/analytics-browser'),
+  factory: () => () => import('@amplitude/analytics-browser/lite'),
 });
 
 type BrowserOptions = Types.BrowserOptions;
