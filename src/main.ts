@@ -1,8 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
-// Camera and file pickers of the web build.
-void defineCustomElements(window);
+// The web build's camera and file pickers; not needed for the first screen.
+void import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(window));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -10,6 +10,7 @@ import { fakeJwt } from '../testing/jwt';
 import { AppComponent } from './app.component';
 import { DeviceAppService } from './core/services/device-app.service';
 import { NetworkService } from './core/services/network.service';
+import { NotificationService } from './core/services/notification.service';
 import { StorageService } from './core/services/storage.service';
 import { UserService } from './core/services/user.service';
 
@@ -33,6 +34,7 @@ function setUp(connected: boolean, android = false) {
       { provide: StorageService, useValue: storage },
       { provide: NetworkService, useValue: { getStatus: () => Promise.resolve({ connected, connectionType: connected ? 'wifi' : 'none' }) } },
       { provide: DeviceAppService, useValue: device },
+      { provide: NotificationService, useValue: { checkUnreadAnnouncements: () => Promise.resolve() } },
       { provide: Platform, useValue: { is: (p: string) => android && p === 'android', ready: () => Promise.resolve('ready'), backButton } },
     ],
   });

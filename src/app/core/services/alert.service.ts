@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
-import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 
 /** Toasts and question alerts of every screen. */
 @Injectable({ providedIn: 'root' })
