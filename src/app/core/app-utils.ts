@@ -105,7 +105,8 @@ function parseStamp(text: string, utc: boolean, allowZone: boolean): Date | null
   const second = m[6] !== undefined ? Number(m[6]) : 0;
   const ms = m[7] !== undefined ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  // The day must exist in its month (no 31 April rolling over into May).
+  // The day must exist in its month (no 31 April rolling over into May); years below
+  // 100 fail here too, as Date reads them as 19xx.
   const probe = new Date(Date.UTC(year, month - 1, day));
   if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
 
@@ -115,9 +116,7 @@ function parseStamp(text: string, utc: boolean, allowZone: boolean): Date | null
     return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60000);
   }
   if (utc && hasTime) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-  const local = new Date(year, month - 1, day, hour, minute, second, ms);
-  local.setFullYear(year); // years 0-99 would otherwise be read as 1900-1999
-  return local;
+  return new Date(year, month - 1, day, hour, minute, second, ms);
 }
 
 function zoneMinutes(zone: string): number | null {
