@@ -1,16 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 
 /** Thin wrapper over the persistent key-value store. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private storage = inject(Storage);
   private store: Storage | null = null;
   /** Resolves once the store exists. */
   readonly ready: Promise<Storage>;
 
   constructor() {
-    this.ready = this.storage.create().then((store) => (this.store = store));
+    // The store's driver code loads beside start-up instead of inside the first bundle.
+    this.ready = import('@ionic/storage-angular')
+      .then(({ Storage }) => new Storage().create())
+      .then((store) => (this.store = store));
   }
 
   get<T = any>(key: string): Promise<T | undefined> {
