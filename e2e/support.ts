@@ -48,7 +48,8 @@ export async function stubRequests(filter: { method?: string; path?: string } = 
   if (filter.method) query.set('method', filter.method);
   if (filter.path) query.set('path', filter.path);
   const qs = query.toString();
-  return control<StubRequest[]>('GET', `requests${qs ? `?${qs}` : ''}`);
+  const reply = await control<StubRequest[] | { data?: StubRequest[] }>('GET', `requests${qs ? `?${qs}` : ''}`);
+  return Array.isArray(reply) ? reply : (reply?.data ?? []);
 }
 
 export async function failNext(rule: FailRule): Promise<void> {
