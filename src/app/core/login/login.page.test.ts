@@ -175,7 +175,7 @@ describe('forgotten password', () => {
     page.forgotEmail.set(typed);
     await fixture.whenStable();
     const button = fixture.nativeElement.querySelector('.request-button');
-    expect(button.disabled === true || button.hasAttribute('disabled')).toBe(disabled);
+    expect(button.disabled).toBe(disabled);
   });
 
   it('confirms the request with the address for 5000 ms and shows nothing on failure', async () => {

@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import { DeviceAppService } from '../services/device-app.service';
 
 /** The app's store page for this platform; the web build goes to the Play Store. */
@@ -14,7 +15,7 @@ export function appStoreUrl(platform: string): string {
 
 @Component({
   selector: 'app-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [ZelvanHeaderComponent, IonContent, IonButton, IonIcon, TranslatePipe],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
