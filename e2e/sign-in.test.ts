@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, plantToken, resetStub, stubRequests, type StubRequest } from './support';
+import { STUB_URL, plantToken, resetStub, stubRequests } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,12 +13,6 @@ async function control<T = any>(method: 'GET' | 'POST', path: string, body?: unk
   });
   expect(res.ok, `${method} /__test/${path}`).toBe(true);
   return (await res.json()) as T;
-}
-
-/** Recorded requests, whether the helper hands back the list or the stub's `{data}` reply. */
-async function requests(filter: { method?: string; path?: string }): Promise<StubRequest[]> {
-  const reply = (await stubRequests(filter)) as unknown as StubRequest[] | { data?: StubRequest[] };
-  return Array.isArray(reply) ? reply : (reply.data ?? []);
 }
 
 async function openLogin(page: Page) {
@@ -68,7 +62,7 @@ test('asks for the two-factor code and signs in with it', async ({ page }) => {
   await page.locator('.slide-2fa .login-button').click();
   await page.waitForURL('**/home');
 
-  const logins = await requests({ method: 'POST', path: 'auth/login' });
+  const logins = await stubRequests({ method: 'POST', path: 'auth/login' });
   expect(logins.map((r) => r.body)).toEqual([
     { username: 'secure', password: 'secure1234' },
     { username: 'secure', password: 'secure1234', two_factor_code: '123456' },
@@ -103,6 +97,18 @@ test('Enter in the password field signs in', async ({ page }) => {
   await page.waitForURL('**/home');
 });
 
+test('the password-reset confirmation shows the typed address as text', async ({ page }) => {
+  await openLogin(page);
+  await page.getByText('Forgot password?').click();
+  const address = '<b id="injected">x</b>@example.com';
+  await page.locator('.slide-forgot input').fill(address);
+  await page.locator('.request-button').click();
+  await expect(toast(page, 'Password reset link has been sent to your email ' + address)).toBeVisible();
+  await expect(page.locator('#injected')).toHaveCount(0);
+  const sent = await stubRequests({ method: 'POST', path: 'auth/lostpw' });
+  expect(sent.map((r) => r.body)).toEqual([{ email: address }]);
+});
+
 test('a deep link with a good token signs in; a bad one is ignored', async ({ page }) => {
   await openLogin(page);
   const deepLink = (url: string) => page.evaluate((u) => (window as any).__zelvanDeepLink(u), url);
@@ -112,7 +118,7 @@ test('a deep link with a good token signs in; a bad one is ignored', async ({ pa
   await deepLink('zelvan://login?token=not.a.token&x=1');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull();
-  const checked = await requests({ method: 'GET', path: 'auth/me' });
+  const checked = await stubRequests({ method: 'GET', path: 'auth/me' });
   expect(checked.filter((r) => r.headers?.authorization)).toEqual([]);
 
   const { token } = await control('POST', 'token', { user_id: 2 });
@@ -122,7 +128,7 @@ test('a deep link with a good token signs in; a bad one is ignored', async ({ pa
   const user = JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!);
   expect(user.id).toBe(2);
   expect(Array.isArray(user.permissionItems.generic)).toBe(true);
-  const me = await requests({ method: 'GET', path: 'auth/me' });
+  const me = await stubRequests({ method: 'GET', path: 'auth/me' });
   expect(me.some((r) => r.headers?.authorization === 'Bearer ' + token)).toBe(true);
 });
 

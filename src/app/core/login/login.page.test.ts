@@ -118,6 +118,17 @@ describe('sign-in', () => {
     expect(http.expectOne(LOGIN).request.body).toEqual({ username: 'secure', password: 'secure1234', two_factor_code: '123456' });
   });
 
+  it('leaving the screen drops a pending sign-in without a toast', async () => {
+    const { page, http, alerts } = await setUp();
+    page.user.username = 'demo';
+    page.user.password = 'demo1234';
+    page.login();
+    const request = http.expectOne(LOGIN);
+    page.ionViewDidLeave();
+    expect(request.cancelled).toBe(true);
+    expect(alerts.presentToast).not.toHaveBeenCalled();
+  });
+
   it('treats a reply without a token as a failure', async () => {
     const { page, http, alerts } = await setUp();
     page.user.username = 'demo';
