@@ -24,7 +24,7 @@ import {
   IonSpinner,
 } from '@ionic/angular';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
-import { NgHeaderTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
+import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, documentTextOutline, search as searchIcon, star, starOutline, timeOutline, trash } from 'ionicons/icons';
@@ -75,6 +75,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     FormsModule,
     NgSelectComponent,
     NgOptionTemplateDirective,
+    NgLabelTemplateDirective,
     NgHeaderTemplateDirective,
     IonContent,
     IonRefresher,
