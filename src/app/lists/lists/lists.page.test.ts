@@ -184,6 +184,22 @@ describe('ListsPage', () => {
     expect(JSON.parse(localStorage.getItem('tools')!)['GONE']).toBeDefined();
   });
 
+  it('narrows the updatable rows step by step from three characters and reloads them at two', () => {
+    const ra = (code: string, name: string) => device(code, { type: 2, template: { id: 12, name, translatedName: name } });
+    page.raLists.set([ra('A', 'Ladder check'), ra('B', 'Ladder log'), ra('C', 'Forklift')]);
+    page.search('LAD');
+    expect(page.raLists().map((l) => l.code)).toEqual(['A', 'B']);
+    page.search('ladder c');
+    expect(page.raLists().map((l) => l.code)).toEqual(['A']);
+    page.search('lift');
+    expect(page.raLists()).toEqual([]);
+    http.expectNone((req) => req.url === api + 'lists');
+    page.search('la');
+    const reload = expectGet('lists', ['type_id', '2']);
+    expect(reload.request.params.get('archived')).toBe('false');
+    expect(reload.request.params.has('templates[]')).toBe(false);
+  });
+
   describe('deleting', () => {
     const pendingFile = { Manual: { type: 'file', value: [{ status: 'offline', filename: '7manual.pdf' }] } };
     const local = device('_Abcdefghijklmno', { data: { groups: [{ items: [{ data: pendingFile }] }] } });
