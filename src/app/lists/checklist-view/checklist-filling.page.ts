@@ -16,7 +16,6 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  PopoverController,
 } from '@ionic/angular';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,14 +23,12 @@ import { LevelDrilldownComponent } from '../../core/components/level-drilldown/l
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowForward, chevronDown, chevronUp, helpCircleOutline, trashOutline } from 'ionicons/icons';
-import { PopoverComponent } from '../../core/components/popover/popover.component';
+import { add, arrowBack, arrowForward, documentTextOutline, chevronDown, chevronUp, helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { FieldContextCache, contextDeps, headingSize } from '../filling-view';
-import { ListsPlusMenuPage } from '../lists-plus-menu/lists-plus-menu.page';
 import { ListFillingSession } from '../services/list-filling-session';
 
 /** What the shared checklist template uses. */
@@ -68,12 +65,11 @@ export const CHECKLIST_VIEW_IMPORTS = [
 export abstract class ChecklistFillingPage {
   readonly s = inject(ListFillingSession);
   readonly rules = inject(ComponentRulesService);
-  private popovers = inject(PopoverController);
   private contexts = new FieldContextCache<OptionalData>();
   readonly headingSize = headingSize;
 
   constructor() {
-    addIcons({ add, arrowBack, arrowForward, chevronDown, chevronUp, helpCircleOutline, trashOutline });
+    addIcons({ add, arrowBack, arrowForward, documentTextOutline, chevronDown, chevronUp, helpCircleOutline, trashOutline });
   }
 
   /** Whether the title bar offers the trash button. */
@@ -110,17 +106,6 @@ export abstract class ChecklistFillingPage {
   }
 
   openMenu(group: ListGroup, item: ListItem): void {
-    void this.s.showMenu(group, item, ListsPlusMenuPage);
-  }
-
-  /** The item's help text in the chosen template language, in a popover at the tapped icon. */
-  async showInfo(event: Event, help: string | undefined): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverComponent,
-      componentProps: { text: this.s.translateText(help ?? '') },
-      event,
-      cssClass: 'customPopover',
-    });
-    await popover.present();
+    void this.s.showMenu(group, item);
   }
 }

@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, trashOutline } from 'ionicons/icons';
+import { arrowBack, arrowForward, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { ListSet } from '../../core/models/list';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
@@ -63,7 +63,7 @@ export class FormsPage {
   private contexts = new FieldContextCache<OptionalData>();
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, trashOutline });
+    addIcons({ arrowBack, arrowForward, documentTextOutline, trashOutline });
     this.s.hooks = { scrollToFirstInvalid: () => void this.scrollToFirstInvalid() };
   }
 
