@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ViewEncapsulation, computed, inject, output, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, output, signal } from '@angular/core';
 
 /**
  * A row of full-width slides moved with a CSS transform. There is no swipe gesture:
@@ -38,7 +38,9 @@ import { Component, DestroyRef, ViewEncapsulation, computed, inject, output, sig
     }
   `,
 })
-export class LoginSlidesComponent {
+export class LoginSlidesComponent implements OnInit {
+  /** The slide shown before the first `slideTo`. */
+  readonly startIndex = input(0);
   /** Emitted once a change of slide has finished. */
   readonly slideChanged = output<number>();
 
@@ -49,6 +51,10 @@ export class LoginSlidesComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  ngOnInit(): void {
+    this.index.set(this.startIndex());
   }
 
   /** Index of the slide shown (or being moved to). */

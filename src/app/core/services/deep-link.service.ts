@@ -50,11 +50,8 @@ export class DeepLinkService {
   async handleUrl(url: string): Promise<void> {
     console.log('App opened with ' + maskToken(String(url)));
     const token = tokenFromUrl(String(url));
-    if (!token) return;
-    if (!isTokenValid(token)) {
-      console.log('Ignored a sign-in link with an unusable token');
-      return;
-    }
+    // Only a well-formed, unexpired token is worth asking the service about.
+    if (!token || !isTokenValid(token)) return;
 
     const meUrl = apiUrl('auth/me');
     if (!isAllowedHost(meUrl)) return;
