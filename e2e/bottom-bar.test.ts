@@ -28,6 +28,8 @@ test("shows Home and the user's entries, with the tasks entry leading to tasks",
     await expect(tab(page, 'app-page-home', href)).not.toHaveClass(/active/);
   }
   await expect(page.locator('app-footer a.tab[href="/observations"]')).toHaveCount(0);
+  // Only the fixed Home entry and routes of the app are offered.
+  await expect(page.locator('app-page-home app-footer a.tab')).toHaveCount(5);
   await page.screenshot({ path: 'test-results/bottom-bar-home.png' });
 });
 

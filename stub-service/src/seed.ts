@@ -17,7 +17,8 @@ export const LANGUAGES = [
 ];
 
 const NAVIGATION = [
-  { name: 'Home', url: 'home', icon: 'home' },
+  // The web app's own screen: the app has no route for it and leaves it out.
+  { name: 'Admin', url: 'admin', icon: 'settings' },
   { name: 'Tools', url: 'lists', icon: 'construct' },
   { name: 'Tasks', url: 'observations', icon: 'checkbox' },
   { name: 'Documents', url: 'documents', icon: 'document-text' },
