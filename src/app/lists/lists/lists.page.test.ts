@@ -12,7 +12,7 @@ import { DeviceAppService } from '../../core/services/device-app.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
 import { UserService } from '../../core/services/user.service';
-import { DeviceFilesService } from '../services/device-files.service';
+import { PendingMediaFiles } from '../services/pending-media-files.service';
 import { ListsPage, OFFLINE_TEXT } from './lists.page';
 
 const api = environment.apiUrl;
@@ -35,13 +35,13 @@ describe('ListsPage', () => {
   let toast: ReturnType<typeof vi.fn>;
   let alert: ReturnType<typeof vi.fn>;
   let storage: { ready: Promise<void>; get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
-  let deleteDocument: ReturnType<typeof vi.fn>;
+  let remove: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     toast = vi.fn().mockResolvedValue(undefined);
     alert = vi.fn();
     storage = { ready: Promise.resolve(), get: vi.fn().mockResolvedValue(undefined), set: vi.fn() };
-    deleteDocument = vi.fn().mockResolvedValue(undefined);
+    remove = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -52,7 +52,7 @@ describe('ListsPage', () => {
         { provide: StorageService, useValue: storage },
         { provide: NotificationService, useValue: { checkUnreadAnnouncements: vi.fn().mockResolvedValue(undefined) } },
         { provide: DeviceAppService, useValue: { platform: () => 'web' } },
-        { provide: DeviceFilesService, useValue: { deleteDocument } },
+        { provide: PendingMediaFiles, useValue: { remove } },
         { provide: AmplitudeService, useValue: { logEvent: vi.fn() } },
       ],
     });
@@ -223,8 +223,8 @@ describe('ListsPage', () => {
       expect(buttons).toEqual(['Cancel', 'Delete']);
       expect(!!JSON.parse(localStorage.getItem('tools')!)[local.code]).toBe(kept);
       expect(page.lists()!.length).toBe(kept ? 1 : 0);
-      if (kept) expect(deleteDocument).not.toHaveBeenCalled();
-      else expect(deleteDocument).toHaveBeenCalledWith('7manual.pdf');
+      if (kept) expect(remove).not.toHaveBeenCalled();
+      else expect(remove).toHaveBeenCalledWith(expect.objectContaining({ filename: '7manual.pdf' }));
       http.expectNone((req) => req.method === 'DELETE');
     });
 

@@ -48,10 +48,10 @@ import { StorageService } from '../../core/services/storage.service';
 import { TemplateService } from '../../core/services/template.service';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
-import { DeviceFilesService } from '../services/device-files.service';
+import { PendingMediaFiles } from '../services/pending-media-files.service';
 import { ListCreationService } from '../services/list-creation.service';
 import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst } from '../services/list-merge';
-import { deleteLosesWork, pendingDocumentNames } from '../services/list-removal';
+import { deleteLosesWork, pendingMedia } from '../services/list-removal';
 import { isDeviceCode } from '../services/list-utils';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 
@@ -119,7 +119,7 @@ export class ListsPage {
   private notifications = inject(NotificationService);
   private creation = inject(ListCreationService);
   private deviceApp = inject(DeviceAppService);
-  private deviceFiles = inject(DeviceFilesService);
+  private pendingFiles = inject(PendingMediaFiles);
 
   readonly templates = signal<Template[]>([]);
   readonly filteredTemplates = signal<Template[]>([]);
@@ -372,7 +372,8 @@ export class ListsPage {
     const deviceCopy = this.tools.get(list.code);
     if (!this.tools.remove(list.code)) return;
     this.lists.update((lists) => lists?.filter((row) => row.code !== list.code));
-    for (const name of pendingDocumentNames(deviceCopy)) void this.deviceFiles.deleteDocument(name);
+    // Only the app's own pending files go; a missing file is already gone.
+    for (const entry of pendingMedia(deviceCopy)) void this.pendingFiles.remove(entry).catch(() => undefined);
   }
 
   /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */

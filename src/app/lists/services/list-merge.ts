@@ -1,27 +1,18 @@
-import { moment } from '../../core/date-locale';
 import { ListRecord } from '../../core/models/list';
 import { User } from '../../core/models/models';
+import { deviceCopyWins, stampMillis } from './list-values';
 
 /** The form of every `updated_at`, on the device and on the service; always UTC. */
 export const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 /** The instant of a stamp in milliseconds, or null when it cannot be read. */
-export function stampTime(stamp: unknown): number | null {
-  if (typeof stamp !== 'string' || stamp.trim() === '') return null;
-  const time = moment.utc(stamp, STAMP_FORMAT);
-  return time.isValid() ? time.valueOf() : null;
-}
+export const stampTime = stampMillis;
 
 /**
  * True when `stamp` is strictly later than `other`. An unreadable stamp is never the
  * later one: it loses to any readable stamp, and two unreadable stamps are equal.
  */
-export function isLater(stamp: unknown, other: unknown): boolean {
-  const a = stampTime(stamp);
-  if (a === null) return false;
-  const b = stampTime(other);
-  return b === null || a > b;
-}
+export const isLater = deviceCopyWins;
 
 /** Newest first; equal (or unreadable) stamps keep their order, unreadable ones go last. */
 export function newestFirst<T extends { updated_at?: unknown }>(lists: readonly T[]): T[] {

@@ -14,14 +14,7 @@ import { MediaEntry } from '../../fields/models';
 export class PendingMediaFiles {
   /** The plain name of our own device file for the entry, or null when it is not ours. */
   ownFileName(entry: MediaEntry | null | undefined): string | null {
-    if (!entry || typeof entry !== 'object') return null;
-    if (entry.status !== 'offline' && entry.status !== 'uploading') return null;
-    const name = entry.filename;
-    if (typeof name !== 'string' || !isPlainName(name)) return null;
-    const path = entry.filePath;
-    // The editors keep the address the file system answered after writing: it ends in the name.
-    if (path !== undefined && path !== null && (typeof path !== 'string' || !endsInName(path, name))) return null;
-    return name;
+    return ownDeviceFileName(entry);
   }
 
   /** The file's contents as base64 text; rejects when the entry is not ours or cannot be read. */
@@ -39,6 +32,18 @@ export class PendingMediaFiles {
     if (!name) return;
     await Filesystem.deleteFile({ path: name, directory: Directory.Documents });
   }
+}
+
+/** The plain name of the app's own device file for a pending entry, or null when it is not ours. */
+export function ownDeviceFileName(entry: MediaEntry | null | undefined): string | null {
+  if (!entry || typeof entry !== 'object') return null;
+  if (entry.status !== 'offline' && entry.status !== 'uploading') return null;
+  const name = entry.filename;
+  if (typeof name !== 'string' || !isPlainName(name)) return null;
+  const path = entry.filePath;
+  // The editors keep the address the file system answered after writing: it ends in the name.
+  if (path !== undefined && path !== null && (typeof path !== 'string' || !endsInName(path, name))) return null;
+  return name;
 }
 
 /** The file system answers addresses, which may carry the name percent-encoded. */
