@@ -1,15 +1,30 @@
-// Prints the size of the initial bundle of the build in www/ (what index.html loads
-// before the first screen): raw, gzip and brotli.
-import { readFileSync } from 'node:fs';
+// Prints the size of the initial bundle of the build in www/: the styles and every
+// script that index.html loads, followed through their static imports (what the
+// browser fetches before the first screen): raw, gzip and brotli.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'www';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const files = new Set();
-for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(src);
-for (const [, href] of html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)) files.add(href);
-for (const [, href] of html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g)) files.add(href);
+const queue = [];
+const add = (file) => {
+  if (!files.has(file) && existsSync(join(dir, file))) {
+    files.add(file);
+    if (file.endsWith('.js')) queue.push(file);
+  }
+};
+for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) add(src);
+for (const [tag] of html.matchAll(/<link[^>]+>/g)) {
+  const href = /href="([^"]+)"/.exec(tag)?.[1];
+  if (href && /rel="(?:modulepreload|stylesheet)"/.test(tag)) add(href);
+}
+while (queue.length) {
+  const code = readFileSync(join(dir, queue.pop()), 'utf8');
+  // Static imports only ("import ... from" and bare "import"); import() is lazy.
+  for (const [, spec] of code.matchAll(/(?:\bimport|\bexport)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g)) add(spec);
+}
 
 let raw = 0, gz = 0, br = 0;
 for (const file of files) {
