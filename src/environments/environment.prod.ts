@@ -1,4 +1,5 @@
 import { Environment } from './environment.model';
+import { outsidePages } from './environment.common';
 
 export const environment: Environment = {
   production: true,
@@ -8,14 +9,5 @@ export const environment: Environment = {
   amplitudeServerUrl: '',
   allowedDomains: ['api.example.invalid', 'files.example.invalid', 'media.example.invalid'],
   mapsKey: '',
-  webAppUrls: {
-    dev: 'https://dev.app.example.invalid/',
-    release: 'https://release.app.example.invalid/',
-    production: 'https://app.example.invalid/',
-  },
-  privacyUrl: 'https://www.example.invalid/privacy',
-  storeUrls: {
-    android: 'https://play.example.invalid/store/apps/details?id=com.zelvan.app',
-    ios: 'https://apps.example.invalid/app/zelvan/id000000000',
-  },
+  ...outsidePages,
 };
