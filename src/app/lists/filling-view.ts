@@ -58,3 +58,21 @@ export function contextDeps(base: Record<string, unknown> | null | undefined, ..
 function sameDeps(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
+
+/**
+ * Runs `save` when the page goes away or out of sight (the tab is closed or reloaded,
+ * the app is sent to the background): answers given since the last autosave would
+ * otherwise be lost. Answers the function that removes the listeners.
+ */
+export function saveWhenPageHides(save: () => void): () => void {
+  const onHide = () => save();
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') save();
+  };
+  window.addEventListener('pagehide', onHide);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('pagehide', onHide);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}

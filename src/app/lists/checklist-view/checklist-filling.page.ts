@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -28,7 +28,7 @@ import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { FieldContextCache, contextDeps, headingSize } from '../filling-view';
+import { FieldContextCache, contextDeps, headingSize, saveWhenPageHides } from '../filling-view';
 import { ListFillingSession } from '../services/list-filling-session';
 
 /** What the shared checklist template uses. */
@@ -66,9 +66,11 @@ export abstract class ChecklistFillingPage {
   readonly s = inject(ListFillingSession);
   readonly rules = inject(ComponentRulesService);
   private contexts = new FieldContextCache<OptionalData>();
+  private stopSavingOnHide?: () => void;
   readonly headingSize = headingSize;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopSavingOnHide?.());
     addIcons({ add, arrowBack, arrowForward, documentTextOutline, chevronDown, chevronUp, helpCircleOutline, trashOutline });
   }
 
@@ -78,10 +80,14 @@ export abstract class ChecklistFillingPage {
   abstract noAnsweredSets(item: ListItem): boolean;
 
   ionViewWillEnter(): void {
+    this.stopSavingOnHide?.();
+    this.stopSavingOnHide = saveWhenPageHides(() => this.s.saveToLocalStorage());
     void this.s.enter();
   }
 
   ionViewWillLeave(): void {
+    this.stopSavingOnHide?.();
+    this.stopSavingOnHide = undefined;
     void this.s.leave();
   }
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -24,7 +24,7 @@ import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe'
 import { ListComponent } from '../../fields/list/list.component';
 import { OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { FieldContextCache, contextDeps, headingSize } from '../filling-view';
+import { FieldContextCache, contextDeps, headingSize, saveWhenPageHides } from '../filling-view';
 import { ListFillingSession, provideListFillingSession } from '../services/list-filling-session';
 
 /** Filling screen of a form (list types 3 and 4): one flat set of fields, required ones checked before the preview. */
@@ -61,17 +61,23 @@ export class FormsPage {
   private host = inject(ElementRef<HTMLElement>);
   private content = viewChild(IonContent);
   private contexts = new FieldContextCache<OptionalData>();
+  private stopSavingOnHide?: () => void;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopSavingOnHide?.());
     addIcons({ arrowBack, arrowForward, documentTextOutline, trashOutline });
     this.s.hooks = { scrollToFirstInvalid: () => void this.scrollToFirstInvalid() };
   }
 
   ionViewWillEnter(): void {
+    this.stopSavingOnHide?.();
+    this.stopSavingOnHide = saveWhenPageHides(() => this.s.saveToLocalStorage());
     void this.s.enter();
   }
 
   ionViewWillLeave(): void {
+    this.stopSavingOnHide?.();
+    this.stopSavingOnHide = undefined;
     void this.s.leave();
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -54,6 +54,8 @@ export class ListsPlusMenuPage {
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private rules = inject(ComponentRulesService);
+  /** Alert buttons answer outside the view's own events: the cards are redrawn by hand. */
+  private view = inject(ChangeDetectorRef);
 
   @Input() selectedItem!: ListItem;
   @Input() template!: ListRecord;
@@ -99,7 +101,13 @@ export class ListsPlusMenuPage {
       header: this.translate.instant('Are you sure you want to remove?'),
       buttons: [
         { text: this.translate.instant('Cancel'), role: 'cancel' },
-        { text: this.translate.instant('Remove'), handler: () => void this.selectedItem.sets?.splice(index, 1) },
+        {
+          text: this.translate.instant('Remove'),
+          handler: () => {
+            this.selectedItem.sets?.splice(index, 1);
+            this.view.markForCheck();
+          },
+        },
       ],
     });
   }
@@ -113,6 +121,7 @@ export class ListsPlusMenuPage {
           text: this.translate.instant('Reset'),
           handler: () => {
             if (this.selectedItem.sets) this.selectedItem.sets[index] = { data: {} };
+            this.view.markForCheck();
           },
         },
       ],
