@@ -4,6 +4,10 @@ import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
 import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
 import { TitleComponent } from '../title/title.component';
+import { CustomRisksCompareComponent } from '../customrisks-compare/custom-risks-compare.component';
+import { CustomRisksComponent } from '../customrisks-initial/custom-risks.component';
+import { RisksComponent } from '../risks/risks.component';
+import { RisksmultipleComponent } from '../risksmultiple/risksmultiple.component';
 
 /** Record types whose change means a device file may wait for the upload pass. */
 const MEDIA_TYPES = ['file', 'photo', 'signature'];
@@ -18,7 +22,16 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
  */
 @Component({
   selector: 'app-list-component',
-  imports: [TitleComponent, CheckboxComponent, DateComponent, NumberComponent],
+  imports: [
+    TitleComponent,
+    CheckboxComponent,
+    DateComponent,
+    NumberComponent,
+    RisksComponent,
+    RisksmultipleComponent,
+    CustomRisksComponent,
+    CustomRisksCompareComponent,
+  ],
   template: `
     @let field = component();
     @switch (field.type) {
@@ -49,6 +62,50 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
       }
       @case ('number') {
         <app-number-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('risks') {
+        <app-risks-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('risksmultiple') {
+        <app-risksmultiple-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('customrisks_initial') {
+        <app-custom-risks-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('customrisks_compare') {
+        <app-custom-risks-compare-component
           [component]="field"
           [data]="record()"
           [optionalData]="optionalData()"

@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { CustomRiskMatrixEditor, MATRIX_STYLES, MATRIX_TEMPLATE, MatrixAnswer } from '../customrisks-initial/custom-risk-matrix';
+import { ValueRecord } from '../models';
+
+/** A second rating on the same kind of matrix; `compareTo` is the service's to read. */
+@Component({
+  selector: 'app-custom-risks-compare-component',
+  imports: [IonSelect, IonSelectOption, TranslateTemplatePipe],
+  template: MATRIX_TEMPLATE,
+  styles: MATRIX_STYLES,
+})
+export class CustomRisksCompareComponent extends CustomRiskMatrixEditor {
+  protected record(answer: MatrixAnswer): ValueRecord {
+    const record: ValueRecord = { value: answer, type: this.component().type };
+    const settings = this.component().settings;
+    if (settings && settings['compareTo'] !== undefined) record['compareTo'] = settings['compareTo'];
+    return record;
+  }
+}

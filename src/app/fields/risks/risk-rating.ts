@@ -1,0 +1,201 @@
+import { Directive, OnInit, signal } from '@angular/core';
+import { FieldEditor } from '../field-editor';
+import { ValueRecord } from '../models';
+
+/** One entry of a risk field's severity, probability or risk scale. */
+export interface RiskEntry {
+  name?: string | null;
+  value?: number | string | null;
+  [key: string]: unknown;
+}
+
+export interface RiskChoices {
+  severity: RiskEntry | null;
+  probability: RiskEntry | null;
+  risk: RiskEntry | null;
+}
+
+/** A scale value as a number: a number, or a text holding one; NaN otherwise. */
+export function riskNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return parseFloat(value);
+  return NaN;
+}
+
+/** Scale values match when equal, a numeric text matching the number it holds. */
+export function sameRiskValue(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== undefined && a !== null;
+  const x = riskNumber(a);
+  const y = riskNumber(b);
+  if (!Number.isNaN(x) && !Number.isNaN(y)) return x === y;
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Two decimals at most: 6.50 reads back as 6.5, 3.375 as 3.38. */
+export function roundRisk(raw: number): number {
+  return Number(raw.toFixed(2));
+}
+
+function entries(scale: unknown): RiskEntry[] {
+  return Array.isArray(scale) ? scale.filter((entry): entry is RiskEntry => !!entry && typeof entry === 'object') : [];
+}
+
+function hasValue(entry: unknown): entry is RiskEntry {
+  if (!entry || typeof entry !== 'object') return false;
+  const value = (entry as RiskEntry).value;
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The two risk fields differ only in how severity and probability combine; drawing,
+ * choosing and the emitted record are the same.
+ */
+@Directive()
+export abstract class RiskRatingEditor extends FieldEditor implements OnInit {
+  /** The shown risk number. */
+  readonly value = signal<number | null>(null);
+  readonly riskValues = signal<RiskChoices>({ severity: null, probability: null, risk: null });
+  componentData: ValueRecord = {};
+
+  protected abstract combine(severity: number, probability: number): number;
+
+  severities(): RiskEntry[] {
+    return entries(this.component().settings?.['severity']);
+  }
+
+  probabilities(): RiskEntry[] {
+    return entries(this.component().settings?.['probability']);
+  }
+
+  risks(): RiskEntry[] {
+    return entries(this.component().settings?.['risk']);
+  }
+
+  ngOnInit(): void {
+    this.componentData = { type: this.component().type };
+    const stored = this.data();
+    const shown = riskNumber(stored?.value);
+    this.value.set(Number.isNaN(shown) ? null : shown);
+    const storedRisk = stored?.['risk'];
+    this.riskValues.set({
+      severity: hasValue(stored?.['severity']) ? (stored['severity'] as RiskEntry) : null,
+      probability: hasValue(stored?.['probability']) ? (stored['probability'] as RiskEntry) : null,
+      risk: storedRisk && typeof storedRisk === 'object' ? (storedRisk as RiskEntry) : null,
+    });
+    this.change();
+  }
+
+  changeSeverity(entry: RiskEntry | null | undefined): void {
+    if (!entry) return;
+    this.riskValues.update((choices) => ({ ...choices, severity: entry }));
+    this.change();
+  }
+
+  changeProbability(entry: RiskEntry | null | undefined): void {
+    if (!entry) return;
+    this.riskValues.update((choices) => ({ ...choices, probability: entry }));
+    this.change();
+  }
+
+  /** Works out the risk number and level from the choices and emits the record. */
+  change(): void {
+    let { severity, probability, risk } = this.riskValues();
+    if (severity && probability) {
+      const result = roundRisk(this.combine(riskNumber(severity.value), riskNumber(probability.value)));
+      if (!Number.isNaN(result)) {
+        risk = this.risks().find((entry) => sameRiskValue(entry.value, result)) ?? risk;
+        // A choice restored from the record counts once; from now on it must be on the scale.
+        severity = this.severities().find((entry) => sameRiskValue(entry.value, severity!.value)) ?? null;
+        probability = this.probabilities().find((entry) => sameRiskValue(entry.value, probability!.value)) ?? null;
+        this.value.set(result);
+        this.componentData.value = result;
+      }
+    }
+    this.riskValues.set({ severity, probability, risk });
+    this.componentData['severity'] = severity ? { ...severity } : {};
+    this.componentData['probability'] = probability ? { ...probability } : {};
+    this.componentData['risk'] = risk ? { ...risk } : {};
+    this.dataChange.emit(this.componentData);
+  }
+
+  /** ion-select's test for the shown choice. */
+  readonly sameEntry = (a: RiskEntry | null | undefined, b: RiskEntry | null | undefined): boolean =>
+    !!a && !!b && sameRiskValue(a.value, b.value);
+
+  /** The risk level shown for the risk number, from the field's own scale. */
+  shownRisk(): RiskEntry | null {
+    const shown = this.value();
+    if (shown === null) return null;
+    return this.risks().find((entry) => sameRiskValue(entry.value, shown)) ?? null;
+  }
+}
+
+/** The three drop-down lists both risk fields draw. */
+export const RISK_TEMPLATE = `
+  @let settings = component().settings;
+  @let required = !!settings?.required;
+  @let invalid = !!component().invalid;
+  @let choices = riskValues();
+  <div class="risk-lists">
+    <ion-select
+      fill="outline"
+      labelPlacement="stacked"
+      interface="popover"
+      data-scale="severity"
+      [label]="'Severity' | translate"
+      [compareWith]="sameEntry"
+      [value]="choices.severity"
+      [attr.required]="required ? '' : null"
+      [class.ion-invalid]="invalid"
+      [class.ion-touched]="invalid"
+      (ionChange)="changeSeverity($event.detail.value)"
+    >
+      @for (entry of severities(); track $index) {
+        <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>
+      }
+    </ion-select>
+    <ion-select
+      fill="outline"
+      labelPlacement="stacked"
+      interface="popover"
+      data-scale="probability"
+      [label]="'Probability' | translate"
+      [compareWith]="sameEntry"
+      [value]="choices.probability"
+      [attr.required]="required ? '' : null"
+      [class.ion-invalid]="invalid"
+      [class.ion-touched]="invalid"
+      (ionChange)="changeProbability($event.detail.value)"
+    >
+      @for (entry of probabilities(); track $index) {
+        <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>
+      }
+    </ion-select>
+    <ion-select
+      fill="outline"
+      labelPlacement="stacked"
+      interface="popover"
+      data-scale="risk"
+      [label]="'Risk' | translate"
+      [compareWith]="sameEntry"
+      [value]="shownRisk()"
+      [disabled]="true"
+      [attr.required]="required ? '' : null"
+      [class.ion-invalid]="invalid"
+      [class.ion-touched]="invalid"
+    >
+      @for (entry of risks(); track $index) {
+        <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>
+      }
+    </ion-select>
+  </div>
+`;
+
+export const RISK_STYLES = `
+  .risk-lists {
+    display: flex;
+    flex-direction: column;
+    gap: 12px;
+    padding: 4px 0;
+  }
+`;
