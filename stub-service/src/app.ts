@@ -7,6 +7,7 @@ import { analyticsRoutes } from './routes/analytics.js';
 import { levelRoutes } from './routes/levels.js';
 import { listRoutes } from './routes/lists.js';
 import { miscRoutes } from './routes/misc.js';
+import { profileRoutes } from './routes/profile.js';
 import { templateRoutes } from './routes/templates.js';
 import { testControlRoutes } from './routes/test-controls.js';
 import { fileRoutes, uploadRoutes } from './routes/uploads.js';
@@ -135,6 +136,7 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
       miscRoutes(api, ctx);
       listRoutes(api, ctx);
       uploadRoutes(api, ctx);
+      profileRoutes(api, ctx);
     },
     { prefix: '/v2' },
   );

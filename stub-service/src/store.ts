@@ -86,6 +86,7 @@ export class Store {
   failRules: FailRule[] = [];
   analytics: Json[] = [];
   private nextId = 1000;
+  private changedPasswords = new Map<number, Buffer>();
 
   constructor() {
     this.reset();
@@ -101,6 +102,7 @@ export class Store {
     this.failRules = [];
     this.analytics = [];
     this.nextId = 1000;
+    this.changedPasswords.clear();
   }
 
   id(): number {
@@ -114,8 +116,15 @@ export class Store {
   /** The user when name and password fit; the two-factor step is checked separately. */
   checkPassword(username: unknown, password: unknown): SeedUser | undefined {
     const user = this.seed.users.find((u) => u.username === username);
+    const changed = user && this.changedPasswords.get(user.id);
+    if (changed) return sameSecret(changed, password) ? user : undefined;
     const cred = user && CREDENTIAL_HASHES.find((c) => c.user_id === user.id);
     return cred && sameSecret(cred.password, password) ? user : undefined;
+  }
+
+  /** A password changed from the profile, kept hashed until the next reset. */
+  setPassword(userId: number, password: string): void {
+    this.changedPasswords.set(userId, hash(password));
   }
 
   twoFactor(user: SeedUser): { required: boolean; check: (code: unknown) => boolean } {
