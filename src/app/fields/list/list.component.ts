@@ -4,6 +4,8 @@ import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
 import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
 import { TitleComponent } from '../title/title.component';
+import { TododateComponent } from '../tododate/tododate.component';
+import { TodouserComponent } from '../todouser/todouser.component';
 import { CustomRisksCompareComponent } from '../customrisks-compare/custom-risks-compare.component';
 import { CustomRisksComponent } from '../customrisks-initial/custom-risks.component';
 import { RisksComponent } from '../risks/risks.component';
@@ -31,6 +33,8 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     RisksmultipleComponent,
     CustomRisksComponent,
     CustomRisksCompareComponent,
+    TododateComponent,
+    TodouserComponent,
   ],
   template: `
     @let field = component();
@@ -115,6 +119,30 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           (dataChange)="change($event)"
         />
       }
+      @case ('tododate') {
+        <app-tododate-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('todouser') {
+        @if (hasTodoUsers()) {
+          <app-todouser-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
     }
   `,
 })
@@ -141,6 +169,11 @@ export class ListComponent implements OnChanges {
    * every field the same context and rewrites its `ordering` before the next field.
    */
   private position = 0;
+
+  /** The responsible-person field needs the level's users; an empty list still counts. */
+  hasTodoUsers(): boolean {
+    return Array.isArray(this.optionalData()?.todouser);
+  }
 
   ngOnChanges(): void {
     const holder = this.data();

@@ -1,0 +1,162 @@
+import { Component, OnInit, signal } from '@angular/core';
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, todayOutline } from 'ionicons/icons';
+import { AppUtils } from '../../core/app-utils';
+import { moment } from '../../core/date-locale';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { FieldEditor } from '../field-editor';
+import { ValueRecord } from '../models';
+
+export const DEADLINE_FORMAT = 'YYYY-MM-DD';
+
+/**
+ * Days from today of the screen's default deadline, or null for none: absent, null,
+ * the number 0 and the empty text mean none, while the text "0" means today.
+ */
+export function defaultDeadlineDays(setting: unknown): number | null {
+  if (setting === undefined || setting === null || setting === 0) return null;
+  if (typeof setting === 'string' && setting.trim() === '') return null;
+  const days = Number(setting);
+  // A text that holds no number would store "Invalid date".
+  return Number.isFinite(days) ? days : null;
+}
+
+/** Stored dates are always written with Latin digits, whatever the app-wide locale. */
+function format(date: moment.Moment): string {
+  return date.clone().locale('en').format(DEADLINE_FORMAT);
+}
+
+@Component({
+  selector: 'app-tododate-component',
+  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
+  template: `
+    @let name = component().name;
+    @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
+    @let invalid = !!component().invalid;
+    <div class="deadline" [class.invalid]="invalid">
+      @if (timeOnly) {
+        <span class="deadline-label">{{ label }}</span>
+      } @else {
+        <ion-input
+          fill="outline"
+          labelPlacement="stacked"
+          [label]="label"
+          [value]="value() ?? ''"
+          [readonly]="true"
+          [disabled]="disabled()"
+          [required]="!!component().settings?.required"
+          autocomplete="off"
+          [class.ion-invalid]="invalid"
+          [class.ion-touched]="invalid"
+          (click)="open()"
+          (keydown.enter)="open()"
+        ></ion-input>
+      }
+      <ion-button class="calendar-toggle" fill="clear" [disabled]="disabled()" [attr.aria-label]="label" (click)="open()">
+        <ion-icon slot="icon-only" name="today-outline"></ion-icon>
+      </ion-button>
+      @if (value()) {
+        <ion-button class="clear-deadline" fill="clear" color="medium" [attr.aria-label]="'Clear' | translate" (click)="clear()">
+          <ion-icon slot="icon-only" name="close"></ion-icon>
+        </ion-button>
+      }
+    </div>
+    <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerOpen.set(false)">
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          [locale]="locale"
+          [firstDayOfWeek]="firstDayOfWeek"
+          [value]="value() ?? undefined"
+          [showDefaultButtons]="true"
+          [doneText]="'Done' | translate"
+          [cancelText]="'Cancel' | translate"
+          (ionChange)="choose($event.detail.value)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .deadline {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .deadline ion-input {
+      flex: 1;
+    }
+    .deadline-label {
+      flex: 1;
+    }
+    .deadline.invalid .deadline-label {
+      color: var(--ion-color-danger);
+    }
+    ion-modal {
+      --width: fit-content;
+      --min-width: 250px;
+      --height: fit-content;
+      --border-radius: 8px;
+    }
+  `,
+})
+export class TododateComponent extends FieldEditor implements OnInit {
+  /** The shown deadline, "YYYY-MM-DD". */
+  readonly value = signal<string | null>(null);
+  /** Set only by the screen's default deadline. */
+  readonly disabled = signal(false);
+  readonly pickerOpen = signal(false);
+  componentData: ValueRecord = {};
+  timeOnly = false;
+  locale = 'en-GB';
+  firstDayOfWeek = 1;
+
+  constructor() {
+    super();
+    addIcons({ close, todayOutline });
+  }
+
+  ngOnInit(): void {
+    // Locales the date library has no data for would leave the calendar in English.
+    const current = moment.locale();
+    if (current === 'pl' || current === 'se') AppUtils.changeLocale(current);
+    this.locale = moment.locale();
+    this.firstDayOfWeek = moment.localeData().firstDayOfWeek();
+
+    const component = this.component();
+    this.timeOnly = !!component.settings?.timeOnly;
+    this.componentData = { type: component.type };
+    const stored = this.data()?.value;
+    this.value.set(typeof stored === 'string' && stored !== '' ? stored : null);
+
+    const days = defaultDeadlineDays(this.optionalData()?.defaultDeadline);
+    if (days !== null) {
+      this.disabled.set(true);
+      this.store(format(moment().add(days, 'days')));
+    }
+  }
+
+  /** Opened by a tap or Enter: the modal hands the focus back to the box as it closes. */
+  open(): void {
+    if (!this.disabled()) this.pickerOpen.set(true);
+  }
+
+  /** The picker's local ISO date; anything unreadable stores null. */
+  choose(picked: string | string[] | null | undefined): void {
+    this.pickerOpen.set(false);
+    const text = Array.isArray(picked) ? picked[0] : picked;
+    const date = text ? moment(text, moment.ISO_8601) : null;
+    this.store(date?.isValid() ? format(date) : null);
+  }
+
+  clear(): void {
+    this.store(null);
+  }
+
+  private store(value: string | null): void {
+    this.value.set(value);
+    this.componentData.value = value;
+    this.dataChange.emit(this.componentData);
+  }
+}
