@@ -2,6 +2,12 @@ import { Component, OnChanges, input, output, signal } from '@angular/core';
 import { CheckboxComponent } from '../checkbox/checkbox.component';
 import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
+import { RadioComponent } from '../radio/radio.component';
+import { SelectComponent } from '../select/select.component';
+import { SmarttextComponent } from '../smarttext/smarttext.component';
+import { SpinnerComponent } from '../spinner/spinner.component';
+import { StatictextComponent } from '../statictext/statictext.component';
+import { TextComponent } from '../text/text.component';
 import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
 import { TitleComponent } from '../title/title.component';
 import { TododateComponent } from '../tododate/tododate.component';
@@ -29,6 +35,12 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     CheckboxComponent,
     DateComponent,
     NumberComponent,
+    RadioComponent,
+    SelectComponent,
+    SpinnerComponent,
+    TextComponent,
+    SmarttextComponent,
+    StatictextComponent,
     RisksComponent,
     RisksmultipleComponent,
     CustomRisksComponent,
@@ -74,6 +86,64 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           [online]="online()"
           (dataChange)="change($event)"
         />
+      }
+      @case ('radio') {
+        <app-radio-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('select') {
+        <app-select-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('spinner') {
+        <app-spinner-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('text') {
+        <app-text-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('smarttext') {
+        <app-smarttext-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('statictext') {
+        <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
       }
       @case ('risks') {
         <app-risks-component
