@@ -61,7 +61,8 @@ export class FiltersComponent implements OnInit, OnDestroy {
   private userService = inject(UserService);
   private filtersService = inject(FiltersService);
   private modalCtrl = inject(ModalController);
-  private modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+  // Not named "modal": Ionic reserves that property on components shown in a modal.
+  private modalElement = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
   private changes = inject(ChangeDetectorRef);
   private destroyRef = inject(DestroyRef);
 
@@ -226,7 +227,7 @@ export class FiltersComponent implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     this.stopListening();
-    if (this.modal) void this.modal.dismiss(this.selected);
+    if (this.modalElement) void this.modalElement.dismiss(this.selected);
     else void this.modalCtrl.dismiss(this.selected);
   }
 
