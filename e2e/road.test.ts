@@ -60,19 +60,11 @@ async function startSafetyWalk(page: Page, beforeStart?: () => Promise<void>): P
 
 const item = (page: Page, heading: string) => page.locator('.item').filter({ has: page.locator('.item-title', { hasText: heading }) });
 
-/**
- * Two negative answers ("Deviation found" ticked in two items) and, when the choice
- * field can be answered on this build, one positive ("Condition" "OK"). Answers
- * whether the positive one was given.
- */
-async function answer(page: Page): Promise<boolean> {
+/** One positive answer ("Condition" "OK") and two negative ones ("Deviation found" ticked). */
+async function answer(page: Page) {
   await item(page, 'Emergency exits are clear').locator('[data-field="Deviation found"] ion-checkbox').click();
+  await item(page, 'Signage is visible').locator('[data-field="Condition"]').getByText('OK', { exact: true }).click();
   await item(page, 'Machine guards in place').locator('[data-field="Deviation found"] ion-checkbox').click();
-  const condition = item(page, 'Signage is visible').locator('[data-field="Condition"]');
-  const ok = condition.getByText('OK', { exact: true });
-  if (!(await ok.count())) return false;
-  await ok.click();
-  return true;
 }
 
 /** The forward arrow; while the screen's upload pass runs it asks the user to wait and try again. */
@@ -115,15 +107,17 @@ test('a checklist from start to finish: answers, score, finish, home', async ({ 
   await signIn(page);
   const code = await startSafetyWalk(page);
   expect(code).not.toMatch(/^_/);
-  const positive = await answer(page);
+  await answer(page);
   await openPreview(page);
 
   const preview = page.locator('app-page-lists-preview');
-  const [total, entrance, workshop] = positive ? ['33.33%', '50%', '0%'] : ['0.00%', '0%', '0%'];
-  await expect(preview.locator('.total-index .percent')).toHaveText(`Index: ${total}`);
-  await expect(preview.locator('.total-index ion-badge')).toHaveText([positive ? '1' : '0', '2']);
+  await expect(preview.locator('.total-index .percent')).toHaveText('Index: 33.33%');
+  await expect(preview.locator('.total-index ion-badge')).toHaveText(['1', '2']);
   await expect(preview.locator('.group-header .group-name')).toHaveText(['Entrance', 'Workshop']);
-  await expect(preview.locator('.group-index .percent')).toHaveText([entrance, workshop]);
+  await expect(preview.locator('.group-index .percent')).toHaveText(['50%', '0%']);
+  await expect(preview.locator('.group-header').first().locator('ion-badge')).toHaveText(['1', '1']);
+  await expect(preview.locator('ion-badge[data-key="Condition"]')).toHaveText('Condition: OK');
+  await expect(preview.locator('ion-badge[data-key="Condition"]')).toHaveAttribute('color', 'success');
   await expect(preview.locator('ion-badge[data-key="Deviation found"]').first()).toHaveText('Deviation found: Deviation found');
   await expect(preview.locator('ion-badge[data-key="Deviation found"]').first()).toHaveAttribute('color', 'danger');
   // For a look at the phone layout once the screen change and any notice are over.
@@ -168,12 +162,13 @@ test('a checklist started while the service cannot be reached is kept on the dev
   expect((await deviceStore(page)).tools).toEqual([serviceCode]);
 
   await openPreview(page);
-  await expect(page.locator('app-page-lists-preview .total-index .percent')).toContainText('Index: ');
+  await expect(page.locator('app-page-lists-preview .total-index .percent')).toHaveText('Index: 33.33%');
   await finishFromPreview(page);
   await expectFinished(page, serviceCode);
   // The answers given on the device reached the service.
   const exits = (await stubList(serviceCode)).data.groups[0].items[0].data;
   expect(exits['Deviation found']).toMatchObject({ value: 'Deviation found', color: 'negative' });
+  expect((await stubList(serviceCode)).data.groups[0].items[1].data['Condition']).toMatchObject({ value: 'OK', color: 'positive' });
 });
 
 test('a failed finish says so and goes back to the preview, where finishing again succeeds', async ({ page }) => {
