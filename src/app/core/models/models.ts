@@ -96,3 +96,38 @@ export interface Announcement {
   dismissible?: boolean | number;
   max_app_version?: string;
 }
+
+export interface Organisation {
+  id: number;
+  name?: string;
+  [key: string]: unknown;
+}
+
+/** A kind of e-mail the service sends; `name` is an English source text. */
+export interface EmailNotification {
+  id: number;
+  code?: string;
+  name?: string;
+  ordering?: number;
+}
+
+/** The organisation's default for one kind, and whether its users may change it. */
+export interface OrganisationNotificationDefault {
+  email_notification_id: number;
+  is_sent?: boolean | number;
+  editable?: boolean | number;
+}
+
+/** One of the user's own settings; `template_id` only for the kind "new_tool". */
+export interface UserNotificationSetting {
+  email_notification_id: number;
+  is_sent?: boolean | number;
+  template_id?: number | null;
+  user_id?: number;
+}
+
+export interface NotificationRule {
+  email_notification_id: number;
+  is_sent: boolean;
+  template_id?: number;
+}

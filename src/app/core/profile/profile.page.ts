@@ -1,17 +1,557 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectorRef, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
+import { AbstractControl, FormBuilder, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import type { AppInfo } from '@capacitor/app';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NgSelectComponent } from '@ng-select/ng-select';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmark, close, image, logOutOutline, person, remove, save, trash } from 'ionicons/icons';
+import { Observable, Subscription, filter, forkJoin, switchMap } from 'rxjs';
+import { AppUtils, DateFormat } from '../app-utils';
+import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
+import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
+import {
+  ApiReply,
+  EmailNotification,
+  HomeLevel,
+  Language,
+  Level,
+  Organisation,
+  OrganisationNotificationDefault,
+  Template,
+  User,
+  UserNotificationSetting,
+} from '../models/models';
+import { AlertService } from '../services/alert.service';
+import { AuthService } from '../services/auth.service';
+import { DeviceAppService } from '../services/device-app.service';
+import { LanguageService } from '../services/language.service';
+import { LevelService } from '../services/level.service';
+import { NotificationSettingsService } from '../services/notification-settings.service';
+import { OrganisationService } from '../services/organisation.service';
+import { TemplateService } from '../services/template.service';
+import { ToolsStoreService } from '../services/tools-store.service';
+import { UserService } from '../services/user.service';
+import { FileService } from '../../fields/services/file.service';
+import {
+  DisplayedNotification,
+  NEW_TOOL,
+  TemplateNotification,
+  defaultFor,
+  prepareDisplayedNotifications,
+  prepareTemplateNotifications,
+  ruleFor,
+  sortNotifications,
+} from './notification-settings';
+
+/** A picture must be smaller than 50 MiB. */
+export const FILE_SIZE_LIMIT = 52428800;
+export const ORGANISATION_CHANGE_QUESTION = 'All your unfinished tools will be deleted if you change organisation. Do you still want to change organisation';
+export const LOGOUT_QUESTION = 'Do you want to log out?';
+export const LOGOUT_LOSES_LISTS_QUESTION = 'Your unfinished tools on this device will be deleted if you log out. Do you still want to log out?';
+/** Device copies of the old organisation's data, dropped when the organisation changes. */
+const ORGANISATION_DATA_KEYS = ['levels', 'templates', 'todoUsers'];
+
+export type ProfileTab = 'profile' | 'notifications';
+
+/** A level picked in a picker, or a bare entry of the user's `homeLevels`. */
+export type PickedLevel = LevelRef | HomeLevel;
+
+/** The cached user with the screen's working fields, which are never sent. */
+export type ProfileUser = User & {
+  homeLevel?: PickedLevel | null;
+  costCenter?: PickedLevel | null;
+  defaultCostCenter?: PickedLevel | null;
+};
+
+function sameId(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '');
+}
+
+function listOf<T>(reply: ApiReply<T[]> | null | undefined): T[] {
+  return Array.isArray(reply?.data) ? reply.data : [];
+}
+
+/** The password form is valid only when both new passwords are the same. */
+export function checkPasswords(group: AbstractControl): ValidationErrors | null {
+  return group.get('new_password')?.value === group.get('new_password2')?.value ? null : { notSame: true };
+}
 
 @Component({
   selector: 'app-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Profile' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    NgSelectComponent,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonAvatar,
+    IonIcon,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonToggle,
+    ZelvanHeaderComponent,
+    LevelDrilldownComponent,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private userService = inject(UserService);
+  private auth = inject(AuthService);
+  private languageService = inject(LanguageService);
+  private levelService = inject(LevelService);
+  private organisationService = inject(OrganisationService);
+  readonly notificationSettingsService = inject(NotificationSettingsService);
+  private templateService = inject(TemplateService);
+  private fileService = inject(FileService);
+  private toolsStore = inject(ToolsStoreService);
+  private alerts = inject(AlertService);
+  private actionSheets = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private device = inject(DeviceAppService);
+  private fb = inject(FormBuilder);
+  private cdr = inject(ChangeDetectorRef);
+
+  @ViewChild('fileInput') private fileInput?: ElementRef<HTMLInputElement>;
+
+  user: ProfileUser | null = null;
+  userData: User | null = null;
+  userForm: FormGroup | null = null;
+  newPasswordForm: FormGroup | null = null;
+  languages: Language[] = [];
+  readonly dateFormats: DateFormat[] = AppUtils.getAcceptedDateFomats();
+  organisations: Organisation[] = [];
+  levels: Level[] = [];
+  costCenters: Level[] = [];
+  selectedOrga: number | null | undefined;
+  selectedTab: ProfileTab = 'profile';
+  readonly fileSizeLimit = FILE_SIZE_LIMIT;
+  appInfo: AppInfo | null = null;
+
+  emailNotifications: DisplayedNotification[] = [];
+  organizationDefaults: OrganisationNotificationDefault[] = [];
+  notificationSettings: UserNotificationSetting[] = [];
+  templates: TemplateNotification[] = [];
+  isTemplateNotificationSent = false;
+  isTemplatesCollapsed = false;
+  /** The tab stays empty until all four of its requests have answered. */
+  notificationsLoaded = false;
+
+  readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
+
+  /** Requests that end when the screen is left; the picture and password requests run on. */
+  private subscriptions: Subscription[] = [];
+
+  constructor() {
+    addIcons({ add, checkmark, close, image, logOutOutline, person, remove, save, trash });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.device.platform() !== 'web') {
+      void this.device.getInfo().then((info) => {
+        this.appInfo = info;
+        this.cdr.markForCheck();
+      });
+    }
+    this.user = this.userService.getAuthUser();
+    this.buildForms();
+    if (!this.user) return;
+    this.orgaChanged(this.user.organisation_id);
+
+    this.track(this.languageService.getLanguages(), (reply) => (this.languages = listOf(reply)));
+    this.track(this.organisationService.getOrganisations({ params: { active: true } }), (reply) => (this.organisations = listOf(reply)));
+    this.loadLevels();
+    this.getUserData();
+    this.loadNotifications();
+  }
+
+  ionViewWillLeave(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+  }
+
+  private buildForms(): void {
+    const user = this.user;
+    if (!user) {
+      this.userForm = null;
+      this.newPasswordForm = null;
+      return;
+    }
+    this.userForm = this.fb.group({
+      username: [{ value: user.username ?? '', disabled: true }, [Validators.required, Validators.minLength(5)]],
+      newPassword: [''],
+      password: [''],
+      email: [user.email ?? '', [Validators.required, Validators.pattern(this.userService.EMAIL_PATTERN)]],
+      language_id: [user.language_id ?? null, Validators.required],
+      organisation_id: [user.organisation_id ?? null, Validators.required],
+      level_id: [user.level_id ?? null],
+      cost_center_id: [user.cost_center_id ?? null],
+      firstname: [user.firstname ?? '', [Validators.required, Validators.minLength(2)]],
+      lastname: [user.lastname ?? '', [Validators.required, Validators.minLength(2)]],
+      date_format: [user.date_format ?? null],
+    });
+    this.newPasswordForm = this.fb.group(
+      {
+        old_password: ['', Validators.required],
+        new_password: ['', [Validators.required, Validators.minLength(5)]],
+        new_password2: [''],
+      },
+      { validators: checkPasswords },
+    );
+  }
+
+  /** Subscribes and keeps the subscription until the screen is left; failures are left alone. */
+  private track<T>(request: Observable<T>, next: (value: T) => void, error: (failure: unknown) => void = () => undefined): void {
+    this.subscriptions.push(
+      request.subscribe({
+        next: (value) => {
+          next(value);
+          this.cdr.markForCheck();
+        },
+        error: (failure) => {
+          error(failure);
+          this.cdr.markForCheck();
+        },
+      }),
+    );
+  }
+
+  private loadLevels(): void {
+    this.track(this.levelService.getLevels({ params: { source: 'web' } }), (reply) => (this.levels = listOf<Level>(reply)));
+    this.track(
+      this.levelService.getLevels({ params: { source: 'web', type: 'cost_center' } }),
+      (reply) => (this.costCenters = listOf<Level>(reply)),
+    );
+  }
+
+  private toast(text: string): void {
+    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
+  }
+
+  getUserData(): void {
+    this.track(this.userService.getMe(), (record) => {
+      if (!record || typeof record !== 'object') return;
+      AppUtils.handlePermissions(record);
+      this.userData = record;
+      this.takeHomeLevels(record);
+    });
+  }
+
+  /** The record's default level and cost centre of its own organisation become the form's and the pickers'. */
+  private takeHomeLevels(record: User): void {
+    const level = AppUtils.getHomeLevel(record, 'default');
+    const costCenter = AppUtils.getHomeLevel(record, 'cost_center');
+    this.setDefaultLevel(level);
+    this.setDefaultCostCenter(costCenter);
+    if (this.user) {
+      this.user.homeLevel = level;
+      this.user.costCenter = costCenter;
+    }
+  }
+
+  orgaChanged(organisationId: number | null | undefined): void {
+    this.selectedOrga = organisationId;
+    const user = this.user;
+    if (!user) return;
+    this.takeHomeLevels(user);
+    // The home levels belong to the user's own organisation: another one starts without defaults.
+    if (user.homeLevel && !sameId(user.homeLevel.organisation_id, this.selectedOrga)) {
+      this.setDefaultLevel(null);
+      user.homeLevel = null;
+    }
+    if (user.costCenter && !sameId(user.costCenter.organisation_id, this.selectedOrga)) {
+      this.setDefaultCostCenter(null);
+      user.costCenter = null;
+    }
+  }
+
+  onOrganisationChange(organisation: Organisation | null | undefined): void {
+    this.orgaChanged(organisation?.id);
+  }
+
+  setDefaultLevel(level: PickedLevel | null | undefined): void {
+    this.userForm?.controls['level_id'].setValue(level?.id ?? null);
+    if (this.user) this.user.homeLevel = level ?? null;
+  }
+
+  setDefaultCostCenter(level: PickedLevel | null | undefined): void {
+    this.userForm?.controls['cost_center_id'].setValue(level?.id ?? null);
+    if (this.user) this.user.defaultCostCenter = level ?? null;
+  }
+
+  onLevelSelect(level: Level | Level[] | null): void {
+    this.setDefaultLevel(Array.isArray(level) ? null : level);
+  }
+
+  onCostCenterSelect(level: Level | Level[] | null): void {
+    this.setDefaultCostCenter(Array.isArray(level) ? null : level);
+  }
+
+  getSelectedLevel(): LevelRef | null {
+    return (this.user?.homeLevel as LevelRef | undefined) ?? null;
+  }
+
+  getSelectedCostCenter(): LevelRef | null {
+    return (this.user?.costCenter as LevelRef | undefined) ?? null;
+  }
+
+  updateUser(): void {
+    const form = this.userForm;
+    const user = this.user;
+    if (!form || !user || form.invalid) return;
+    const hasLists = Object.keys(this.toolsStore.all()).length > 0;
+    if (!sameId(form.value.organisation_id, user.organisation_id) && hasLists) {
+      void this.alerts.presentAlert({
+        message: this.translate.instant(ORGANISATION_CHANGE_QUESTION) + '?',
+        buttons: [
+          { text: 'Change', handler: () => this.updateUserForReal() },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      return;
+    }
+    this.updateUserForReal();
+  }
+
+  updateUserForReal(): void {
+    const form = this.userForm;
+    const user = this.user;
+    if (!form || !user) return;
+    const body = form.value;
+    this.track(
+      this.userService.updateUser(user.id, body).pipe(switchMap(() => this.userService.getMe())),
+      (record) => {
+        if (!record || typeof record !== 'object') this.toast('Cannot update');
+        else this.takeSavedUser(record);
+      },
+      () => this.toast('Cannot update'),
+    );
+  }
+
+  private takeSavedUser(record: User): void {
+    // Still compares the user from before the save with the organisation just chosen.
+    this.resetLocalStorage();
+    AppUtils.handlePermissions(record);
+    let cached: ProfileUser = record;
+    try {
+      cached = this.userService.storeUser(record) ?? record;
+    } catch {
+      // The device refused the write; the screens still share the fresh record.
+    }
+    this.userService.authUser = cached;
+    this.user = cached;
+    const code = record.language?.code;
+    AppUtils.changeLocale(code);
+    // Also takes the record's default level and cost centre: its own organisation is the one chosen now.
+    this.orgaChanged(record.organisation_id);
+    if (code) this.translate.use(code);
+    this.toast('Updated');
+    this.loadLevels();
+  }
+
+  /** Drops the device's copies of the old organisation's data when the organisation changes. */
+  resetLocalStorage(): void {
+    if (!this.user || !this.userForm || sameId(this.user.organisation_id, this.userForm.value.organisation_id)) return;
+    this.toolsStore.clear();
+    for (const key of ORGANISATION_DATA_KEYS) localStorage.removeItem(key);
+  }
+
+  updatePassword(): void {
+    const form = this.newPasswordForm;
+    const user = this.user;
+    if (!form || !user || form.invalid) return;
+    this.userService.updateUser(user.id, form.value).subscribe({
+      next: () => this.toast('Password changed'),
+      error: (failure: unknown) => {
+        const code = (failure as HttpErrorResponse | null)?.error?.error?.code;
+        if (typeof code === 'string' && code !== '') this.toast(code);
+      },
+    });
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const t = (text: string) => this.translate.instant(text);
+    const sheet = await this.actionSheets.create({
+      header: t('Profile picture'),
+      buttons: [
+        { text: t('Change photo'), icon: 'image', handler: () => this.fileInput?.nativeElement.click() },
+        { text: t('Delete'), role: 'destructive', icon: 'trash', handler: () => this.deleteProfileImage() },
+        { text: t('Cancel'), role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  onFileSelected(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    // Let the same picture be chosen again later.
+    if (input) input.value = '';
+    if (file && file.size < this.fileSizeLimit) this.uploadProfileImage(file);
+  }
+
+  uploadProfileImage(file: File): void {
+    if (!this.user) return;
+    this.finalAnswer(this.fileService.uploadProfileImage(file, this.user.id)).subscribe({
+      next: (response) => {
+        if (!response.body?.['success']) return;
+        this.getUserData();
+        this.toast('Profile image uploaded');
+      },
+      error: () => this.toast('Profile image upload failed'),
+    });
+  }
+
+  deleteProfileImage(): void {
+    if (!this.user) return;
+    this.finalAnswer(this.fileService.uploadProfileImage(null, this.user.id)).subscribe({
+      next: (response) => {
+        if (!response.body?.['success']) return;
+        this.toast('Profile image removed');
+        this.getUserData();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private finalAnswer(events: Observable<unknown>): Observable<HttpResponse<ApiReply<unknown>>> {
+    return events.pipe(
+      filter((event): event is HttpResponse<ApiReply<unknown>> => (event as { type?: unknown })?.type === HttpEventType.Response),
+    );
+  }
+
+  async logout(): Promise<void> {
+    const t = (text: string) => this.translate.instant(text);
+    // Signing out clears the whole device store, unfinished lists included.
+    const hasLists = Object.keys(this.toolsStore.all()).length > 0;
+    await this.alerts.presentAlert({
+      message: t(hasLists ? LOGOUT_LOSES_LISTS_QUESTION : LOGOUT_QUESTION),
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        { text: t('Logout'), handler: () => this.auth.logout() },
+      ],
+    });
+  }
+
+  segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'profile' || value === 'notifications') this.selectedTab = value;
+  }
+
+  getAppVersion(): string | undefined {
+    return this.appInfo?.version;
+  }
+
+  // E-mail notifications
+
+  private loadNotifications(): void {
+    const userId = this.user?.id;
+    if (userId === undefined) return;
+    this.track(
+      forkJoin([
+        this.notificationSettingsService.getNotifications(),
+        this.notificationSettingsService.getOrganizationNotifications(),
+        this.notificationSettingsService.getUserNotifications(userId),
+        this.templateService.getTemplates({ params: { with: 'translations' } }),
+      ]),
+      ([kinds, defaults, settings, templates]) => {
+        this.organizationDefaults = listOf(defaults);
+        this.notificationSettings = listOf(settings);
+        this.prepareDisplayedNotifications(sortNotifications(listOf(kinds)));
+        const languageId = AppUtils.getLanguageId();
+        const named = listOf<Template>(templates).map((template) => ({
+          ...template,
+          translatedName: AppUtils.getTranslatedTemplateName(template, languageId),
+        }));
+        try {
+          localStorage.setItem('templates', JSON.stringify(named));
+        } catch {
+          // Only an offline copy; the tab works without it.
+        }
+        this.prepareTemplateNotifications(named);
+        this.notificationsLoaded = true;
+      },
+    );
+  }
+
+  prepareDisplayedNotifications(kinds: EmailNotification[]): void {
+    this.emailNotifications = prepareDisplayedNotifications(kinds, this.organizationDefaults, this.notificationSettings);
+    this.isTemplateNotificationSent = !!this.newToolKind()?.is_sent;
+  }
+
+  prepareTemplateNotifications(templates: Template[]): void {
+    this.templates = prepareTemplateNotifications(templates, this.notificationSettings, {
+      isTemplateNotificationSent: this.isTemplateNotificationSent,
+      newToolDefault: defaultFor(this.organizationDefaults, this.newToolKind()?.id),
+      orgaAdmin: this.isOrgaAdmin(),
+      userId: this.user?.id,
+    });
+  }
+
+  private newToolKind(): DisplayedNotification | undefined {
+    return this.emailNotifications.find((kind) => kind.code === NEW_TOOL);
+  }
+
+  private isOrgaAdmin(): boolean {
+    return this.user?.orgaAdmin === 1;
+  }
+
+  isEditable(kindId: number | undefined): boolean {
+    return this.isOrgaAdmin() || !!defaultFor(this.organizationDefaults, kindId)?.editable;
+  }
+
+  /**
+   * Sends the rule that turns the switch to the other state from the one it showed, and
+   * keeps the row as the user left it whatever the answer.
+   */
+  updateNotificationSettings(code: string | undefined, templateId?: number): void {
+    const kind = this.emailNotifications.find((entry) => entry.code === code);
+    const userId = this.user?.id;
+    if (!kind || userId === undefined || !this.isEditable(kind.id)) return;
+    const row = templateId === undefined ? kind : this.templates.find((template) => template.id === templateId);
+    if (!row) return;
+    const rule = ruleFor(kind.id, !!row.is_sent, templateId);
+    row.is_sent = rule.is_sent;
+    this.track(
+      this.notificationSettingsService.updateUserNotifications(userId, [rule]),
+      (reply) => {
+        if (Array.isArray(reply?.data)) this.notificationSettings = reply.data;
+        this.toast('Changes saved');
+      },
+      () => this.toast('Cannot update'),
+    );
+  }
+
+  toggleCollapse(): void {
+    this.isTemplatesCollapsed = !this.isTemplatesCollapsed;
+  }
+}

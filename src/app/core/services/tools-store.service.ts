@@ -47,6 +47,11 @@ export class ToolsStoreService {
     });
   }
 
+  /** Forgets every list kept on the device (the lists of an organisation the user has left). */
+  clear(): void {
+    localStorage.removeItem(LocalKeys.tools);
+  }
+
   /** Moves a list to a new code (a device-only list the service now knows) in one write. */
   move(oldCode: string, list: ListRecord): boolean {
     return this.write((map) => {
