@@ -1,19 +1,325 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkboxOutline, chevronForward, personCircleOutline, play, star } from 'ionicons/icons';
+import { AppUtils } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
+import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
+import { AuthService } from '../../core/services/auth.service';
+import { LevelService } from '../../core/services/level.service';
+import { NetworkService } from '../../core/services/network.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { StorageService } from '../../core/services/storage.service';
+import { TemplateService } from '../../core/services/template.service';
+import { Todo, TodoService } from '../../core/services/todo.service';
+import { UserService } from '../../core/services/user.service';
+import { FavoriteToolsComponent } from '../favorite-tools/favorite-tools.component';
+import { StartToolModalComponent } from '../start-tool-modal/start-tool-modal.component';
+import { TodoDate, descriptionText, orderTodos, todoDate, todoTemplate, translateTodoTemplates } from './home-todos';
 
+export const DEFAULT_LOGO = '../assets/quarnel_logo.jpg';
+/** How often the to-do timer looks for the signed-in user's id. */
+export const USER_POLL_MS = 600;
+
+const TODO_RELATIONS = 'listSet.listItem.listGroup.lists,listSet.values,listSet.listItem.listGroup.lists.template.translations';
+
+/** The dashboard: organisation logo, favourite tools and the open to-dos. */
 @Component({
   selector: 'app-page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, FooterComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Home' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-    <app-footer activeNav="home"></app-footer>
-  `,
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+    TranslatePipe,
+    ZelvanHeaderComponent,
+    FooterComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private router = inject(Router);
+  private modalCtrl = inject(ModalController);
+  private templateService = inject(TemplateService);
+  private levelService = inject(LevelService);
+  private todoService = inject(TodoService);
+  private storage = inject(StorageService);
+  private users = inject(UserService);
+  private auth = inject(AuthService);
+  private network = inject(NetworkService);
+  private notifications = inject(NotificationService);
+
+  readonly allTemplates = signal<Template[]>([]);
+  readonly favoriteTemplates = signal<FavoriteTemplate[]>([]);
+  readonly favoriteTemplatesLoaded = signal(false);
+  readonly levels = signal<Level[]>([]);
+  readonly userTodos = signal<Todo[]>([]);
+  readonly userTodosCount = signal<number | undefined>(undefined);
+  readonly unassignedTodos = signal<Todo[]>([]);
+  readonly unassignedTodosCount = signal<number | undefined>(undefined);
+  readonly user = signal<User | null>(null);
+  readonly logoUrl = signal(DEFAULT_LOGO);
+
+  private todoTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    addIcons({ add, checkboxOutline, chevronForward, personCircleOutline, play, star });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.refreshUser();
+    this.notifications.checkUnreadAnnouncements().catch(() => undefined);
+    let connected = false;
+    try {
+      connected = !!(await this.network.getStatus())?.connected;
+    } catch {
+      connected = false;
+    }
+
+    if (connected) {
+      this.levelService.getLevels({ params: { source: 'web', 'module_id[]': [1], selectable: 1 } }).subscribe({
+        next: (reply) => {
+          const data: Level[] = Array.isArray(reply?.data) ? reply.data : [];
+          this.levels.set(data);
+          saveLocal('levels', data);
+        },
+        error: () => undefined,
+      });
+      this.templateService.getTemplates({ params: { showJson: 1, with: 'translations' } }).subscribe({
+        next: (reply) => {
+          const languageId = AppUtils.getLanguageId();
+          const templates = (Array.isArray(reply?.data) ? reply.data : []).filter(isRecord);
+          for (const template of templates) template.translatedName = AppUtils.getTranslatedTemplateName(template, languageId);
+          this.saveData('templates', JSON.stringify(templates));
+          this.allTemplates.set(templates);
+          this.getUserFavoriteTemplates();
+        },
+        error: () => undefined,
+      });
+    } else {
+      this.levels.set(readLocalList<Level>('levels'));
+      void this.templatesFromStore().then(() => this.getUserFavoriteTemplates());
+    }
+
+    this.startTodoTimer(connected);
+
+    if (connected) {
+      this.todoService
+        .getTodos({ with: TODO_RELATIONS, orderBy: 'deadline', unassigned: true, todoStatus: 1, limit: 4 })
+        .subscribe({
+          next: (reply) => {
+            this.unassignedTodosCount.set(totalOf(reply?.pagination?.total));
+            this.unassignedTodos.set(translateTodoTemplates(orderTodos(todosOf(reply?.data)), AppUtils.getLanguageId()));
+          },
+          error: () => undefined,
+        });
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTodoTimer();
+  }
+
+  /** Writes one key of the key-value store, once the store exists. */
+  saveData(key: string, value: string): void {
+    this.storage.ready.then(() => this.storage.set(key, value)).catch(() => undefined);
+  }
+
+  getUserFavoriteTemplates(): void {
+    this.templateService.getFavoriteTemplates().subscribe({
+      next: (reply) => {
+        const known = new Set(this.allTemplates().map((template) => template.id));
+        const favorites = (Array.isArray(reply?.data) ? reply.data : []).filter((entry) => isRecord(entry) && known.has(entry.template_id));
+        this.favoriteTemplates.set(favorites);
+        this.translateToolNames();
+        saveLocal('favoriteTemplates', favorites);
+        this.favoriteTemplatesLoaded.set(true);
+      },
+      error: () => {
+        this.favoriteTemplates.set(readLocalList<FavoriteTemplate>('favoriteTemplates').filter(isRecord));
+        this.favoriteTemplatesLoaded.set(true);
+      },
+    });
+  }
+
+  /** Names the favourites' templates in the stored user's language. */
+  translateToolNames(): void {
+    const languageId = AppUtils.getLanguageId();
+    const wanted = new Set(this.favoriteTemplates().map((favorite) => favorite.template_id));
+    let changed = false;
+    const templates = this.allTemplates().map((template) => {
+      if (!wanted.has(template.id)) return template;
+      changed = true;
+      return { ...template, translatedName: AppUtils.getTranslatedTemplateName(template, languageId) };
+    });
+    if (changed) this.allTemplates.set(templates);
+  }
+
+  getTemplate(id: number): Template | undefined {
+    return this.allTemplates().find((template) => template.id === id);
+  }
+
+  async openFavoriteToolsModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: FavoriteToolsComponent });
+    // However the dialog closes, the favourites may have changed on the service.
+    void modal.onDidDismiss().then(() => this.getUserFavoriteTemplates());
+    await modal.present();
+  }
+
+  async openStartToolModal(favorite: FavoriteTemplate): Promise<void> {
+    const template = this.getTemplate(favorite.template_id);
+    // Offline without stored templates a favourite has no template to start a list from.
+    if (!template) return;
+    const modal = await this.modalCtrl.create({
+      component: StartToolModalComponent,
+      componentProps: { template, levels: this.levels() },
+    });
+    await modal.present();
+  }
+
+  getLogoUrl(user: User | null): string {
+    const logo = user?.organisation?.logoUrl;
+    return typeof logo === 'string' && logo.trim() !== '' ? logo : DEFAULT_LOGO;
+  }
+
+  getTodoDate(todo: Todo): TodoDate {
+    return todoDate(todo);
+  }
+
+  getDescriptionText(todo: Todo): string {
+    return descriptionText(todo);
+  }
+
+  todoTemplate(todo: Todo): Template | null {
+    return todoTemplate(todo);
+  }
+
+  navigateToObservation(todo: Todo): void {
+    const id = todo?.listSet?.id;
+    if (id === undefined || id === null) return;
+    void this.router.navigate(['tasks', String(id)]).catch(() => undefined);
+  }
+
+  openProfile(): void {
+    void this.router.navigate(['profile']).catch(() => undefined);
+  }
+
+  /** Shown when the logo address does not load: the app's own image instead. */
+  onLogoError(): void {
+    if (this.logoUrl() !== DEFAULT_LOGO) this.logoUrl.set(DEFAULT_LOGO);
+  }
+
+  private refreshUser(): void {
+    const user = this.users.getAuthUser();
+    this.user.set(user);
+    this.logoUrl.set(this.getLogoUrl(user));
+  }
+
+  /**
+   * The signed-in user may still be on its way (a deep link or the start-up refresh
+   * stores it), so the user's to-dos wait for an id; one request per entry.
+   */
+  private startTodoTimer(connected: boolean): void {
+    this.stopTodoTimer();
+    const timer = setInterval(() => {
+      const user = this.users.getAuthUser();
+      if (user?.id === undefined || user?.id === null) return;
+      clearInterval(timer);
+      if (this.todoTimer === timer) this.todoTimer = null;
+      this.user.set(user);
+      if (!connected || !this.auth.isAuthenticated()) return;
+      this.todoService
+        .getTodos({ 'todoUser_id[]': [user.id], orderBy: 'deadline', limit: 4, todoStatus: 1, with: TODO_RELATIONS })
+        .subscribe({
+          next: (reply) => {
+            this.userTodosCount.set(totalOf(reply?.pagination?.total));
+            this.userTodos.set(translateTodoTemplates(orderTodos(todosOf(reply?.data)), AppUtils.getLanguageId()));
+          },
+          error: () => undefined,
+        });
+    }, USER_POLL_MS);
+    this.todoTimer = timer;
+  }
+
+  private stopTodoTimer(): void {
+    if (this.todoTimer !== null) clearInterval(this.todoTimer);
+    this.todoTimer = null;
+  }
+
+  private async templatesFromStore(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get('templates');
+    } catch {
+      stored = undefined;
+    }
+    this.allTemplates.set(parseList<Template>(stored).filter(isRecord));
+  }
+}
+
+function isRecord<T>(value: T): value is T & object {
+  return !!value && typeof value === 'object';
+}
+
+function todosOf(data: unknown): Todo[] {
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+function totalOf(total: unknown): number | undefined {
+  const value = Number(total);
+  return total === undefined || total === null || Number.isNaN(value) ? undefined : value;
+}
+
+function parseList<T>(stored: unknown): T[] {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function readLocalList<T>(key: string): T[] {
+  try {
+    return parseList<T>(localStorage.getItem(key));
+  } catch {
+    return [];
+  }
+}
+
+/** The offline copies are a cache: a device that refuses the write keeps the older copy. */
+function saveLocal(key: string, value: unknown): void {
+  try {
+    localStorage.setItem(key, JSON.stringify(value));
+  } catch {
+    // Nothing to tell: the screen works from the answer it has.
+  }
+}

@@ -1,0 +1,70 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close } from 'ionicons/icons';
+import { AppUtils } from '../../core/app-utils';
+import { LevelDrilldownComponent, LevelRef } from '../../core/components/level-drilldown/level-drilldown.component';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
+import { Level, Template, User } from '../../core/models/models';
+import { LocalKeys } from '../../core/services/local-store';
+import { ListCreationService } from '../services/list-creation.service';
+
+/** Starts a list from one favourite template, on the user's home level unless another is picked. */
+@Component({
+  selector: 'app-start-tool-modal',
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, ZelvanHeaderComponent, LevelDrilldownComponent],
+  templateUrl: './start-tool-modal.component.html',
+  styleUrl: './start-tool-modal.component.scss',
+})
+export class StartToolModalComponent {
+  private modalCtrl = inject(ModalController);
+  private creation = inject(ListCreationService);
+
+  @Input() template!: Template;
+  @Input() levels: Level[] = [];
+
+  readonly startNewListLevel = signal<LevelRef | null>(homeLevel());
+  readonly drilldownLabel = { text: 'Select level', translate: true };
+
+  constructor() {
+    addIcons({ add, close });
+  }
+
+  templateName(): string {
+    return this.template?.translatedName || this.template?.name || '';
+  }
+
+  onLevelSelect(level: Level | Level[] | null): void {
+    this.startNewListLevel.set(Array.isArray(level) ? null : level);
+  }
+
+  /**
+   * Each press starts its own creation: the request outlives the dialog, which closes
+   * once the new list has been opened.
+   */
+  createList(): void {
+    const level = this.startNewListLevel();
+    if (!this.template || level?.id === undefined || level?.id === null) return;
+    this.creation.createList(this.template, level as Level).subscribe((created) => {
+      if (created) this.creation.listRedirect(created.type, created.code, true);
+      this.dismissModal();
+    });
+  }
+
+  dismissModal(): void {
+    void this.modalCtrl.dismiss().catch(() => undefined);
+  }
+}
+
+/** The stored user's home level of type "default", or none. */
+function homeLevel(): LevelRef | null {
+  let user: User | null = null;
+  try {
+    user = JSON.parse(localStorage.getItem(LocalKeys.user) ?? 'null');
+  } catch {
+    user = null;
+  }
+  const level = AppUtils.getHomeLevel(user && typeof user === 'object' ? user : null, 'default');
+  return level ? { ...level } : null;
+}
