@@ -10,8 +10,8 @@ import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { ListService } from '../../core/services/list.service';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
+import { LocalKeys, readLocalJson } from '../../core/services/local-store';
 
-export const PREVIEW_ITEM_KEY = 'previewItem';
 export const CLEANUP_DELAY_MS = 100;
 
 function analyticsType(type: unknown): string {
@@ -27,7 +27,7 @@ function analyticsType(type: unknown): string {
 
 function storedList(): ListRecord | null {
   try {
-    const list = JSON.parse(localStorage.getItem(PREVIEW_ITEM_KEY) ?? 'null');
+    const list = readLocalJson(LocalKeys.previewItem);
     return list && typeof list === 'object' ? list : null;
   } catch {
     return null;
@@ -96,7 +96,7 @@ export class ListsFinishPage {
 
   private cleanUp(list: ListRecord): void {
     this.toolsStore.remove(list.code);
-    localStorage.removeItem(PREVIEW_ITEM_KEY);
+    localStorage.removeItem(LocalKeys.previewItem);
     this.amplitude.logEvent('List finished', { type: analyticsType(list.type), link: false });
   }
 

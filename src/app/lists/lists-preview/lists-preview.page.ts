@@ -16,18 +16,10 @@ import { routeForListType } from '../services/list-utils';
 import { GroupIndex, formatIndexPercent, scoreIndex } from '../services/score-index';
 import { PreviewValuesComponent } from './preview-values.component';
 import * as preview from './preview-values';
+import { LocalKeys, readLocalJson } from '../../core/services/local-store';
 
-export const PREVIEW_KEYS = { previewItem: 'previewItem', templateTranslation: 'templateTranslation' } as const;
 
 type IndexedGroup = ListGroup & GroupIndex;
-
-function readJson(key: string): any {
-  try {
-    return JSON.parse(localStorage.getItem(key) ?? 'null');
-  } catch {
-    return null;
-  }
-}
 
 function hasKeys(map: unknown): boolean {
   return !!map && typeof map === 'object' && !Array.isArray(map) && Object.keys(map).length > 0;
@@ -74,10 +66,10 @@ export class ListsPreviewPage {
 
   ionViewWillEnter(): void {
     const entry = ++this.entry;
-    const list: ListRecord | null = readJson(PREVIEW_KEYS.previewItem);
+    const list: ListRecord | null = readLocalJson(LocalKeys.previewItem);
     // The chosen template language serves this one entry only.
-    const translation = readJson(PREVIEW_KEYS.templateTranslation);
-    localStorage.removeItem(PREVIEW_KEYS.templateTranslation);
+    const translation = readLocalJson(LocalKeys.templateTranslation);
+    localStorage.removeItem(LocalKeys.templateTranslation);
     this.list.set(list && typeof list === 'object' ? list : null);
 
     if (list?.id !== undefined && list?.id !== null) {

@@ -44,15 +44,8 @@ import {
   stampOf,
 } from './list-values';
 import { PendingMediaFiles } from './pending-media-files.service';
+import { LocalKeys } from '../../core/services/local-store';
 
-/** Local store keys of the filling screens besides "tools". */
-export const FillingKeys = {
-  todoUsers: 'todoUsers',
-  previewItem: 'previewItem',
-  templateTranslation: 'templateTranslation',
-  templates: 'templates',
-  user: 'user',
-} as const;
 
 export const AUTOSAVE_MS = 30000;
 const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
@@ -153,7 +146,7 @@ export class ListFillingSession {
   /** Forms: set by a failed required check; handed to every field and marks the form "isDirty". */
   dirty = false;
   /** Forms: the signed-in user from the local store, for `startConversationEmail`. */
-  user: User | null = readJson<User>(FillingKeys.user);
+  user: User | null = readJson<User>(LocalKeys.user);
   /** Forms: handed to `getOptionalData`; never changed. */
   selectedGroup: Partial<ListGroup> = {};
   selectedItem: Partial<ListItem> = {};
@@ -310,11 +303,11 @@ export class ListFillingSession {
           this.setTodoUsers(users);
           if (checklist) {
             this.users.updateTodousers(users);
-            writeJson(FillingKeys.todoUsers, users);
+            writeJson(LocalKeys.todoUsers, users);
           }
         },
         error: () => {
-          const stored = readJson<User[]>(FillingKeys.todoUsers);
+          const stored = readJson<User[]>(LocalKeys.todoUsers);
           const users = Array.isArray(stored) ? stored : [];
           if (checklist) {
             this.setTodoUsers(users);
@@ -347,7 +340,7 @@ export class ListFillingSession {
       this.getTemplateTranslations(this.templateId);
       return;
     }
-    const templates = readJson<{ id?: number; translations?: TemplateTranslation[] }[]>(FillingKeys.templates);
+    const templates = readJson<{ id?: number; translations?: TemplateTranslation[] }[]>(LocalKeys.templates);
     const record = Array.isArray(templates) ? templates.find((entry) => entry?.id === this.templateId) : undefined;
     const records = Array.isArray(record?.translations) ? record.translations : [];
     this.templateTranslations = records.map((entry) =>
@@ -737,11 +730,11 @@ export class ListFillingSession {
         return this.toast(this.t(finished ? 'The tool is already finished' : OFFLINE_TEXT), 5000);
       }
       try {
-        localStorage.setItem(FillingKeys.previewItem, JSON.stringify(outcome.body));
+        localStorage.setItem(LocalKeys.previewItem, JSON.stringify(outcome.body));
         if (this.langId !== null && this.langId !== undefined) {
-          localStorage.setItem(FillingKeys.templateTranslation, JSON.stringify({ langId: this.langId, template_id: this.templateId }));
+          localStorage.setItem(LocalKeys.templateTranslation, JSON.stringify({ langId: this.langId, template_id: this.templateId }));
         } else {
-          localStorage.removeItem(FillingKeys.templateTranslation);
+          localStorage.removeItem(LocalKeys.templateTranslation);
         }
       } catch {
         return this.toast(this.t('The list could not be saved on this device. Free some space and try again.'), 5000);
