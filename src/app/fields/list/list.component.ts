@@ -2,6 +2,10 @@ import { Component, OnChanges, input, output, signal } from '@angular/core';
 import { CheckboxComponent } from '../checkbox/checkbox.component';
 import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
+import { FileComponent } from '../file/file.component';
+import { PhotoComponent } from '../photo/photo.component';
+import { SignatureComponent } from '../signature/signature.component';
+import { StaticimageComponent } from '../staticimage/staticimage.component';
 import { RadioComponent } from '../radio/radio.component';
 import { SelectComponent } from '../select/select.component';
 import { SmarttextComponent } from '../smarttext/smarttext.component';
@@ -35,6 +39,10 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     CheckboxComponent,
     DateComponent,
     NumberComponent,
+    PhotoComponent,
+    FileComponent,
+    SignatureComponent,
+    StaticimageComponent,
     RadioComponent,
     SelectComponent,
     SpinnerComponent,
@@ -144,6 +152,47 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
       }
       @case ('statictext') {
         <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
+      }
+      @case ('photo') {
+        <app-photo-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [dirty]="dirty()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('file') {
+        <app-file-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('signature') {
+        <app-signature
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('staticimage') {
+        <app-staticimage
+          [component]="field"
+          [template]="template()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('risks') {
         <app-risks-component

@@ -1,0 +1,259 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AlertService } from '../../core/services/alert.service';
+import { ownDeviceFileName } from '../../lists/services/pending-media-files.service';
+import { ListComponent } from '../list/list.component';
+import { FieldComponent, MediaEntry, OptionalData, ValueHolder, ValueRecord } from '../models';
+import { DocumentFilesService } from '../services/document-files.service';
+import { FileService } from '../services/file.service';
+import { FILE_SIZE_LIMIT, FileComponent } from './file.component';
+
+const fileField: FieldComponent = { name: 'Attachments', type: 'file' };
+
+class FakeFileService {
+  progress = new Subject<number>();
+  bodies: { url: string; body: FormData }[] = [];
+  /** Settles the next upload: a reply, or a rejection with the given text. */
+  answer: { resolve?: unknown; reject?: string } = { resolve: { data: { id: 77, filename: 'report.pdf', url: 'https://cdn.example/77' } } };
+  deleteReply: () => Observable<unknown> = () => of({ success: true });
+  deleted: unknown[] = [];
+  getObserver() {
+    return this.progress.asObservable();
+  }
+  async uploadWithFormData(url: string, body: FormData) {
+    this.bodies.push({ url, body });
+    this.progress.next(40);
+    this.progress.next(100);
+    if (this.answer.reject !== undefined) throw this.answer.reject;
+    return this.answer.resolve;
+  }
+  delete(id: unknown) {
+    this.deleted.push(id);
+    return this.deleteReply();
+  }
+}
+
+class FakeFiles {
+  writeFails = false;
+  written: { name: string; content: string }[] = [];
+  async writeNew(nextName: () => string, content: string) {
+    if (this.writeFails) throw new Error('Disk full');
+    const name = nextName();
+    this.written.push({ name, content });
+    return { filename: name, filePath: 'file:///data/Documents/' + encodeURIComponent(name) };
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fileOf(name: string, type: string, content = 'hello', size?: number): File {
+  const file = new File([content], name, { type });
+  if (size !== undefined) Object.defineProperty(file, 'size', { value: size });
+  return file;
+}
+
+describe('FileComponent', () => {
+  let onLine: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+  });
+  afterEach(() => onLine.mockRestore());
+
+  async function draw(holder: ValueHolder, optionalData: OptionalData = { ordering: 1, list_id: 12 }) {
+    const service = new FakeFileService();
+    const files = new FakeFiles();
+    const toasts: { message?: string; duration?: number }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({}),
+        { provide: FileService, useValue: service },
+        { provide: DocumentFilesService, useValue: files },
+        { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ListComponent);
+    fixture.componentRef.setInput('component', fileField);
+    fixture.componentRef.setInput('data', holder);
+    fixture.componentRef.setInput('optionalData', optionalData);
+    // The screen believes it is online throughout; the editor follows the web view alone.
+    fixture.componentRef.setInput('online', true);
+    await fixture.whenStable();
+    const signals: string[] = [];
+    fixture.componentInstance.fileChange.subscribe(() => signals.push('fileChange'));
+    fixture.componentInstance.dataChange.subscribe(() => signals.push('dataChange'));
+    const root = fixture.nativeElement as HTMLElement;
+    const editor = () => fixture.debugElement.query(By.directive(FileComponent)).componentInstance as FileComponent;
+    const chooser = () => root.querySelector('input[type=file]') as HTMLInputElement;
+    const choose = async (file: File) => {
+      const input = chooser();
+      Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      input.dispatchEvent(new Event('change'));
+      await vi.waitFor(async () => {
+        await settle();
+        expect(editor().uploading()).toBe(false);
+      });
+      await settle();
+      await settle();
+      await fixture.whenStable();
+    };
+    const rows = () =>
+      [...root.querySelectorAll('ion-item')].map((item) => ({
+        name: item.querySelector('h2')?.textContent?.trim(),
+        time: item.querySelector('p')?.textContent?.trim() ?? null,
+      }));
+    const trash = async (index: number) => {
+      (root.querySelectorAll('ion-item-option')[index] as HTMLElement).click();
+      await settle();
+      await fixture.whenStable();
+    };
+    const stored = () => (holder.data as Record<string, ValueRecord>)[fileField.name];
+    const entries = () => (stored()?.value ?? []) as MediaEntry[];
+    return { fixture, service, files, toasts, signals, editor, chooser, choose, rows, trash, stored, entries };
+  }
+
+  it('uploads a file of exactly the size limit at once as an attachment of the list', async () => {
+    const holder: ValueHolder = { data: {} };
+    const field = await draw(holder);
+    await field.choose(fileOf('report.pdf', 'application/pdf', 'x', FILE_SIZE_LIMIT));
+    const [{ url, body }] = field.service.bodies;
+    expect(url).toBe('http://localhost:3100/v2/attachments');
+    expect((body.get('file') as File).name).toBe('report.pdf');
+    expect(body.get('attachmentable_id')).toBe('12');
+    expect(body.get('attachmentable_type')).toBe('list');
+    expect(field.stored()).toEqual({
+      type: 'file',
+      value: [{ id: 77, filename: 'report.pdf', url: 'https://cdn.example/77' }],
+      ordering: 1,
+    });
+    expect(field.editor().progress()).toBe(100);
+    expect(field.signals).toEqual(['fileChange', 'dataChange']);
+    expect(field.files.written).toEqual([]);
+    expect(field.chooser().value).toBe('');
+  });
+
+  it('refuses a file one byte above the limit with the size toast', async () => {
+    const holder: ValueHolder = { data: {} };
+    const field = await draw(holder);
+    await field.choose(fileOf('huge.mov', 'video/quicktime', 'x', FILE_SIZE_LIMIT + 1));
+    expect(field.toasts).toEqual([{ message: 'Max file size is524.288 Mb', duration: 5000 }]);
+    expect(field.service.bodies).toEqual([]);
+    expect(field.files.written).toEqual([]);
+    expect(holder.data).toEqual({});
+  });
+
+  it.each<[string, { before?: () => void; after?: () => void }, OptionalData]>([
+    ['the web view reports offline from the start', { before: () => onLine.mockReturnValue(false) }, { list_id: 12 }],
+    ['the web view goes offline while the field is shown', { after: () => window.dispatchEvent(new Event('offline')) }, { list_id: 12 }],
+    ['the list is not yet known to the service', {}, {}],
+  ])('keeps a pending copy of our own when %s', async (_case, network, optionalData) => {
+    network.before?.();
+    const holder: ValueHolder = { data: {} };
+    const field = await draw(holder, optionalData);
+    network.after?.();
+    await field.choose(fileOf('Site plan.pdf', 'application/pdf', 'plan'));
+    expect(field.service.bodies).toEqual([]);
+    const [entry] = field.entries();
+    expect(entry).toEqual({
+      filePath: 'file:///data/Documents/' + encodeURIComponent(entry.filename!),
+      status: 'offline',
+      filename: expect.stringMatching(/^(0|[1-9]\d{0,5})Site plan\.pdf$/),
+      fileType: 'application/pdf',
+    });
+    expect(field.files.written).toEqual([{ name: entry.filename, content: btoa('plan') }]);
+    expect(ownDeviceFileName(entry)).toBe(entry.filename);
+    expect(field.signals).toEqual(['fileChange', 'dataChange']);
+    expect(field.rows()).toEqual([{ name: entry.filename, time: null }]);
+  });
+
+  it('uploads again once the web view is back online', async () => {
+    onLine.mockReturnValue(false);
+    const field = await draw({ data: {} });
+    window.dispatchEvent(new Event('online'));
+    await field.choose(fileOf('a.txt', 'text/plain'));
+    expect(field.service.bodies.length).toBe(1);
+  });
+
+  it('gives the same file chosen twice offline two entries under newly drawn numbers', async () => {
+    onLine.mockReturnValue(false);
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.123456).mockReturnValueOnce(0.654321);
+    try {
+      const field = await draw({ data: {} });
+      const file = fileOf('a.txt', 'text/plain');
+      await field.choose(file);
+      await field.choose(file);
+      expect(field.entries().map((entry) => entry.filename)).toEqual(['123456a.txt', '654321a.txt']);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a transfer without any answer keeps the file as a pending copy', '', true],
+    ['a refusal by the service drops the file without a message', '{"error":{"code":"422"}}', false],
+  ])('%s', async (_case, rejection, kept) => {
+    const holder: ValueHolder = { data: {} };
+    const field = await draw(holder);
+    field.service.answer = { reject: rejection };
+    await field.choose(fileOf('a.txt', 'text/plain'));
+    expect(field.editor().uploading()).toBe(false);
+    expect(field.fixture.nativeElement.querySelector('ion-progress-bar')).toBeNull();
+    expect(field.toasts).toEqual([]);
+    expect(field.entries().map((entry) => entry.status)).toEqual(kept ? ['offline'] : []);
+  });
+
+  it('stores nothing when the device copy cannot be written', async () => {
+    onLine.mockReturnValue(false);
+    const holder: ValueHolder = { data: {} };
+    const field = await draw(holder);
+    field.files.writeFails = true;
+    await field.choose(fileOf('a.txt', 'text/plain'));
+    expect(holder.data).toEqual({});
+    expect(field.signals).toEqual([]);
+  });
+
+  const uploaded = (): MediaEntry => ({ id: 5, filename: 'plan.pdf', url: 'https://cdn.example/5', created_at: '2024-03-05 10:20:00' });
+  const pending = (name: string): MediaEntry => ({ filePath: '/DOCUMENTS/' + name, status: 'offline', filename: name, fileType: 'text/plain' });
+
+  it('shows the creation time under an uploaded file and only the name of a pending one', async () => {
+    const field = await draw({ data: { [fileField.name]: { type: 'file', value: [uploaded(), pending('1a.txt')] } } });
+    const [first, second] = field.rows();
+    expect(first.name).toBe('plan.pdf');
+    expect(first.time).toMatch(/2024|05/);
+    expect(second).toEqual({ name: '1a.txt', time: null });
+  });
+
+  it.each<[string, boolean, () => Observable<unknown>, number, string[], string[], string[]]>([
+    ['a pending file offline', false, () => of({ success: true }), 1, ['plan.pdf', '1a.txt', '3c.txt'], [], []],
+    ['a pending file online', true, () => of({ success: true }), 1, ['plan.pdf', '1a.txt', '3c.txt'], [], []],
+    ['an uploaded file offline', false, () => of({ success: true }), 0, ['plan.pdf', '1a.txt', '2b.txt', '3c.txt'], [], ['Cant delete online files when offline!']],
+    ['an uploaded file online', true, () => of({ success: true }), 0, ['1a.txt', '2b.txt', '3c.txt'], ['fileChange', 'dataChange'], []],
+    ['an uploaded file online, refused', true, () => of({ success: false }), 0, ['plan.pdf', '1a.txt', '2b.txt', '3c.txt'], [], []],
+    ['an uploaded file online, failed', true, () => throwError(() => new Error('500')), 0, ['plan.pdf', '1a.txt', '2b.txt', '3c.txt'], [], []],
+  ])('deleting %s', async (_case, online, reply, index, left, uploadedSignals, toasts) => {
+    onLine.mockReturnValue(online);
+    const value = [uploaded(), pending('1a.txt'), pending('2b.txt'), pending('3c.txt')];
+    const field = await draw({ data: { [fileField.name]: { type: 'file', value } } });
+    field.service.deleteReply = reply;
+    await field.trash(index === 0 ? 0 : 2);
+    expect(field.entries().map((entry) => entry.filename)).toEqual(left);
+    expect(field.rows().map((row) => row.name)).toEqual(left);
+    expect(field.toasts.map((toast) => [toast.message, toast.duration])).toEqual(toasts.map((text) => [text, 5000]));
+    if (index === 0) {
+      expect(field.service.deleted).toEqual(online ? [5] : []);
+      expect(field.signals).toEqual(uploadedSignals);
+    } else {
+      expect(field.service.deleted).toEqual([]);
+      expect(field.signals).toEqual(['fileChange', 'dataChange']);
+    }
+  });
+
+  it('stops following the web view once the field is removed', async () => {
+    const field = await draw({ data: {} });
+    const editor = field.editor();
+    field.fixture.destroy();
+    window.dispatchEvent(new Event('offline'));
+    expect(editor.online()).toBe(true);
+  });
+});

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { TranslateService } from '@ngx-translate/core';
+import { blobToBase64 } from './device-files';
+
+/** A picture the camera answered: an address the web view can load, and its format. */
+export interface CameraPicture {
+  webPath: string;
+  path?: string;
+  format?: string;
+}
+
+/** The device camera and gallery (the web build uses the PWA elements). */
+@Injectable({ providedIn: 'root' })
+export class CameraService {
+  private translate = inject(TranslateService);
+
+  /** Lets the user take a picture or pick one from the gallery; null when cancelled. */
+  async getPicture(): Promise<CameraPicture | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        quality: 90,
+        allowEditing: false,
+        resultType: CameraResultType.Uri,
+        source: CameraSource.Prompt,
+        promptLabelPicture: this.translate.instant('Camera'),
+        promptLabelPhoto: this.translate.instant('Gallery'),
+      });
+      return photo.webPath ? { webPath: photo.webPath, path: photo.path, format: photo.format } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The picture's content as base64. */
+  async read(picture: CameraPicture): Promise<string> {
+    const reply = await fetch(picture.webPath);
+    if (!reply.ok) throw new Error('The picture cannot be read');
+    return blobToBase64(await reply.blob());
+  }
+}
