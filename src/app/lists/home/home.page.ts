@@ -23,6 +23,7 @@ import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelva
 import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
 import { AuthService } from '../../core/services/auth.service';
 import { LevelService } from '../../core/services/level.service';
+import { LocalKeys, readLocalJson } from '../../core/services/local-store';
 import { NetworkService } from '../../core/services/network.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
@@ -106,7 +107,7 @@ export class HomePage {
         next: (reply) => {
           const data: Level[] = Array.isArray(reply?.data) ? reply.data : [];
           this.levels.set(data);
-          saveLocal('levels', data);
+          saveLocal(LocalKeys.levels, data);
         },
         error: () => undefined,
       });
@@ -122,7 +123,7 @@ export class HomePage {
         error: () => undefined,
       });
     } else {
-      this.levels.set(readLocalList<Level>('levels'));
+      this.levels.set(readLocalList<Level>(LocalKeys.levels));
       void this.templatesFromStore().then(() => this.getUserFavoriteTemplates());
     }
 
@@ -157,11 +158,11 @@ export class HomePage {
         const favorites = (Array.isArray(reply?.data) ? reply.data : []).filter((entry) => isRecord(entry) && known.has(entry.template_id));
         this.favoriteTemplates.set(favorites);
         this.translateToolNames();
-        saveLocal('favoriteTemplates', favorites);
+        saveLocal(LocalKeys.favoriteTemplates, favorites);
         this.favoriteTemplatesLoaded.set(true);
       },
       error: () => {
-        this.favoriteTemplates.set(readLocalList<FavoriteTemplate>('favoriteTemplates').filter(isRecord));
+        this.favoriteTemplates.set(readLocalList<FavoriteTemplate>(LocalKeys.favoriteTemplates).filter(isRecord));
         this.favoriteTemplatesLoaded.set(true);
       },
     });
@@ -308,11 +309,8 @@ function parseList<T>(stored: unknown): T[] {
 }
 
 function readLocalList<T>(key: string): T[] {
-  try {
-    return parseList<T>(localStorage.getItem(key));
-  } catch {
-    return [];
-  }
+  const stored = readLocalJson<unknown>(key);
+  return Array.isArray(stored) ? (stored as T[]) : [];
 }
 
 /** The offline copies are a cache: a device that refuses the write keeps the older copy. */

@@ -7,7 +7,7 @@ import { AppUtils } from '../../core/app-utils';
 import { LevelDrilldownComponent, LevelRef } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { Level, Template, User } from '../../core/models/models';
-import { LocalKeys } from '../../core/services/local-store';
+import { LocalKeys, readLocalJson } from '../../core/services/local-store';
 import { ListCreationService } from '../services/list-creation.service';
 
 /** Starts a list from one favourite template, on the user's home level unless another is picked. */
@@ -59,12 +59,7 @@ export class StartToolModalComponent {
 
 /** The stored user's home level of type "default", or none. */
 function homeLevel(): LevelRef | null {
-  let user: User | null = null;
-  try {
-    user = JSON.parse(localStorage.getItem(LocalKeys.user) ?? 'null');
-  } catch {
-    user = null;
-  }
+  const user = readLocalJson<User>(LocalKeys.user);
   const level = AppUtils.getHomeLevel(user && typeof user === 'object' ? user : null, 'default');
   return level ? { ...level } : null;
 }
