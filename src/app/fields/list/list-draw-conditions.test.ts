@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OptionalData, ValueHolder } from '../models';
 import { ListComponent } from './list.component';
@@ -16,7 +17,9 @@ async function draw(type: string, optionalData?: OptionalData | null) {
 
 describe('ListComponent draw conditions', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({}), { provide: ModalController, useValue: {} }],
+    });
   });
 
   it.each<[string, string, OptionalData | null | undefined, boolean]>([
@@ -25,6 +28,12 @@ describe('ListComponent draw conditions', () => {
     ['todouser', 'app-todouser-component', { ordering: 1 }, false],
     ['todouser', 'app-todouser-component', null, false],
     ['tododate', 'app-tododate-component', null, true],
+    ['affectedusers', 'app-affected-users', {}, true],
+    ['affectedusers', 'app-affected-users', null, false],
+    ['affectedusers', 'app-affected-users', undefined, false],
+    ['gpslocation', 'app-gps-location', {}, true],
+    ['gpslocation', 'app-gps-location', null, false],
+    ['costcenter', 'app-costcenter', null, true],
   ])('a %s field is drawn (%s) for the context %j: %s', async (type, selector, optionalData, drawn) => {
     const view = await draw(type, optionalData);
     expect(view.querySelector(selector) !== null).toBe(drawn);

@@ -14,6 +14,9 @@ import { StatictextComponent } from '../statictext/statictext.component';
 import { TextComponent } from '../text/text.component';
 import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
 import { TitleComponent } from '../title/title.component';
+import { AffectedUsersComponent } from '../affectedusers/affected-users.component';
+import { CostcenterComponent } from '../costcenter/costcenter.component';
+import { GpsLocationComponent } from '../gpslocation/gps-location.component';
 import { TododateComponent } from '../tododate/tododate.component';
 import { TodouserComponent } from '../todouser/todouser.component';
 import { CustomRisksCompareComponent } from '../customrisks-compare/custom-risks-compare.component';
@@ -55,6 +58,9 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     CustomRisksCompareComponent,
     TododateComponent,
     TodouserComponent,
+    CostcenterComponent,
+    AffectedUsersComponent,
+    GpsLocationComponent,
   ],
   template: `
     @let field = component();
@@ -260,6 +266,34 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
             [online]="online()"
             (dataChange)="change($event)"
           />
+        }
+      }
+      @case ('costcenter') {
+        <app-costcenter
+          [component]="field"
+          [compData]="record()"
+          [langId]="langId()"
+          [templateId]="templateId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
+      }
+      @case ('affectedusers') {
+        @if (optionalData()) {
+          <app-affected-users
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('gpslocation') {
+        @if (optionalData()) {
+          <app-gps-location [data]="record()" [online]="online()" (dataChange)="change($event)" />
         }
       }
     }

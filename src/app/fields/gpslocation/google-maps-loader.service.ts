@@ -1,0 +1,34 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+
+export const MAPS_LOAD_FAILED = 'Failed to load google maps.';
+/** The maps service's script loader; the browser key goes in `key`. */
+export const MAPS_SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
+
+/** True once the maps library has defined itself on the page. */
+export function mapsLibraryPresent(view: Window | null | undefined = globalThis.window): boolean {
+  return !!(view as (Window & { google?: { maps?: unknown } }) | undefined)?.google?.maps;
+}
+
+/** Loads the maps script on demand; the start page may have loaded it already. */
+@Injectable({ providedIn: 'root' })
+export class GoogleMapsLoaderService {
+  private document = inject(DOCUMENT);
+
+  /** The library's presence is the only memory: each call while it is absent tries again. */
+  loadGoogleMapsScript(key: string = environment.mapsKey): Promise<void> {
+    if (mapsLibraryPresent(this.document.defaultView)) return Promise.resolve();
+    // Without a key the script only answers with an error page over a grey map.
+    if (!key) return Promise.reject(MAPS_LOAD_FAILED);
+    return new Promise<void>((resolve, reject) => {
+      const script = this.document.createElement('script');
+      script.src = `${MAPS_SCRIPT_URL}?key=${encodeURIComponent(key)}`;
+      script.async = true;
+      script.defer = true;
+      script.onload = () => (mapsLibraryPresent(this.document.defaultView) ? resolve() : reject(MAPS_LOAD_FAILED));
+      script.onerror = () => reject(MAPS_LOAD_FAILED);
+      this.document.head.appendChild(script);
+    });
+  }
+}

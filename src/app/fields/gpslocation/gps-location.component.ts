@@ -1,0 +1,156 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { IonButton, IonText } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ValueRecord } from '../models';
+import { GeolocationService } from './geolocation.service';
+import { GoogleMapsLoaderService, mapsLibraryPresent } from './google-maps-loader.service';
+import { GpsMapComponent, LatLng } from './gps-map.component';
+
+export const START_CENTRE: LatLng = { lat: 60.1699, lng: 24.9384 };
+export const START_ZOOM = 14;
+
+export interface MapSettings {
+  center: LatLng;
+  zoom: number;
+  mapTypeId: string;
+}
+
+/** A stored or tapped point counts only with both coordinates set and not 0. */
+export function readPosition(location: unknown): LatLng | null {
+  if (!location || typeof location !== 'object') return null;
+  const lat = Number((location as Partial<LatLng>).lat);
+  const lng = Number((location as Partial<LatLng>).lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null;
+}
+
+@Component({
+  selector: 'app-gps-location',
+  imports: [IonButton, IonText, TranslatePipe, DecimalPipe, GpsMapComponent],
+  template: `
+    @if (online()) {
+      <div class="gps-actions">
+        @if (selectedPosition()) {
+          <ion-button class="clear-location" fill="outline" (click)="clearLocation()">{{ 'Clear location' | translate }}</ion-button>
+        } @else {
+          <ion-button class="save-location" (click)="saveLocation()">{{ 'Save location' | translate }}</ion-button>
+        }
+      </div>
+      @if (mapsReady()) {
+        <div class="map-box">
+          @defer {
+            <app-gps-map [options]="mapSettings()" [marker]="selectedPosition()" (pick)="mapClick($event)" />
+          }
+        </div>
+      } @else if (selectedPosition(); as position) {
+        <p class="gps-coordinates">
+          {{ position.lat | number: '1.5-5' : 'en' }}, {{ position.lng | number: '1.5-5' : 'en' }}
+          @if (accuracy(); as metres) {
+            (± {{ metres | number: '1.0-0' : 'en' }} m)
+          }
+        </p>
+      }
+    } @else {
+      <ion-text color="danger"><p class="gps-offline">{{ 'Location is not available when offline' | translate }}</p></ion-text>
+    }
+  `,
+  styles: `
+    .gps-actions {
+      display: flex;
+      padding: 4px 0;
+    }
+    .map-box {
+      height: 320px;
+    }
+    .gps-coordinates {
+      margin: 4px 0;
+      font-variant-numeric: tabular-nums;
+    }
+  `,
+})
+export class GpsLocationComponent implements OnInit, OnChanges {
+  private loader = inject(GoogleMapsLoaderService);
+  private geolocation = inject(GeolocationService);
+  private destroyRef = inject(DestroyRef);
+
+  /** The stored value record of this field. */
+  readonly data = input<ValueRecord | null>();
+  readonly online = input<boolean>();
+  readonly dataChange = output<ValueRecord>();
+
+  readonly selectedPosition = signal<LatLng | null>(null);
+  readonly accuracy = signal<number | undefined>(undefined);
+  readonly mapSettings = signal<MapSettings>({ center: { ...START_CENTRE }, zoom: START_ZOOM, mapTypeId: 'satellite' });
+  /** The map is drawn only with the library on the page; else the coordinates stand as text. */
+  readonly mapsReady = signal(mapsLibraryPresent());
+
+  ngOnInit(): void {
+    const stored = this.data()?.value as { location?: unknown; accuracy?: number } | null | undefined;
+    if (stored && typeof stored === 'object') {
+      this.accuracy.set(stored.accuracy);
+      const position = readPosition(stored.location);
+      if (position) {
+        this.selectedPosition.set(position);
+        this.mapSettings.update((settings) => ({ ...settings, center: { ...position } }));
+      }
+    }
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const online = changes['online'];
+    if (online?.currentValue && !online.previousValue) this.loadMaps();
+  }
+
+  async saveLocation(): Promise<void> {
+    try {
+      const reading = await this.geolocation.currentPosition();
+      if (this.destroyRef.destroyed) return;
+      const position = { lat: reading.lat, lng: reading.lng };
+      this.selectedPosition.set(position);
+      this.mapSettings.update((settings) => ({ ...settings, center: { ...position } }));
+      this.accuracy.set(reading.accuracy);
+    } catch {
+      // Refused permission or no fix: stored as no position, without a message.
+      if (this.destroyRef.destroyed) return;
+      this.accuracy.set(0);
+    }
+    this.emit();
+  }
+
+  /** A tap moves a position already taken; it does not set a first one. */
+  mapClick(point: LatLng): void {
+    if (!this.selectedPosition()) return;
+    this.selectedPosition.set({ lat: point.lat, lng: point.lng });
+    this.emit();
+  }
+
+  clearLocation(): void {
+    this.selectedPosition.set(null);
+    this.emit();
+  }
+
+  private loadMaps(): void {
+    this.loader.loadGoogleMapsScript().then(
+      () => {
+        // A fresh settings object makes the map take them up now that it can be drawn.
+        this.mapSettings.update((settings) => ({ ...settings }));
+        this.mapsReady.set(mapsLibraryPresent());
+      },
+      (failure) => console.error(failure),
+    );
+  }
+
+  private emit(): void {
+    const stored = this.data();
+    const record: ValueRecord = stored ? { ...stored } : { type: 'gpslocation' };
+    const position = this.selectedPosition();
+    if (position) {
+      const value: { location: LatLng; accuracy?: number } = { location: { ...position } };
+      if (this.accuracy() !== undefined) value.accuracy = this.accuracy();
+      record.value = value;
+    } else {
+      record.value = null;
+    }
+    this.dataChange.emit(record);
+  }
+}
