@@ -136,6 +136,20 @@ describe('PhotoComponent', () => {
     expect((record.value as MediaEntry[]).length).toBe(1);
   });
 
+  it('adds to the record the screen holds now when it has taken another copy of the list', async () => {
+    const first: ValueRecord = { type: 'photo', value: [] };
+    const field = await draw({ data: { [photoField.name]: first } });
+    const reloaded: ValueRecord = { type: 'photo', value: [{ code: 'u', src: 'https://cdn.example/u.jpg' }] };
+    const holder: ValueHolder = { data: { [photoField.name]: reloaded } };
+    field.fixture.componentRef.setInput('data', holder);
+    await field.fixture.whenStable();
+    expect(field.thumbnails()).toEqual(['https://cdn.example/u.jpg']);
+    await field.take();
+    expect((holder.data as Record<string, ValueRecord>)[photoField.name]).toBe(reloaded);
+    expect((reloaded.value as MediaEntry[]).map((entry) => entry.status ?? 'uploaded')).toEqual(['uploaded', 'offline']);
+    expect(first.value).toEqual([]);
+  });
+
   it.each<[string, { deleteImage: boolean } | undefined, string[]]>([
     ['Delete', { deleteImage: true }, ['a', 'c']],
     ['Close', { deleteImage: false }, ['a', 'b', 'c']],
