@@ -85,5 +85,11 @@ describe('SmarttextComponent', () => {
     expect(field.element.querySelector('input[role="combobox"]')?.getAttribute('aria-required')).toBe('true');
     expect(field.element.querySelector('.choice-field')?.classList.contains('invalid')).toBe(true);
     expect(field.area().classList.contains('ion-invalid')).toBe(true);
+    // Ionic's form bridge rewrites the ion- classes in the next animation frame after a blur.
+    await field.type('x');
+    field.area().dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    expect(field.area().classList.contains('ion-invalid')).toBe(true);
   });
 });

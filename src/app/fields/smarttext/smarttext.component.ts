@@ -12,7 +12,11 @@ export function appendPhrase(text: string, phrase: string): string {
   return text === '' ? `${phrase} ` : `${text}\n${phrase} `;
 }
 
-/** Free text that the user can also build from the phrases of the field's group. */
+/**
+ * Free text that the user can also build from the phrases of the field's group. The text
+ * area binds the ng- invalid classes beside the ion- ones, because Ionic's form bridge
+ * rewrites the ion- classes from the ng- ones after every input event.
+ */
 @Component({
   selector: 'app-smarttext-component',
   imports: [IonTextarea, NgSelectComponent, NgOptionTemplateDirective, TranslatePipe, TranslateTemplatePipe],
@@ -48,6 +52,8 @@ export function appendPhrase(text: string, phrase: string): string {
       [value]="value()"
       [class.ion-invalid]="invalid"
       [class.ion-touched]="invalid"
+      [class.ng-invalid]="invalid"
+      [class.ng-touched]="invalid"
       (ionInput)="onInput($event)"
     ></ion-textarea>
   `,

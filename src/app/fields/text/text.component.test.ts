@@ -73,6 +73,19 @@ describe('TextComponent', () => {
     expect(field.emitted.map((record) => (record as ValueRecord).value)).toEqual(['AB12', 'AB123', 'xAB123']);
   });
 
+  it.each<[string, FieldSettings, string, boolean]>([
+    ['a pattern mismatch', { pattern: '\\d+' }, 'abc', false],
+    ['a field marked invalid', { textInput: true }, 'abc', true],
+  ])('keeps the invalid look of %s after the box reports its input and blur', async (_case, settings, text, marked) => {
+    const field = await draw(settings, undefined, marked);
+    await field.type(text);
+    field.box().dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    // Ionic's form bridge rewrites the classes in the next animation frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    expect([...field.box().classList].filter((name) => name.startsWith('ion-'))).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
+  });
+
   it('keeps working with a pattern that is not a valid expression', async () => {
     const field = await draw({ pattern: '([' });
     await field.type('anything');

@@ -46,6 +46,11 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
   }
 }
 
+/*
+ * Ionic's form bridge rewrites the ion-invalid and ion-touched classes of an ion-input from
+ * its ng- classes after every input event, so both sets are bound: without the ng- pair the
+ * invalid look would vanish at the first keystroke.
+ */
 @Component({
   selector: 'app-text-component',
   imports: [IonInput, IonIcon, IonNote, TranslatePipe, TranslateTemplatePipe],
@@ -56,6 +61,7 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
     @switch (form) {
       @case ('pattern') {
         <ion-input
+          fill="outline"
           type="text"
           autocomplete="off"
           [attr.aria-label]="label"
@@ -63,11 +69,14 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
           [value]="value()"
           [class.ion-invalid]="invalid || mismatch()"
           [class.ion-touched]="invalid || mismatch()"
+          [class.ng-invalid]="invalid || mismatch()"
+          [class.ng-touched]="invalid || mismatch()"
           (ionInput)="onInput($event)"
         ></ion-input>
       }
       @case ('input') {
         <ion-input
+          fill="outline"
           type="text"
           autocomplete="off"
           [attr.aria-label]="label"
@@ -75,6 +84,8 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
           [value]="value()"
           [class.ion-invalid]="invalid"
           [class.ion-touched]="invalid"
+          [class.ng-invalid]="invalid"
+          [class.ng-touched]="invalid"
           (ionInput)="onInput($event)"
         ></ion-input>
       }
