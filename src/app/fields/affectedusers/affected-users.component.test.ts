@@ -104,9 +104,12 @@ describe('AffectedUsersComponent', () => {
     if (answer) expect(field.chips()).toContain('Eve Guest');
   });
 
-  it('shows the field name as placeholder with "*" when required', async () => {
-    const field = await draw(undefined, undefined, { settings: { required: true } });
-    expect(field.el.querySelector('.ng-placeholder')?.textContent).toBe('Affected@3 *');
+  it.each([
+    [true, 'Affected@3 *'],
+    [false, 'Affected@3'],
+  ])('with required %s the placeholder reads %j', async (required, text) => {
+    const field = await draw(undefined, undefined, { settings: { required } });
+    expect(field.el.querySelector('.ng-placeholder')?.textContent).toBe(text);
   });
 
   it.each<[string, number[], string]>([

@@ -57,7 +57,7 @@ function isNumericId(id: unknown): boolean {
       [searchFn]="search"
       [addTag]="addPerson"
       [closeOnSelect]="false"
-      [placeholder]="(langId() ? (name | translateTemplate: langId() : templateId() : online()) : name) + ' ' + (required ? '*' : '')"
+      [placeholder]="(langId() ? (name | translateTemplate: langId() : templateId() : online()) : name) + (required ? ' *' : '')"
       notFoundText=":("
       [attr.aria-required]="required ? 'true' : null"
       [ngModel]="value()"
