@@ -23,6 +23,33 @@ export function readLocalJson<T = any>(key: string): T | null {
   }
 }
 
+/** A list stored as JSON (or already parsed); anything else is the empty list. */
+export function parseList<T>(stored: unknown): T[] {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The list stored under the key; the empty list when it is absent or unreadable. */
+export function readLocalList<T>(key: string): T[] {
+  return parseList<T>(localStorage.getItem(key));
+}
+
+/** Writes an offline copy. Copies are a cache: a device that refuses the write keeps the older one. */
+export function saveLocalCopy(key: string, value: unknown): void {
+  try {
+    localStorage.setItem(key, JSON.stringify(value));
+  } catch {
+    // Nothing to tell: the screen works from the answer it has.
+  }
+}
+
 /** Clears the local store but keeps the given keys (unfinished lists survive an expired session). */
 export function clearLocalStoreExcept(keep: string[]): void {
   const kept = keep.map((key) => [key, localStorage.getItem(key)] as const);

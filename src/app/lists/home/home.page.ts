@@ -23,7 +23,7 @@ import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelva
 import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
 import { AuthService } from '../../core/services/auth.service';
 import { LevelService } from '../../core/services/level.service';
-import { LocalKeys, readLocalJson } from '../../core/services/local-store';
+import { LocalKeys, parseList, readLocalJson, readLocalList, saveLocalCopy } from '../../core/services/local-store';
 import { NetworkService } from '../../core/services/network.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
@@ -107,7 +107,7 @@ export class HomePage {
         next: (reply) => {
           const data: Level[] = Array.isArray(reply?.data) ? reply.data : [];
           this.levels.set(data);
-          saveLocal(LocalKeys.levels, data);
+          saveLocalCopy(LocalKeys.levels, data);
         },
         error: () => undefined,
       });
@@ -158,7 +158,7 @@ export class HomePage {
         const favorites = (Array.isArray(reply?.data) ? reply.data : []).filter((entry) => isRecord(entry) && known.has(entry.template_id));
         this.favoriteTemplates.set(favorites);
         this.translateToolNames();
-        saveLocal(LocalKeys.favoriteTemplates, favorites);
+        saveLocalCopy(LocalKeys.favoriteTemplates, favorites);
         this.favoriteTemplatesLoaded.set(true);
       },
       error: () => {
@@ -294,30 +294,4 @@ function todosOf(data: unknown): Todo[] {
 function totalOf(total: unknown): number | undefined {
   const value = Number(total);
   return total === undefined || total === null || Number.isNaN(value) ? undefined : value;
-}
-
-function parseList<T>(stored: unknown): T[] {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function readLocalList<T>(key: string): T[] {
-  const stored = readLocalJson<unknown>(key);
-  return Array.isArray(stored) ? (stored as T[]) : [];
-}
-
-/** The offline copies are a cache: a device that refuses the write keeps the older copy. */
-function saveLocal(key: string, value: unknown): void {
-  try {
-    localStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    // Nothing to tell: the screen works from the answer it has.
-  }
 }

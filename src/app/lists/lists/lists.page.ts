@@ -46,6 +46,7 @@ import { NotificationService } from '../../core/services/notification.service';
 import { QueryParams } from '../../core/services/request-options';
 import { StorageService } from '../../core/services/storage.service';
 import { TemplateService } from '../../core/services/template.service';
+import { parseList, readLocalList, saveLocalCopy } from '../../core/services/local-store';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
 import { PendingMediaFiles } from '../services/pending-media-files.service';
@@ -192,7 +193,7 @@ export class ListsPage {
       next: (reply) => {
         const data: Level[] = Array.isArray(reply?.data) ? reply.data : [];
         this.levels.set(structuredClone(data));
-        this.saveLocal('levels', levelsWithText(data));
+        saveLocalCopy('levels', levelsWithText(data));
       },
       error: () => {
         const stored = readLocalList<Level>('levels');
@@ -203,7 +204,7 @@ export class ListsPage {
 
     this.levelService.getLevels({ params: { source: 'web', type: 'cost_center' } }).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply?.data)) this.saveLocal('costCenters', reply.data);
+        if (Array.isArray(reply?.data)) saveLocalCopy('costCenters', reply.data);
       },
       error: () => undefined,
     });
@@ -463,35 +464,10 @@ export class ListsPage {
           : list,
       );
   }
-
-  /** The offline copies are a cache: a device that refuses the write keeps the older copy. */
-  private saveLocal(key: string, value: unknown): void {
-    try {
-      localStorage.setItem(key, JSON.stringify(value));
-    } catch {
-      // Nothing to tell: the screen works from the answer it has.
-    }
-  }
 }
 
 /** The user's home level of type "default" as a level reference for the picker. */
 function homeLevel(user: User | null): Partial<Level> | null {
   const level = AppUtils.getHomeLevel(user, 'default');
   return level ? { ...level } : null;
-}
-
-function parseList<T>(stored: unknown): T[] {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function readLocalList<T>(key: string): T[] {
-  return parseList<T>(localStorage.getItem(key));
 }
