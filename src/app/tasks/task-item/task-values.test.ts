@@ -1,0 +1,195 @@
+import { FieldComponent } from '../../fields/models';
+import {
+  StoredValue,
+  TemplateLike,
+  beforePlusFirst,
+  buildSaveBody,
+  chooseHistoryValues,
+  handleRisks,
+  hasPrivateFields,
+  maySeePrivateValues,
+  prepareFields,
+  requiredProcessingFieldsEmpty,
+  stripImages,
+} from './task-values';
+
+const main: FieldComponent[] = [
+  { name: 'Title@1', type: 'text', settings: { beforePlus: true } },
+  { name: 'Risk', type: 'risks', settings: { beforePlus: true, severity: [{ value: 2, name: 'Bad' }], probability: [{ value: '3', name: 'Likely' }], risk: [{ value: 6, name: 'High' }] } },
+];
+const more: FieldComponent[] = [
+  { name: 'Note', type: 'text' },
+  { name: 'Fix', type: 'text', settings: { showOnlyInProcessing: true, required: true } },
+  { name: 'Secret', type: 'text', settings: { showOnlyInProcessing: true, status: 'private' } },
+];
+const data = { components: main, components_more: more };
+
+describe('chooseHistoryValues of an updatable checklist', () => {
+  it('takes the latest version of plain values and the current processing values separately', () => {
+    const history: StoredValue[] = [
+      { key: 'Title@1', value: 'old', history_at: '2024-01-01 10:00:00' },
+      { key: 'Risk_severity', value: 1, type: 'risks', history_at: '2024-01-01 10:00:00' },
+      { key: 'Title@1', value: 'newer', history_at: '2024-02-01 10:00:00' },
+      { key: 'Risk_severity', value: 2, type: 'risks', history_at: '2024-02-01 10:00:00' },
+      { key: 'Fix', value: 'earlier fix', history_at: '2024-02-01 10:00:00' },
+      { key: 'Fix', value: 'current fix', history_at: null },
+      { key: 'Gone', value: 'no field', history_at: null },
+    ];
+    expect(chooseHistoryValues(history, data).map((record) => record.value)).toEqual(['newer', 2, 'current fix']);
+  });
+
+  it('prefers the current plain records over any dated one', () => {
+    const history: StoredValue[] = [
+      { key: 'Note', value: 'dated', history_at: '2030-01-01 00:00:00' },
+      { key: 'Note', value: 'now', history_at: null },
+    ];
+    expect(chooseHistoryValues(history, data).map((record) => record.value)).toEqual(['now']);
+  });
+});
+
+describe('value maps', () => {
+  const values: StoredValue[] = [
+    { key: 'Note', type: 'text', value: 'n', beforePlus: false },
+    { key: 'Risk_severity', type: 'risks', value: 2, beforePlus: true },
+    { key: 'Risk_probability', type: 'risks', value: 3, beforePlus: true },
+    { key: 'Risk_risk', type: 'risks', value: 6, ordering: 2, beforePlus: true },
+    { key: 'Title@1', type: 'text', value: 't', beforePlus: true },
+    { key: 'Fix', type: 'text', value: 'f' },
+  ];
+
+  it('puts main answers first and keeps each group in order', () => {
+    expect(beforePlusFirst(values).map((record) => record.key)).toEqual(['Risk_severity', 'Risk_probability', 'Risk_risk', 'Title@1', 'Note', 'Fix']);
+  });
+
+  it('joins the three risk records under the bare field name', () => {
+    const map = handleRisks(main, values).data;
+    expect(Object.keys(map)).toEqual(['Title@1', 'Risk']);
+    expect(map['Risk']).toMatchObject({ value: 6, type: 'risks', ordering: 2, severity: values[1], probability: values[2], risk: values[3] });
+    expect(map['Risk_severity']).toBeUndefined();
+  });
+
+  it.each<[number, string[], string[] | undefined, string[], string[]]>([
+    [3, ['Title@1', 'Risk'], undefined, ['Title@1', 'Risk'], ['Note', 'Fix']],
+    // Joined risk records join the map after every other record.
+    [1, ['Title@1', 'Risk', 'Note'], ['Fix', 'Secret'], ['Title@1', 'Note', 'Risk'], ['Fix']],
+  ])('prepares the fields of a template of type %s', (type, notProcessing, processing, formKeys, processingKeys) => {
+    const prepared = prepareFields({ id: 11, type, data: { components: [], processing: { active: true } } }, data, values);
+    expect(prepared.template.data).toMatchObject({ components: main, components_more: more, processing: { active: true } });
+    expect(prepared.notProcessing.map((field) => field.name)).toEqual(notProcessing);
+    expect(prepared.processingComponents?.map((field) => field.name)).toEqual(processing);
+    expect(Object.keys(prepared.formValues.data)).toEqual(formKeys);
+    expect(Object.keys(prepared.formProcessingValues.data)).toEqual(processingKeys);
+  });
+
+  it('numbers the template pictures before the photo values', () => {
+    const images = stripImages({ attachments: [{ id: 1, url: 'a' }] }, [{ type: 'photo', value: [{ src: 'b' }, { src: 'c' }] }, { type: 'text', value: 'x' }]);
+    expect(images).toEqual([
+      { id: 0, modal: { img: 'a', extUrl: 'a' } },
+      { id: 1, modal: { img: 'b', extUrl: 'b' } },
+      { id: 2, modal: { img: 'c', extUrl: 'c' } },
+    ]);
+  });
+});
+
+describe('private values', () => {
+  it.each<[string, object | null, boolean]>([
+    ['the reporter', { id: 2 }, true],
+    ['an administrator of the list level', { id: 9, permissionItems: { 4: ['default-admin'] } }, true],
+    ['an administrator of another level', { id: 9, permissionItems: { 5: ['default-admin'], generic: ['default-admin'] } }, false],
+    ['an organisation administrator', { id: 9, orgaAdmin: 1 }, true],
+    ['anyone else', { id: 9, orgaAdmin: 0 }, false],
+    ['nobody signed in', null, false],
+  ])('%s may ask for them: %s', (_name, user, allowed) => {
+    expect(maySeePrivateValues(user as never, 2, 4)).toBe(allowed);
+  });
+
+  it('needs both field lists and one private field', () => {
+    expect(hasPrivateFields(data)).toBe(true);
+    expect(hasPrivateFields({ components: more })).toBe(false);
+    expect(hasPrivateFields({ components: main, components_more: [] })).toBe(false);
+  });
+});
+
+describe('requiredProcessingFieldsEmpty', () => {
+  const form = (): TemplateLike => ({ type: 3, data: { components: [], components_more: more.map((field) => ({ ...field })) } });
+
+  it.each<[string, unknown, boolean]>([
+    ['missing', undefined, true],
+    ['empty text', '', true],
+    ['zero', 0, true],
+    ['false', false, true],
+    ['answered', 'done', false],
+  ])('a required field whose answer is %s', (_name, value, empty) => {
+    const template = form();
+    const answers = value === undefined ? {} : { Fix: { value } };
+    expect(requiredProcessingFieldsEmpty(template, { data: {} }, { data: answers }, () => true)).toBe(empty);
+    expect(template.data!.components_more![1].invalid).toBe(empty ? true : undefined);
+  });
+
+  it('skips hidden fields and lists that are not forms', () => {
+    expect(requiredProcessingFieldsEmpty(form(), { data: {} }, { data: {} }, (name) => name !== 'Fix')).toBe(false);
+    expect(requiredProcessingFieldsEmpty({ ...form(), type: 1 }, { data: {} }, { data: {} }, () => true)).toBe(false);
+  });
+
+  it('hands the merged values to the rule check, processing winning', () => {
+    const seen: unknown[] = [];
+    requiredProcessingFieldsEmpty(form(), { data: { A: { value: 1 }, B: { value: 1 } } }, { data: { B: { value: 2 } } }, (_name, rules) => {
+      seen.push(rules.data?.values?.data);
+      return true;
+    });
+    expect(seen[0]).toEqual({ A: { value: 1 }, B: { value: 2 } });
+  });
+});
+
+describe('buildSaveBody', () => {
+  const values = () => ({
+    data: {
+      'Title@1': { type: 'text', value: 't', ordering: 9 },
+      Risk: { type: 'risks', value: 6, severity: { value: '2' }, probability: { value: 3 }, risk: { value: 7 } },
+      Note: { type: 'text', value: 'n', status: 'private' },
+      Stray: { type: 'text', value: 'no field' },
+    } as Record<string, any>,
+  });
+  const processing = () => ({ data: { Fix: { type: 'text', value: 'f' }, Note: { type: 'text', value: 'wins' } } as Record<string, any> });
+
+  it('sends template order from 1, option records for main risks and keeps the held records as they were', () => {
+    const formValues = values();
+    const formProcessing = processing();
+    const body = buildSaveBody({ type: 3, data }, formValues, formProcessing, false, 'processing-form');
+    expect(body.with).toBe('comments,values');
+    expect(Object.keys(body.data)).toEqual(['Title@1', 'Risk', 'Note', 'Fix']);
+    expect(Object.values(body.data).map((record) => record.ordering)).toEqual([1, 2, 3, 4]);
+    expect(body.data['Note'].value).toBe('wins');
+    expect(body.data['Risk']).toMatchObject({ severity: { value: 2, name: 'Bad' }, probability: { value: '3', name: 'Likely' } });
+    expect('risk' in body.data['Risk']).toBe(false);
+    // The held records: beforePlus marked, ordering and risk parts untouched.
+    expect(formValues.data['Title@1']).toMatchObject({ ordering: 9, beforePlus: true });
+    expect(formValues.data['Risk'].severity).toEqual({ value: '2' });
+    expect(formProcessing.data['Fix'].beforePlus).toBe(false);
+  });
+
+  it.each<[boolean, boolean]>([
+    [false, false],
+    [true, true],
+  ])('with private values shown %s sends private records %s', (shown, sent) => {
+    const formValues = values();
+    const body = buildSaveBody({ type: 1, data }, formValues, { data: {} }, shown, 'edit-mode');
+    expect('Note' in body.data).toBe(sent);
+    expect(formValues.data['Note']).toBeDefined();
+  });
+
+  it('marks beforePlus by the field settings for other list types', () => {
+    const formValues = { data: { 'Title@1': { value: 1 }, Note: { value: 2, beforePlus: true } } as Record<string, any> };
+    buildSaveBody({ type: 1, data: { components: [{ name: 'Title@1', type: 'text' }], components_more: more } }, formValues, { data: {} }, true, 'edit-mode');
+    expect([formValues.data['Title@1'].beforePlus, formValues.data['Note'].beforePlus]).toEqual([false, true]);
+  });
+
+  it.each<[string, string[]]>([
+    ['edit-mode', ['Title@1', 'Fix']],
+    ['processing-form', ['Title@1', 'Note', 'Fix']],
+  ])('an updatable checklist saved by %s sends %j', (order, keys) => {
+    const formValues = { data: { 'Title@1': { value: 1 }, Note: { value: 2 } } as Record<string, any> };
+    const body = buildSaveBody({ type: 2, data }, formValues, { data: { Fix: { value: 3 } } }, true, order as never);
+    expect(Object.keys(body.data)).toEqual(keys);
+  });
+});
