@@ -1,21 +1,17 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { Directive } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonProgressBar,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,23 +19,20 @@ import { LevelDrilldownComponent } from '../../core/components/level-drilldown/l
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowForward, documentTextOutline, chevronDown, chevronUp, helpCircleOutline, trashOutline } from 'ionicons/icons';
+import { add, chevronDown, chevronUp, helpCircleOutline } from 'ionicons/icons';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';
-import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { FieldContextCache, contextDeps, headingSize, saveWhenPageHides } from '../filling-view';
-import { ListFillingSession } from '../services/list-filling-session';
+import { FillingPage } from '../filling-page';
+import { FillingTitleBarComponent } from '../filling-title-bar/filling-title-bar.component';
+import { contextDeps } from '../filling-view';
 
 /** What the shared checklist template uses. */
 export const CHECKLIST_VIEW_IMPORTS = [
   FormsModule,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
+  FillingTitleBarComponent,
   IonButton,
   IonIcon,
-  IonTitle,
   IonContent,
   IonProgressBar,
   IonCard,
@@ -62,38 +55,16 @@ export const CHECKLIST_VIEW_IMPORTS = [
  * work on the list is the session's; this class only adapts it to the template.
  */
 @Directive()
-export abstract class ChecklistFillingPage {
-  readonly s = inject(ListFillingSession);
-  readonly rules = inject(ComponentRulesService);
-  private contexts = new FieldContextCache<OptionalData>();
-  private stopSavingOnHide?: () => void;
-  readonly headingSize = headingSize;
-
+export abstract class ChecklistFillingPage extends FillingPage {
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopSavingOnHide?.());
-    addIcons({ add, arrowBack, arrowForward, documentTextOutline, chevronDown, chevronUp, helpCircleOutline, trashOutline });
+    super();
+    addIcons({ add, chevronDown, chevronUp, helpCircleOutline });
   }
 
   /** Whether the title bar offers the trash button. */
   abstract showTrash(): boolean;
   /** Whether the item's plus button is drawn outlined: no set holds a value. */
   abstract noAnsweredSets(item: ListItem): boolean;
-
-  ionViewWillEnter(): void {
-    this.stopSavingOnHide?.();
-    this.stopSavingOnHide = saveWhenPageHides(() => this.s.saveToLocalStorage());
-    void this.s.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.stopSavingOnHide?.();
-    this.stopSavingOnHide = undefined;
-    void this.s.leave();
-  }
-
-  canDeactivate(): boolean {
-    return this.s.canDeactivate();
-  }
 
   /** Main fields shown as cost-centre pickers above the groups instead of inside the items. */
   costCenterFields(): FieldComponent[] {

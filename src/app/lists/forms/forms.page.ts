@@ -1,42 +1,32 @@
-import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonProgressBar,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { ListSet } from '../../core/models/list';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { ListComponent } from '../../fields/list/list.component';
 import { OptionalData } from '../../fields/models';
-import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { FieldContextCache, contextDeps, headingSize, saveWhenPageHides } from '../filling-view';
-import { ListFillingSession, provideListFillingSession } from '../services/list-filling-session';
+import { FillingPage } from '../filling-page';
+import { FillingTitleBarComponent } from '../filling-title-bar/filling-title-bar.component';
+import { contextDeps } from '../filling-view';
+import { provideListFillingSession } from '../services/list-filling-session';
 
 /** Filling screen of a form (list types 3 and 4): one flat set of fields, required ones checked before the preview. */
 @Component({
   selector: 'app-page-forms',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    FillingTitleBarComponent,
     IonIcon,
-    IonTitle,
     IonContent,
     IonProgressBar,
     IonCard,
@@ -54,35 +44,13 @@ import { ListFillingSession, provideListFillingSession } from '../services/list-
   templateUrl: './forms.page.html',
   styleUrl: './forms.page.scss',
 })
-export class FormsPage {
-  readonly s = inject(ListFillingSession);
-  readonly rules = inject(ComponentRulesService);
-  readonly headingSize = headingSize;
+export class FormsPage extends FillingPage {
   private host = inject(ElementRef<HTMLElement>);
   private content = viewChild(IonContent);
-  private contexts = new FieldContextCache<OptionalData>();
-  private stopSavingOnHide?: () => void;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopSavingOnHide?.());
-    addIcons({ arrowBack, arrowForward, documentTextOutline, trashOutline });
+    super();
     this.s.hooks = { scrollToFirstInvalid: () => void this.scrollToFirstInvalid() };
-  }
-
-  ionViewWillEnter(): void {
-    this.stopSavingOnHide?.();
-    this.stopSavingOnHide = saveWhenPageHides(() => this.s.saveToLocalStorage());
-    void this.s.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.stopSavingOnHide?.();
-    this.stopSavingOnHide = undefined;
-    void this.s.leave();
-  }
-
-  canDeactivate(): boolean {
-    return this.s.canDeactivate();
   }
 
   /** The sets of the form's one item; each field is drawn once per set. */
