@@ -1,17 +1,141 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonLabel, IonProgressBar, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { FooterComponent } from '../../core/components/footer/footer.component';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
+import { AlertService } from '../../core/services/alert.service';
+import { TemplateTranslationService, TemplateTranslationWithLang } from '../../core/services/template-translation.service';
+import { UserService } from '../../core/services/user.service';
+import { DocumentItemSummaryPage } from '../document-item-summary/document-item-summary.page';
+import { CustomMatrix, NOW, StoredList, Version } from '../models';
+import { DocumentsService } from '../services/documents.service';
+import { calculateData, setCustomMatrixStructures, thereIsPrivateFields, userCanSeePrivateData } from '../services/document-data';
 
+export const DOCUMENT_RELATIONS =
+  'tags,template,level,user,groups.items.sets.historyValues,groups.items.sets.todos.todoUser.contractor,attachments,template.attachments';
+
+/** One list as the service keeps it, read-only, with its versions, index, matrices and private answers on request. */
 @Component({
   selector: 'app-document-item',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Document' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, IonIcon, IonProgressBar, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ZelvanHeaderComponent, FooterComponent, DocumentItemSummaryPage],
+  templateUrl: './document-item.page.html',
+  styleUrl: './document-item.page.scss',
 })
-export class DocumentItemPage {}
+export class DocumentItemPage {
+  private route = inject(ActivatedRoute);
+  private documentsService = inject(DocumentsService);
+  private templateTranslations$ = inject(TemplateTranslationService);
+  private userService = inject(UserService);
+  private alerts = inject(AlertService);
+  private translate = inject(TranslateService);
+
+  code: string | null = null;
+  readonly document = signal<StoredList | undefined>(undefined);
+  readonly loading = signal(true);
+  readonly selectedTab = signal(0);
+  readonly showingPrivateFields = signal(false);
+  readonly timeline = signal<string[]>([]);
+  readonly selectedTimeline = signal<Version>(NOW);
+  templateId: number | undefined;
+  readonly templateTranslations = signal<TemplateTranslationWithLang[]>([]);
+  readonly langId = signal<number | undefined>(undefined);
+  readonly customMatrices = signal<CustomMatrix[]>([]);
+  /** Whether the signed-in user may ask for private answers of this document, and whether there are any. */
+  readonly canSeePrivate = signal(false);
+  readonly hasPrivate = signal(false);
+
+  private subscriptions = new Subscription();
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  ionViewDidEnter(): void {
+    this.code = this.route.snapshot.paramMap.get('id');
+    if (!this.code) return;
+    // A new subscription bag: the one of the last visit was closed on leaving.
+    this.subscriptions = new Subscription();
+    this.loadDocument(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  loadDocument(reload: boolean): void {
+    if (!this.code) return;
+    this.loading.set(true);
+    this.timeline.set([]);
+    this.selectedTimeline.set(NOW);
+    const params: Record<string, string | boolean> = { with: DOCUMENT_RELATIONS, showJson: true };
+    if (this.showingPrivateFields()) params['show_private_data'] = true;
+    this.subscriptions.add(
+      this.documentsService.getDocument(this.code, { params }).subscribe({
+        next: (document) => {
+          // An odd reply changes nothing; the progress bar stays as it does on a failure.
+          if (!document || typeof document !== 'object') return;
+          if (!reload) this.selectedTab.set(document.type === 3 ? 1 : 0);
+          this.templateTranslations$.clearCache();
+          this.templateId = document.template?.id;
+          if (this.templateId !== undefined && this.templateId !== null) this.getTemplateTranslations(this.templateId);
+          this.loading.set(false);
+          this.timeline.set(calculateData(document, NOW));
+          this.customMatrices.set(setCustomMatrixStructures(document));
+          this.canSeePrivate.set(userCanSeePrivateData(document, this.userService.getAuthUser()));
+          this.hasPrivate.set(thereIsPrivateFields(document));
+          this.document.set(document);
+        },
+        error: () => undefined,
+      }),
+    );
+  }
+
+  getTemplateTranslations(templateId: number): void {
+    this.subscriptions.add(
+      this.templateTranslations$.getTemplateTranslationsWithLangs(templateId).subscribe({
+        next: (records) => {
+          const list = Array.isArray(records) ? records : [];
+          this.templateTranslations.set(list);
+          this.templateTranslations$.useTemplateTranslations(list, undefined);
+          if (list.length) this.langId.set(list[0].id);
+        },
+        error: () => undefined,
+      }),
+    );
+  }
+
+  changeTimeline(version: Version): void {
+    const document = this.document();
+    if (!document) return;
+    this.selectedTimeline.set(version);
+    calculateData(document, version);
+    this.customMatrices.set(setCustomMatrixStructures(document));
+    // The views read the recomputed sums from the same record.
+    this.document.set({ ...document });
+  }
+
+  selectedTabChanged(value: unknown): void {
+    const tab = parseInt(String(value), 10);
+    if (!Number.isNaN(tab)) this.selectedTab.set(tab);
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    await this.alerts.presentAlert({
+      header: this.translate.instant('Show private fields'),
+      message: this.translate.instant('Are you sure you want to see private fields?'),
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Show'), handler: () => this.showPrivateFieldData(true) },
+      ],
+    });
+  }
+
+  showPrivateFieldData(show: boolean): void {
+    this.showingPrivateFields.set(show);
+    this.loadDocument(true);
+  }
+}

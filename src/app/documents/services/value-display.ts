@@ -1,0 +1,112 @@
+// Helpers of the read-only display of one stored answer, shared by the summary and
+// observations views.
+
+import { Level } from '../../core/models/models';
+import { CustomMatrix, FieldDefinition, MatrixCell, MatrixTitles, StoredSet, StoredValue, TemplateAttachment } from '../models';
+import { versionOf } from './document-data';
+
+function list<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The display text of a field name: the part before the first "@". */
+export function getComponentName(key: string | null | undefined): string {
+  return String(key ?? '').split('@')[0];
+}
+
+const RISK_ENDING = /_(severity|probability|risk)$/;
+
+/** The field a stored record answers; the three records of a risk field share the bare name. */
+export function fieldName(key: string | null | undefined): string {
+  return String(key ?? '').replace(RISK_ENDING, '');
+}
+
+/** The interface text naming a risk line; "Undefined" is shown untranslated. */
+export function riskTitle(key: string | null | undefined): { text: string; translate: boolean } {
+  const k = String(key ?? '');
+  if (k.includes('_severity')) return { text: 'Severity', translate: true };
+  if (k.includes('_risk')) return { text: 'Risk', translate: true };
+  if (k.includes('_probability')) return { text: 'Probability', translate: true };
+  return { text: 'Undefined', translate: false };
+}
+
+function riskStem(key: string | null | undefined): string {
+  return String(key ?? '').split('_')[0];
+}
+
+export function isRiskType(type: string | null | undefined): boolean {
+  return type === 'risks' || type === 'risksmultiple';
+}
+
+/** The current version's records of one risk field in the set, in stored order. */
+export function getRiskItems(set: StoredSet | null | undefined, key: string, beforePlus: boolean): StoredValue[] {
+  const stem = riskStem(key);
+  return list(set?.values).filter(
+    (v) => isRiskType(v?.type) && !!v.beforePlus === beforePlus && versionOf(v.history_at) === -1 && riskStem(v.key) === stem,
+  );
+}
+
+export interface MatrixLine {
+  title?: string;
+  cell?: MatrixCell;
+}
+
+/** The x-axis, y-axis and result cells of one custom risk answer, each with its axis title. */
+export function getCustomMatrixItems(set: StoredSet | null | undefined, key: string, beforePlus: boolean, matrices: CustomMatrix[]): MatrixLine[] {
+  const matrix = matrices.find((m) => m.name === key);
+  const answer = list(set?.values).find(
+    (v) => String(v?.type ?? '').includes('customrisks') && !!v.beforePlus === beforePlus && versionOf(v.history_at) === -1 && v.key === key,
+  );
+  if (!matrix || !answer) return [];
+  const [x, y] = String(answer.info ?? '').split(',').map((part) => parseInt(part, 10));
+  const rows = list(matrix.structure);
+  const titles: MatrixTitles = matrix.titles ?? {};
+  return [
+    { title: titles.xAxis, cell: rows[rows.length - 1]?.[x] },
+    { title: titles.yAxis, cell: rows[y]?.[0] },
+    { title: titles.result, cell: rows[y]?.[x] },
+  ];
+}
+
+/** "value (name, desc)" of a matrix cell; an unknown cell gives the empty pair of brackets. */
+export function matrixCellText(cell: MatrixCell | undefined): string {
+  const value = cell?.value ?? '';
+  const desc = cell?.desc ? ', ' + cell.desc : '';
+  return `${value} (${cell?.name ?? ''}${desc})`;
+}
+
+function wholeNumber(value: unknown): number {
+  return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+}
+
+export function getAffectedUser<T extends { id?: number | string }>(users: T[], id: unknown): T | undefined {
+  const wanted = wholeNumber(id);
+  if (Number.isNaN(wanted)) return undefined;
+  return list(users).find((user) => wholeNumber(user?.id) === wanted);
+}
+
+/** The name of the cost-centre level with the id, searched entry by entry, each depth first. */
+export function costCenterName(costCenters: Level[], id: unknown, search: (node: Level, id: unknown) => Level | false | undefined): string {
+  for (const entry of list(costCenters)) {
+    const found = search(entry, id);
+    if (found) return found.name ?? '';
+  }
+  return '';
+}
+
+/** The template images a static-image answer names, in the template's order. */
+export function staticImagesOf(value: unknown, attachments: TemplateAttachment[]): TemplateAttachment[] {
+  const ids = (Array.isArray(value) ? value : [value]).filter((v) => v !== null && v !== undefined && v !== "").map((v) => Number(v));
+  return list(attachments).filter((a) => a?.url && ids.includes(Number(a.id)));
+}
+
+/** Entries of a list-valued answer; anything but a list has none. */
+export function entries<T = any>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The field definition an observation-side record answers, or undefined. */
+export function observationField(fields: FieldDefinition[] | null | undefined, value: Pick<StoredValue, 'key' | 'type'>): FieldDefinition | undefined {
+  const name = isRiskType(value.type) ? fieldName(value.key) : value.key;
+  return list(fields).find((f) => f?.name === name);
+}
