@@ -110,9 +110,13 @@ export function calculateScore(values: RiskAssessmentValue[] | null | undefined,
 }
 
 /** The colour of the band holding the score; none for no score, 0, fractions between bands or too high. */
-export function colorForScore(category: string, score: number | null | undefined): string | undefined {
+export function colorForScore(
+  category: string,
+  score: number | null | undefined,
+  thresholds: Readonly<Record<string, readonly RiskBand[]>> = RISK_THRESHOLDS,
+): string | undefined {
   if (typeof score !== 'number') return undefined;
-  const bands = RISK_THRESHOLDS[category as RiskCategory] ?? [];
+  const bands = thresholds[category] ?? [];
   return bands.find((band) => band.min <= score && score <= band.max)?.color;
 }
 
