@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Tokens, parseQuery, sendError, type Query } from './http.js';
 import { authRoutes } from './routes/auth.js';
+import { documentRoutes } from './routes/documents.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { levelRoutes } from './routes/levels.js';
 import { listRoutes } from './routes/lists.js';
@@ -135,6 +136,7 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
       templateRoutes(api, ctx);
       miscRoutes(api, ctx);
       listRoutes(api, ctx);
+      documentRoutes(api, ctx);
       uploadRoutes(api, ctx);
       profileRoutes(api, ctx);
     },
