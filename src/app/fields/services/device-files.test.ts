@@ -51,6 +51,14 @@ describe('device file names', () => {
 });
 
 describe('DocumentFilesService', () => {
+  it('offers the injector only the file operations of the device file system, nothing to tear down', () => {
+    const fs = TestBed.inject(FILESYSTEM) as unknown as Record<string, unknown>;
+    expect(typeof fs['writeFile']).toBe('function');
+    expect(typeof fs['stat']).toBe('function');
+    // The injector calls ngOnDestroy on anything that answers one.
+    expect(typeof fs['ngOnDestroy']).toBe('undefined');
+  });
+
   function setup(taken: string[] = [], failWrite = false) {
     const writes: { path: string; data: unknown; directory?: Directory }[] = [];
     const fs = {

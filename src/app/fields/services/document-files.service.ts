@@ -12,10 +12,20 @@ export interface WrittenFile {
 
 const ATTEMPTS = 5;
 
-/** The device file system; replaced in tests. */
-export const FILESYSTEM = new InjectionToken<Pick<FilesystemPlugin, 'writeFile' | 'stat'>>('FILESYSTEM', {
+/** What the editors use of the device file system. */
+export type DeviceFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'stat'>;
+
+/**
+ * The device file system; replaced in tests. A plain object rather than the plugin itself:
+ * the plugin answers every property name, so the injector would take it for a service with
+ * `ngOnDestroy` and call that on the plugin when it is torn down.
+ */
+export const FILESYSTEM = new InjectionToken<DeviceFilesystem>('FILESYSTEM', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: (): DeviceFilesystem => ({
+    writeFile: (options) => Filesystem.writeFile(options),
+    stat: (options) => Filesystem.stat(options),
+  }),
 });
 
 /**
