@@ -8,6 +8,7 @@ import { analyticsRoutes } from './routes/analytics.js';
 import { levelRoutes } from './routes/levels.js';
 import { listRoutes } from './routes/lists.js';
 import { miscRoutes } from './routes/misc.js';
+import { observationRoutes } from './routes/observations.js';
 import { profileRoutes } from './routes/profile.js';
 import { templateRoutes } from './routes/templates.js';
 import { testControlRoutes } from './routes/test-controls.js';
@@ -137,6 +138,7 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
       miscRoutes(api, ctx);
       listRoutes(api, ctx);
       documentRoutes(api, ctx);
+      observationRoutes(api, ctx);
       uploadRoutes(api, ctx);
       profileRoutes(api, ctx);
     },
