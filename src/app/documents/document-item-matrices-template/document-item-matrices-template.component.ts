@@ -7,15 +7,15 @@ import { CustomMatrix } from '../models';
   selector: 'app-document-item-matrices-template',
   imports: [TranslateTemplatePipe],
   template: `
-    @for (matrix of matrices ?? []; track $index) {
+    @for (matrix of matrices; track $index) {
       @if (matrix.hasSelectedValues) {
         <div class="matrix">
-          <div class="matrix__y">{{ matrix.titles?.yAxis ?? '' | translateTemplate: langId : templateId }}</div>
+          <div class="matrix__y">{{ matrix.titles.yAxis ?? '' | translateTemplate: langId : templateId }}</div>
           <div class="matrix__body">
             <div class="matrix__name">{{ getComponentName(matrix.name, true) | translateTemplate: langId : templateId }}</div>
             <div class="matrix__scroll">
               <div class="matrix__grid">
-                @for (row of matrix.structure ?? []; track $index) {
+                @for (row of matrix.structure; track $index) {
                   <div class="matrix__row">
                     @for (cell of row ?? []; track $index) {
                       <div class="matrix__cell" [class.matrix__cell--chosen]="(cell?.timesSelected ?? 0) > 0" [class.matrix__cell--title]="cell?.title" [style.background]="cell?.color">
@@ -26,7 +26,7 @@ import { CustomMatrix } from '../models';
                 }
               </div>
             </div>
-            <div class="matrix__x">{{ matrix.titles?.xAxis ?? '' | translateTemplate: langId : templateId }}</div>
+            <div class="matrix__x">{{ matrix.titles.xAxis ?? '' | translateTemplate: langId : templateId }}</div>
           </div>
         </div>
       }
