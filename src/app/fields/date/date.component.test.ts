@@ -9,10 +9,10 @@ import { DateComponent, calendarLocale } from './date.component';
 // These tests run with TZ=Europe/Helsinki: 22:30:45 UTC on 5 March is 00:30:45 on 6 March there.
 const NOW = new Date('2024-03-05T22:30:45.123Z');
 
-async function draw(settings: FieldSettings, data?: ValueRecord, optionalData?: OptionalData) {
+async function draw(settings: FieldSettings, data?: ValueRecord, optionalData?: OptionalData, invalid = false) {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
   const fixture = TestBed.createComponent(DateComponent);
-  fixture.componentRef.setInput('component', { name: 'When', type: 'date', settings });
+  fixture.componentRef.setInput('component', { name: 'When', type: 'date', settings, invalid });
   if (data) fixture.componentRef.setInput('data', data);
   if (optionalData) fixture.componentRef.setInput('optionalData', optionalData);
   const emitted: unknown[] = [];
@@ -65,6 +65,18 @@ describe('DateComponent', () => {
     field.editor.choose(undefined);
     field.editor.choose('not a date');
     expect(field.emitted).toEqual([null, null]);
+  });
+
+  it('keeps the invalid look of a field marked invalid after a choice and the box\'s blur', async () => {
+    const field = await draw({}, undefined, undefined, true);
+    field.editor.choose('2023-12-24T18:05:59');
+    await field.fixture.whenStable();
+    const box = (field.fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+    box.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    // Ionic's form bridge rewrites the classes in the next animation frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    expect([...box.classList].filter((name) => name.startsWith('ion-'))).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
   });
 
   it.each([

@@ -35,6 +35,8 @@ export function calendarLocale(code: string | null | undefined): string {
       autocomplete="off"
       [class.ion-invalid]="!!component().invalid"
       [class.ion-touched]="!!component().invalid"
+      [class.ng-invalid]="!!component().invalid"
+      [class.ng-touched]="!!component().invalid"
       (click)="open()"
       (keydown.enter)="open()"
     >

@@ -4,10 +4,10 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ValueRecord } from '../models';
 import { NumberComponent } from './number.component';
 
-async function draw(data?: ValueRecord) {
+async function draw(data?: ValueRecord, invalid = false) {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
   const fixture = TestBed.createComponent(NumberComponent);
-  fixture.componentRef.setInput('component', { name: 'Amount', type: 'number', settings: { required: true } });
+  fixture.componentRef.setInput('component', { name: 'Amount', type: 'number', settings: { required: true }, invalid });
   if (data) fixture.componentRef.setInput('data', data);
   await fixture.whenStable();
   const emitted: (string | null)[] = [];
@@ -50,5 +50,15 @@ describe('NumberComponent keystroke filter', () => {
 
   it('starts from null without a stored record', async () => {
     expect((await draw()).editor.value).toBeNull();
+  });
+
+  it('keeps the invalid look of a field marked invalid after the box reports its input and blur', async () => {
+    const field = await draw(undefined, true);
+    field.type('12');
+    field.box.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    // Ionic's form bridge rewrites the classes in the next animation frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    expect([...field.box.classList].filter((name) => name.startsWith('ion-'))).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
   });
 });

@@ -11,7 +11,9 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
 
 /**
  * The answer is kept as typed (a decimal comma stays a comma), so the box is a text
- * box with a numeric keyboard: a number input would hide "-" and "1," from us.
+ * box with a numeric keyboard: a number input would hide "-" and "1," from us. *
+ * Ionic's form bridge rewrites the box's ion- classes from its ng- classes after input and
+ * blur, so the invalid mark is bound in both sets.
  */
 @Component({
   selector: 'app-number-component',
@@ -29,6 +31,8 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
       [value]="value"
       [class.ion-invalid]="!!component().invalid"
       [class.ion-touched]="!!component().invalid"
+      [class.ng-invalid]="!!component().invalid"
+      [class.ng-touched]="!!component().invalid"
       (ionInput)="onInput($event)"
     >
       <ion-icon slot="end" name="create-outline" aria-hidden="true"></ion-icon>
