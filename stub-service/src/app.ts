@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Tokens, parseQuery, sendError, type Query } from './http.js';
 import { authRoutes } from './routes/auth.js';
+import { chemicalRoutes } from './routes/chemicals.js';
 import { documentRoutes } from './routes/documents.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { levelRoutes } from './routes/levels.js';
@@ -141,6 +142,7 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
       observationRoutes(api, ctx);
       uploadRoutes(api, ctx);
       profileRoutes(api, ctx);
+      chemicalRoutes(api, ctx);
     },
     { prefix: '/v2' },
   );
