@@ -31,6 +31,7 @@ export interface TemplateLike {
 
 export interface ValuesHolder {
   data: ValueMap;
+  [key: string]: unknown;
 }
 
 const RISK_TYPES = ['risks', 'risksmultiple'];
@@ -49,11 +50,11 @@ const isProcessingField = (field: FieldComponent | null | undefined) => !!field?
  * The values of an updatable checklist: of its plain and of its processing records each
  * the current version when there is one, else the latest earlier version.
  */
-export function chooseHistoryValues(historyValues: StoredValue[] | null | undefined, data: TemplateData | null | undefined): StoredValue[] {
+export function chooseHistoryValues<T extends StoredValue>(historyValues: T[] | null | undefined, data: TemplateData | null | undefined): T[] {
   const main = list(data?.components);
   const more = list(data?.components_more);
-  const plain: StoredValue[] = [];
-  const processing: StoredValue[] = [];
+  const plain: T[] = [];
+  const processing: T[] = [];
   for (const record of list(historyValues)) {
     if (!record) continue;
     const name = fieldNameOfKey(record.key);
@@ -64,7 +65,7 @@ export function chooseHistoryValues(historyValues: StoredValue[] | null | undefi
   return [...latestVersion(plain), ...latestVersion(processing)];
 }
 
-function latestVersion(records: StoredValue[]): StoredValue[] {
+function latestVersion<T extends StoredValue>(records: T[]): T[] {
   const current = records.filter((record) => record.history_at === null || record.history_at === undefined);
   if (current.length) return current;
   // Stamps of one form compare as text; the service writes them all alike.
@@ -76,7 +77,7 @@ function latestVersion(records: StoredValue[]): StoredValue[] {
 }
 
 /** The main-field answers first, each group in its order. */
-export function beforePlusFirst(values: StoredValue[] | null | undefined): StoredValue[] {
+export function beforePlusFirst<T extends StoredValue>(values: T[] | null | undefined): T[] {
   const all = list(values);
   return [...all.filter((record) => record?.beforePlus === true), ...all.filter((record) => record?.beforePlus !== true)];
 }

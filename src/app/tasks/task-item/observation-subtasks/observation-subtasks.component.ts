@@ -1,0 +1,188 @@
+import { ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
+import { ActionSheetController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSearchbar, IonSelect, IonSelectOption, IonTextarea, ToastController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, trash, trashOutline } from 'ionicons/icons';
+import { AmplitudeService } from '../../../core/services/amplitude.service';
+import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
+import { ObservationService } from '../../services/observation.service';
+import { TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody } from '../task-status';
+
+/** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
+@Component({
+  selector: 'app-observation-subtasks',
+  imports: [IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSearchbar, IonSelect, IonSelectOption, IonTextarea, TranslatePipe],
+  templateUrl: './observation-subtasks.component.html',
+  styleUrl: './observation-subtasks.component.scss',
+})
+export class ObservationSubtasksComponent {
+  private observations = inject(ObservationService);
+  private sheets = inject(ActionSheetController);
+  private toasts = inject(ToastController);
+  private translate = inject(TranslateService);
+  private amplitude = inject(AmplitudeService);
+  private cdr = inject(ChangeDetectorRef);
+
+  readonly observation = input<Observation | null | undefined>();
+  readonly todoUsers = input<TodoUserRef[] | null | undefined>();
+  readonly template = input<unknown>();
+  readonly statusTodo = input<unknown>();
+  readonly setParentTodo = output<ObservationTodo>();
+
+  filteredTodoUsers: TodoUserRef[] | undefined;
+  lastUpdatedTodo: string | undefined;
+  toast: HTMLIonToastElement | undefined;
+  readonly compareUser = compareUser;
+  readonly deadlineText = deadlineText;
+
+  constructor() {
+    addIcons({ trash, trashOutline, close });
+  }
+
+  getSubtasks(): ObservationTodo[] {
+    const todos = this.observation()?.todos;
+    return Array.isArray(todos) ? todos.filter((todo) => todo && todo.parent_id !== 0) : [];
+  }
+
+  getParentTodo(): ObservationTodo | undefined {
+    const todos = this.observation()?.todos;
+    return Array.isArray(todos) ? todos.find((todo) => todo?.parent_id === 0) : undefined;
+  }
+
+  users(): TodoUserRef[] {
+    return this.filteredTodoUsers ?? (Array.isArray(this.todoUsers()) ? this.todoUsers()! : []);
+  }
+
+  isExpiredAndUndone(todo: ObservationTodo): boolean {
+    return isLate(todo);
+  }
+
+  isDone(todo: ObservationTodo): boolean {
+    return todo.status === TODO_DONE || todo.status === TODO_VERIFICATION;
+  }
+
+  isOpen(todo: ObservationTodo): boolean {
+    return todo.status === TODO_OPEN;
+  }
+
+  fieldsDisabled(todo: ObservationTodo): boolean {
+    return todo.status === TODO_DONE || !todo.access;
+  }
+
+  filterTodoUsers(text: string | null | undefined): void {
+    this.filteredTodoUsers = text ? filterByName(this.todoUsers(), text) : (this.todoUsers() ?? []);
+  }
+
+  async addNewTodo(): Promise<void> {
+    this.closeToast();
+    const observation = this.observation();
+    if (!observation) return;
+    const parent = this.getParentTodo();
+    const body: { id: number; parent_id?: number } = { id: observation.id };
+    if (parent) body.parent_id = parent.id;
+    let created: ObservationTodo | undefined;
+    try {
+      created = (await this.observations.postTodo(observation.id, body))?.data;
+    } catch {
+      return;
+    }
+    if (!created) return;
+    if (!this.getParentTodo()) this.setParentTodo.emit(created);
+    if (!Array.isArray(observation.todos)) observation.todos = [];
+    observation.todos.push(created);
+    void this.showToast('Todo created', 3000);
+    this.amplitude.logEvent('Observation Item - Added subtask');
+    this.cdr.markForCheck();
+  }
+
+  chooseUser(todo: ObservationTodo, user: TodoUserRef | null | undefined): void {
+    if (!user || compareUser(user, todo.todoUser)) return;
+    todo.todoUser = user;
+    void this.updateTodo(todo);
+  }
+
+  changeDeadline(todo: ObservationTodo, value: unknown): void {
+    const date = deadlineDate(value);
+    if (deadlineText(date) === deadlineText(todo.deadline_at)) return;
+    (todo as { deadline_at: unknown }).deadline_at = date;
+    void this.updateTodo(todo);
+  }
+
+  async updateTodo(todo: ObservationTodo): Promise<void> {
+    this.closeToast();
+    let text: string;
+    try {
+      text = JSON.stringify(todo);
+    } catch {
+      text = String(Math.random());
+    }
+    if (text === this.lastUpdatedTodo) {
+      console.log('same. not updating');
+      return;
+    }
+    this.lastUpdatedTodo = text;
+    try {
+      const reply = await this.observations.updateTodo(subtaskBody(todo) as never);
+      const comments = reply?.data?.listSet?.comments;
+      const observation = this.observation();
+      if (observation && Array.isArray(comments)) observation.comments = comments;
+      void this.showToast('Todo Updated', 1000, true);
+    } catch {
+      // Nothing is shown; the to-do keeps what the user chose.
+    }
+    this.cdr.markForCheck();
+  }
+
+  async presentActionSheet(todo: ObservationTodo, done: boolean): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: this.translate.instant('Todo Status'),
+      buttons: [
+        {
+          text: this.translate.instant(done ? 'Mark as undone' : 'Mark as done'),
+          handler: () => {
+            todo.status = done ? TODO_OPEN : TODO_DONE;
+            void this.updateTodo(todo);
+          },
+        },
+        { text: this.translate.instant('Cancel'), role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async deleteTodoActionSheet(todo: ObservationTodo): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: this.translate.instant('Delete Todo'),
+      buttons: [
+        { text: this.translate.instant('Delete'), icon: 'trash', handler: () => void this.deleteTodo(todo) },
+        { text: this.translate.instant('Cancel'), role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async deleteTodo(todo: ObservationTodo): Promise<void> {
+    this.closeToast();
+    try {
+      await this.observations.deleteTodo(todo.id);
+    } catch {
+      return;
+    }
+    const observation = this.observation();
+    if (observation && Array.isArray(observation.todos)) observation.todos = observation.todos.filter((entry) => entry !== todo);
+    void this.showToast('Todo deleted', 3000, true);
+    this.cdr.markForCheck();
+  }
+
+  private closeToast(): void {
+    void this.toast?.dismiss().catch(() => undefined);
+    this.toast = undefined;
+  }
+
+  private async showToast(message: string, duration: number, keep = false): Promise<void> {
+    const toast = await this.toasts.create({ message: this.translate.instant(message), duration, color: 'success' });
+    toast.removeAttribute('tabindex');
+    if (keep) this.toast = toast;
+    await toast.present();
+  }
+}
