@@ -7,6 +7,7 @@ import moment from 'moment';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 
 /** The forms a date field stores, all in the device's local time. */
@@ -22,7 +23,7 @@ export function calendarLocale(code: string | null | undefined): string {
 
 @Component({
   selector: 'app-date-component',
-  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -33,10 +34,7 @@ export function calendarLocale(code: string | null | undefined): string {
       [value]="display()"
       [readonly]="true"
       autocomplete="off"
-      [class.ion-invalid]="!!component().invalid"
-      [class.ion-touched]="!!component().invalid"
-      [class.ng-invalid]="!!component().invalid"
-      [class.ng-touched]="!!component().invalid"
+      [appInvalidLook]="!!component().invalid"
       (click)="open()"
       (keydown.enter)="open()"
     >

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 
 /** An optional "-", digits, at most one "." or ",", more digits. */
@@ -11,13 +12,11 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
 
 /**
  * The answer is kept as typed (a decimal comma stays a comma), so the box is a text
- * box with a numeric keyboard: a number input would hide "-" and "1," from us. *
- * Ionic's form bridge rewrites the box's ion- classes from its ng- classes after input and
- * blur, so the invalid mark is bound in both sets.
+ * box with a numeric keyboard: a number input would hide "-" and "1," from us.
  */
 @Component({
   selector: 'app-number-component',
-  imports: [IonInput, IonIcon, TranslateTemplatePipe],
+  imports: [IonInput, IonIcon, InvalidLookDirective, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     <ion-input
@@ -29,10 +28,7 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
       [label]="langId() ? (name | translateTemplate: langId() : templateId() : online()) : name"
       [required]="!!component().settings?.required"
       [value]="value"
-      [class.ion-invalid]="!!component().invalid"
-      [class.ion-touched]="!!component().invalid"
-      [class.ng-invalid]="!!component().invalid"
-      [class.ng-touched]="!!component().invalid"
+      [appInvalidLook]="!!component().invalid"
       (ionInput)="onInput($event)"
     >
       <ion-icon slot="end" name="create-outline" aria-hidden="true"></ion-icon>

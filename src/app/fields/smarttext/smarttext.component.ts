@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { ChoiceOption, PLACEHOLDER_OPTION, choiceInputId, listSetting } from '../choices';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 
 /** The text after a phrase is chosen: a blank ends each phrase, a line break comes before every phrase but the first. */
@@ -13,13 +14,11 @@ export function appendPhrase(text: string, phrase: string): string {
 }
 
 /**
- * Free text that the user can also build from the phrases of the field's group. The text
- * area binds the ng- invalid classes beside the ion- ones, because Ionic's form bridge
- * rewrites the ion- classes from the ng- ones after every input event.
+ * Free text that the user can also build from the phrases of the field's group.
  */
 @Component({
   selector: 'app-smarttext-component',
-  imports: [IonTextarea, NgSelectComponent, NgOptionTemplateDirective, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonTextarea, InvalidLookDirective, NgSelectComponent, NgOptionTemplateDirective, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -50,10 +49,7 @@ export function appendPhrase(text: string, phrase: string): string {
       [rows]="4"
       [aria-label]="label"
       [value]="value()"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
-      [class.ng-invalid]="invalid"
-      [class.ng-touched]="invalid"
+      [appInvalidLook]="invalid"
       (ionInput)="onInput($event)"
     ></ion-textarea>
   `,

@@ -7,6 +7,7 @@ import { createOutline } from 'ionicons/icons';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { choiceInputId } from '../choices';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { FieldSettings, ValueRecord } from '../models';
 
 /** From this length on the field warns; the text itself is never cut. */
@@ -46,73 +47,48 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
   }
 }
 
-/*
- * Ionic's form bridge rewrites the ion-invalid and ion-touched classes of an ion-input from
- * its ng- classes after every input event, so both sets are bound: without the ng- pair the
- * invalid look would vanish at the first keystroke.
- */
 @Component({
   selector: 'app-text-component',
-  imports: [IonInput, IonIcon, IonNote, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonInput, IonIcon, IonNote, InvalidLookDirective, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
     @let invalid = !!component().invalid;
-    @switch (form) {
-      @case ('pattern') {
-        <ion-input
-          fill="outline"
-          type="text"
-          autocomplete="off"
-          [attr.aria-label]="label"
+    <!-- Both one-line forms: without a pattern nothing mismatches. -->
+    @if (form !== 'area') {
+      <ion-input
+        fill="outline"
+        type="text"
+        autocomplete="off"
+        [attr.aria-label]="label"
+        [required]="required"
+        [value]="value()"
+        [appInvalidLook]="invalid || mismatch()"
+        (ionInput)="onInput($event)"
+      ></ion-input>
+    } @else {
+      <div
+        class="area-field"
+        [class.floated]="focused() || value() !== ''"
+        [class.focused]="focused()"
+        [class.invalid]="invalid"
+        [style.--label-gap]="gap()"
+      >
+        <fieldset class="area-outline" aria-hidden="true"><legend></legend></fieldset>
+        <span #labelSizer class="area-label area-label-sizer" aria-hidden="true">{{ label }}</span>
+        <label class="area-label" [for]="inputId">{{ label }}</label>
+        <textarea
+          [id]="inputId"
+          [rows]="rows()"
           [required]="required"
           [value]="value()"
-          [class.ion-invalid]="invalid || mismatch()"
-          [class.ion-touched]="invalid || mismatch()"
-          [class.ng-invalid]="invalid || mismatch()"
-          [class.ng-touched]="invalid || mismatch()"
-          (ionInput)="onInput($event)"
-        ></ion-input>
-      }
-      @case ('input') {
-        <ion-input
-          fill="outline"
-          type="text"
-          autocomplete="off"
-          [attr.aria-label]="label"
-          [required]="required"
-          [value]="value()"
-          [class.ion-invalid]="invalid"
-          [class.ion-touched]="invalid"
-          [class.ng-invalid]="invalid"
-          [class.ng-touched]="invalid"
-          (ionInput)="onInput($event)"
-        ></ion-input>
-      }
-      @default {
-        <div
-          class="area-field"
-          [class.floated]="focused() || value() !== ''"
-          [class.focused]="focused()"
-          [class.invalid]="invalid"
-          [style.--label-gap]="gap()"
-        >
-          <fieldset class="area-outline" aria-hidden="true"><legend></legend></fieldset>
-          <span #labelSizer class="area-label area-label-sizer" aria-hidden="true">{{ label }}</span>
-          <label class="area-label" [for]="inputId">{{ label }}</label>
-          <textarea
-            [id]="inputId"
-            [rows]="rows()"
-            [required]="required"
-            [value]="value()"
-            [attr.aria-invalid]="invalid"
-            (input)="onInput($event)"
-            (focus)="focused.set(true)"
-            (blur)="focused.set(false)"
-          ></textarea>
-          <ion-icon class="area-icon" name="create-outline" aria-hidden="true"></ion-icon>
-        </div>
-      }
+          [attr.aria-invalid]="invalid"
+          (input)="onInput($event)"
+          (focus)="focused.set(true)"
+          (blur)="focused.set(false)"
+        ></textarea>
+        <ion-icon class="area-icon" name="create-outline" aria-hidden="true"></ion-icon>
+      </div>
     }
     @if (form !== 'pattern' && value().length >= maxLength) {
       <ion-note class="max-notice" color="danger">{{ 'Maximum characters is 10000' | translate }}</ion-note>
