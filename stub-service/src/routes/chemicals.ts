@@ -86,20 +86,21 @@ function matches(chemical: Json, query: Query): boolean {
   return true;
 }
 
+// Labelled by their GHS numbers: the test browser has no emoji font.
 const PICTOGRAM_SYMBOL: Record<string, string> = {
-  explosive: '✸',
-  flammable: '🔥',
-  oxidising: '◎',
-  gas: '⬭',
-  corrosive: '⚗',
-  toxic: '☠',
-  harmful: '!',
-  health: '✚',
-  environment: '🐟',
+  explosive: 'GHS01',
+  flammable: 'GHS02',
+  oxidising: 'GHS03',
+  gas: 'GHS04',
+  corrosive: 'GHS05',
+  toxic: 'GHS06',
+  harmful: 'GHS07',
+  health: 'GHS08',
+  environment: 'GHS09',
 };
 
 function pictogram(symbol: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="18" y="18" width="64" height="64" transform="rotate(45 50 50)" fill="#fff" stroke="#d00" stroke-width="8"/><text x="50" y="63" font-size="36" text-anchor="middle" font-family="sans-serif">${symbol}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="18" y="18" width="64" height="64" transform="rotate(45 50 50)" fill="#fff" stroke="#d00" stroke-width="8"/><text x="50" y="57" font-size="17" font-weight="bold" text-anchor="middle" font-family="sans-serif">${symbol}</text></svg>`;
 }
 
 // A one-page document, enough for the sheet button to open something.
