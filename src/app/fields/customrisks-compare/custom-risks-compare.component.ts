@@ -1,13 +1,11 @@
 import { Component } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
-import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
-import { CustomRiskMatrixEditor, MATRIX_STYLES, MATRIX_TEMPLATE, MatrixAnswer } from '../customrisks-initial/custom-risk-matrix';
+import { CustomRiskMatrixEditor, MATRIX_IMPORTS, MATRIX_STYLES, MATRIX_TEMPLATE, MatrixAnswer } from '../customrisks-initial/custom-risk-matrix';
 import { ValueRecord } from '../models';
 
 /** A second rating on the same kind of matrix; `compareTo` is the service's to read. */
 @Component({
   selector: 'app-custom-risks-compare-component',
-  imports: [IonSelect, IonSelectOption, TranslateTemplatePipe],
+  imports: MATRIX_IMPORTS,
   template: MATRIX_TEMPLATE,
   styles: MATRIX_STYLES,
 })

@@ -1,5 +1,8 @@
 import { Directive, OnInit, signal } from '@angular/core';
+import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 
 /** One cell of a custom risk matrix. */
@@ -147,6 +150,9 @@ export abstract class CustomRiskMatrixEditor extends FieldEditor implements OnIn
   }
 }
 
+/** What the matrix fields' template uses. */
+export const MATRIX_IMPORTS = [IonSelect, IonSelectOption, InvalidLookDirective, TranslateTemplatePipe];
+
 export const MATRIX_TEMPLATE = `
   @let required = !!component().settings?.required;
   @let invalid = !!component().invalid;
@@ -161,8 +167,7 @@ export const MATRIX_TEMPLATE = `
       [label]="(titles().xAxis ?? '') | translateTemplate: langId() : templateId() : online()"
       [value]="chosenSeverity()"
       [attr.required]="required ? '' : null"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
+      [appInvalidLook]="invalid"
       (ionChange)="changeSeverity($event.detail.value)"
     >
       @for (cell of severities; track $index) {
@@ -177,8 +182,7 @@ export const MATRIX_TEMPLATE = `
       [label]="(titles().yAxis ?? '') | translateTemplate: langId() : templateId() : online()"
       [value]="chosenProbability()"
       [attr.required]="required ? '' : null"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
+      [appInvalidLook]="invalid"
       (ionChange)="changeProbability($event.detail.value)"
     >
       @for (cell of probabilities; track $index) {
@@ -194,8 +198,7 @@ export const MATRIX_TEMPLATE = `
       [value]="shown.name === null && shown.value === null ? undefined : 'result'"
       [disabled]="true"
       [attr.required]="required ? '' : null"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
+      [appInvalidLook]="invalid"
     >
       <ion-select-option value="result">{{ (shown.value ?? '') + ' - ' + (shown.name ?? '') }}</ion-select-option>
     </ion-select>

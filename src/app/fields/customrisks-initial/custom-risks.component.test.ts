@@ -106,4 +106,16 @@ describe('custom risk matrix fields', () => {
     const matrix = await draw(CustomRisksComponent, component);
     expect(matrix.options('severity')).toHaveLength(3);
   });
+
+  it('keeps the invalid look of all three lists after a choice and a blur', async () => {
+    const matrix = await draw(CustomRisksComponent, { ...field('customrisks_initial'), invalid: true });
+    await matrix.choose('severity', 0);
+    matrix.select('severity').dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    // Ionic's form bridge rewrites the classes in the next animation frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    for (const axis of ['severity', 'probability', 'result']) {
+      expect([...matrix.select(axis).classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
+    }
+  });
 });

@@ -1,5 +1,9 @@
 import { Directive, OnInit, signal } from '@angular/core';
+import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 
 /** One entry of a risk field's severity, probability or risk scale. */
@@ -130,6 +134,9 @@ export abstract class RiskRatingEditor extends FieldEditor implements OnInit {
   }
 }
 
+/** What the risk fields' template uses. */
+export const RISK_IMPORTS = [IonSelect, IonSelectOption, InvalidLookDirective, TranslatePipe, TranslateTemplatePipe];
+
 /** The three drop-down lists both risk fields draw. */
 export const RISK_TEMPLATE = `
   @let settings = component().settings;
@@ -146,8 +153,7 @@ export const RISK_TEMPLATE = `
       [compareWith]="sameEntry"
       [value]="choices.severity"
       [attr.required]="required ? '' : null"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
+      [appInvalidLook]="invalid"
       (ionChange)="changeSeverity($event.detail.value)"
     >
       @for (entry of severities(); track $index) {
@@ -163,8 +169,7 @@ export const RISK_TEMPLATE = `
       [compareWith]="sameEntry"
       [value]="choices.probability"
       [attr.required]="required ? '' : null"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
+      [appInvalidLook]="invalid"
       (ionChange)="changeProbability($event.detail.value)"
     >
       @for (entry of probabilities(); track $index) {
@@ -181,8 +186,7 @@ export const RISK_TEMPLATE = `
       [value]="shownRisk()"
       [disabled]="true"
       [attr.required]="required ? '' : null"
-      [class.ion-invalid]="invalid"
-      [class.ion-touched]="invalid"
+      [appInvalidLook]="invalid"
     >
       @for (entry of risks(); track $index) {
         <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>

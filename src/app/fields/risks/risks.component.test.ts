@@ -125,4 +125,16 @@ describe('risk rating fields', () => {
       expect(rated.select(scale).classList).toContain('ion-invalid');
     }
   });
+
+  it.each(editors)('%s: keeps the invalid look of all three lists after a choice and a blur', async (type, editor) => {
+    const rated = await draw(editor, field(type, { invalid: true }));
+    await rated.choose('severity', severity[1]);
+    rated.select('severity').dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    // Ionic's form bridge rewrites the classes in the next animation frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    for (const scale of ['severity', 'probability', 'risk']) {
+      expect([...rated.select(scale).classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
+    }
+  });
 });

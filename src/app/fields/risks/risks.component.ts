@@ -1,13 +1,10 @@
 import { Component } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
-import { RISK_STYLES, RISK_TEMPLATE, RiskRatingEditor } from './risk-rating';
+import { RISK_IMPORTS, RISK_STYLES, RISK_TEMPLATE, RiskRatingEditor } from './risk-rating';
 
 /** Additive risk rating: severity plus probability minus 1. */
 @Component({
   selector: 'app-risks-component',
-  imports: [IonSelect, IonSelectOption, TranslatePipe, TranslateTemplatePipe],
+  imports: RISK_IMPORTS,
   template: RISK_TEMPLATE,
   styles: RISK_STYLES,
 })

@@ -9,10 +9,10 @@ import { TododateComponent, defaultDeadlineDays } from './tododate.component';
 // Under TZ=Europe/Helsinki: 22:30 UTC on 5 March is already 6 March.
 const NOW = new Date('2024-03-05T22:30:45.000Z');
 
-async function draw(optionalData: OptionalData = {}, data?: ValueRecord, settings: FieldSettings = {}) {
+async function draw(optionalData: OptionalData = {}, data?: ValueRecord, settings: FieldSettings = {}, invalid = false) {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
   const fixture = TestBed.createComponent(TododateComponent);
-  fixture.componentRef.setInput('component', { name: 'Deadline@4', type: 'tododate', settings });
+  fixture.componentRef.setInput('component', { name: 'Deadline@4', type: 'tododate', settings, invalid });
   fixture.componentRef.setInput('optionalData', optionalData);
   if (data) fixture.componentRef.setInput('data', data);
   const emitted: unknown[] = [];
@@ -111,5 +111,15 @@ describe('TododateComponent', () => {
     const field = await draw();
     expect(moment.locale()).toBe(expected);
     expect(field.editor.locale).toBe(expected);
+  });
+
+  it('keeps the invalid look of the deadline box after its blur', async () => {
+    const field = await draw({}, undefined, {}, true);
+    const box = field.query('ion-input')!;
+    box.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    // Ionic's form bridge rewrites the classes in the next animation frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    expect([...box.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
   });
 });

@@ -7,6 +7,7 @@ import { AppUtils } from '../../core/app-utils';
 import { moment } from '../../core/date-locale';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
+import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 
 export const DEADLINE_FORMAT = 'YYYY-MM-DD';
@@ -30,7 +31,7 @@ function format(date: moment.Moment): string {
 
 @Component({
   selector: 'app-tododate-component',
-  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -48,8 +49,7 @@ function format(date: moment.Moment): string {
           [disabled]="disabled()"
           [required]="!!component().settings?.required"
           autocomplete="off"
-          [class.ion-invalid]="invalid"
-          [class.ion-touched]="invalid"
+          [appInvalidLook]="invalid"
           (click)="open()"
           (keydown.enter)="open()"
         ></ion-input>
