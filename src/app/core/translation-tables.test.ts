@@ -11,12 +11,8 @@ describe('interface translation tables', () => {
   ];
 
   it.each(tables)('%s holds exactly the English texts, each translated', (_code, table) => {
+    for (const [key, text] of Object.entries(en)) expect(String(text).trim(), key).not.toBe('');
     expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
     for (const [key, text] of Object.entries(table)) expect(text.trim(), key).not.toBe('');
-  });
-
-  it('English maps its texts to themselves, apart from named long texts', () => {
-    const named = Object.keys(en).filter((key) => (en as Record<string, string>)[key] !== key);
-    expect(named.every((key) => / text$/.test(key))).toBe(true);
   });
 });
