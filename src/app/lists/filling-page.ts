@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { OptionalData } from '../fields/models';
 import { ComponentRulesService } from '../fields/services/component-rules.service';
-import { FieldContextCache, headingSize, saveWhenPageHides } from './filling-view';
+import { FieldContextCache, saveWhenPageHides } from './filling-view';
 import { ListFillingSession } from './services/list-filling-session';
 
 /**
@@ -15,7 +15,6 @@ import { ListFillingSession } from './services/list-filling-session';
 export abstract class FillingPage {
   readonly s = inject(ListFillingSession);
   readonly rules = inject(ComponentRulesService);
-  readonly headingSize = headingSize;
   protected readonly contexts = new FieldContextCache<OptionalData>();
   private stopSavingOnHide?: () => void;
 

@@ -23,6 +23,7 @@ import { add, chevronDown, chevronUp, helpCircleOutline } from 'ionicons/icons';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';
+import { FieldHeadingComponent } from '../field-heading/field-heading.component';
 import { FillingPage } from '../filling-page';
 import { FillingTitleBarComponent } from '../filling-title-bar/filling-title-bar.component';
 import { contextDeps } from '../filling-view';
@@ -45,6 +46,7 @@ export const CHECKLIST_VIEW_IMPORTS = [
   NgSelectComponent,
   LevelDrilldownComponent,
   TemplateLangSelectComponent,
+  FieldHeadingComponent,
   ListComponent,
   TranslatePipe,
   TranslateTemplatePipe,

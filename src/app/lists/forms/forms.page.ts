@@ -16,6 +16,7 @@ import { ListSet } from '../../core/models/list';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { ListComponent } from '../../fields/list/list.component';
 import { OptionalData } from '../../fields/models';
+import { FieldHeadingComponent } from '../field-heading/field-heading.component';
 import { FillingPage } from '../filling-page';
 import { FillingTitleBarComponent } from '../filling-title-bar/filling-title-bar.component';
 import { contextDeps } from '../filling-view';
@@ -36,6 +37,7 @@ import { provideListFillingSession } from '../services/list-filling-session';
     IonCardContent,
     IonLabel,
     TemplateLangSelectComponent,
+    FieldHeadingComponent,
     ListComponent,
     TranslatePipe,
     TranslateTemplatePipe,

@@ -23,7 +23,8 @@ import { AlertService } from '../../core/services/alert.service';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { FieldContextCache, contextDeps, headingSize } from '../filling-view';
+import { FieldHeadingComponent } from '../field-heading/field-heading.component';
+import { FieldContextCache, contextDeps } from '../filling-view';
 
 /**
  * The observation sets of one checklist item. Everything is edited in place in the
@@ -41,6 +42,7 @@ import { FieldContextCache, contextDeps, headingSize } from '../filling-view';
     IonCardTitle,
     IonCardContent,
     IonLabel,
+    FieldHeadingComponent,
     ListComponent,
     TranslatePipe,
     TranslateTemplatePipe,
@@ -150,6 +152,4 @@ export class ListsPlusMenuPage {
     const deps = contextDeps(this.optionalData, this.code, this.group?.smartText, setIndex);
     return this.contexts.get(set, fieldIndex, deps, () => this.getOptionalData(this.group, this.selectedItem, setIndex));
   }
-
-  readonly headingSize = headingSize;
 }
