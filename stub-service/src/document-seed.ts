@@ -80,6 +80,7 @@ function safetyWalkDocument(seed: Seed): Json {
     tags: [{ id: 1, name: 'Weekly' }, { id: 2, name: 'Helsinki' }],
     attachments: [],
     data,
+    template_data: data,
     groups: [
       {
         name: 'Entrance',

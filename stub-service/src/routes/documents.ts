@@ -87,6 +87,8 @@ function header(store: Store, document: Json, relations: Set<string>): Json {
   const template = store.template(document['template_id']);
   if (template && relations.has('template')) {
     out['template'] = templateRecord(template, { data: true, translations: relations.has('template.translations') });
+    // A seeded document can stand for a template version with more fields than the seed's template.
+    if (document['template_data']) out['template']['data'] = structuredClone(document['template_data']);
     out['template']['attachments'] = relations.has('template.attachments') ? template['attachments'] ?? [] : undefined;
   }
   const level = store.level(document['level_id']);
