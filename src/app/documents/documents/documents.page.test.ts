@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
 import { Filter } from '../../core/components/filters/filter.models';
 import { NotificationService } from '../../core/services/notification.service';
 import { DocumentsPage } from './documents.page';
 
-const API = 'http://localhost:3100/v2/';
+const API = environment.apiUrl;
 
 function setUp() {
   const navigateForward = vi.fn().mockResolvedValue(true);
