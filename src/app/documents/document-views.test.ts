@@ -216,6 +216,31 @@ describe('observations view', () => {
     expect(values(el.querySelectorAll('.observation-set')[1] as HTMLElement)).toEqual(['Description Secret second']);
   });
 
+  it('draws a custom risk answer as its axis and result cells, and empty lines when its set has no current answer', async () => {
+    const grid = [
+      [{ title: true, value: 'Likely' }, { value: 3, name: 'High', desc: 'Stop' }],
+      [{ title: true, value: '' }, { title: true, value: 'Major', name: 'M' }],
+    ];
+    const matrices = [{ name: 'Risk@1', structure: grid, titles: { xAxis: 'X', yAxis: 'Y', result: 'R' }, hasSelectedValues: true }];
+    const answer = (extra: Partial<StoredValue>) => val('Risk@1', 'customrisks_initial', null, { beforePlus: false, info: '1,0', ...extra });
+    const form: StoredList = {
+      type: 3,
+      groups: [{ name: 'F', items: [{ name: 'F', sets: [{ historyValues: [answer({})] }, { historyValues: [] }] }, { name: 'G', sets: [{ historyValues: [answer({ history_at: PAST })] }] }] }],
+    };
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService()] });
+    const fixture = TestBed.createComponent(DocumentItemObservationsTemplateComponent);
+    calculateData(form, -1);
+    fixture.componentRef.setInput('document', form);
+    fixture.componentRef.setInput('matrices', matrices);
+    fixture.componentRef.setInput('selectedTimeline', PAST);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect([...el.querySelectorAll('.risk-line')].map(text)).toEqual(['()', '()', '()']);
+    fixture.componentRef.setInput('selectedTimeline', -1);
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('.risk-line')].map(text)).toEqual(['X Major (M)', 'Y Likely ()', 'R 3 (High, Stop)']);
+  });
+
   it('draws every answer of a form in stored order, named by the whole key', async () => {
     const form: StoredList = {
       type: 3,

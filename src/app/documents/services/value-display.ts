@@ -57,7 +57,8 @@ export function getCustomMatrixItems(set: StoredSet | null | undefined, key: str
   const answer = list(set?.values).find(
     (v) => String(v?.type ?? '').includes('customrisks') && !!v.beforePlus === beforePlus && versionOf(v.history_at) === -1 && v.key === key,
   );
-  if (!matrix || !answer) return [];
+  // Without an answer the block still stands, its three lines empty.
+  if (!matrix || !answer) return [{}, {}, {}];
   const [x, y] = String(answer.info ?? '').split(',').map((part) => parseInt(part, 10));
   const rows = list(matrix.structure);
   const titles: MatrixTitles = matrix.titles ?? {};
