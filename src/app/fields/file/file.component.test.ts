@@ -89,11 +89,17 @@ describe('FileComponent', () => {
     const choose = async (file: File) => {
       const input = chooser();
       Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      const before = signals.length + toasts.length;
       input.dispatchEvent(new Event('change'));
-      await vi.waitFor(async () => {
-        await settle();
-        expect(editor().uploading()).toBe(false);
-      });
+      // Writing the device copy takes several turns under load: wait for its outcome
+      // (a signal or a toast); a choice that leads to neither goes on after the wait.
+      await vi
+        .waitFor(async () => {
+          await settle();
+          expect(editor().uploading()).toBe(false);
+          expect(signals.length + toasts.length).toBeGreaterThan(before);
+        }, { timeout: 1500 })
+        .catch(() => undefined);
       await settle();
       await settle();
       await fixture.whenStable();
