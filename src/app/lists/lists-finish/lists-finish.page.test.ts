@@ -97,7 +97,7 @@ describe('ListsFinishPage', () => {
   ])('when %s: "Cannot finish the list." for 5 s, back to the preview, the list kept', async (_label, beforeGroups) => {
     const { http, navCtrl, toasts, tools, view, logEvent } = await open(list(2, beforeGroups));
     if (beforeGroups) {
-      http.expectOne({ method: 'PUT' }).flush({ error: { code: '13' } }, { status: 409, statusText: 'Conflict' });
+      http.expectOne({ method: 'PUT' }).flush({ error: { code: 'stub_failure' } }, { status: 503, statusText: 'Unavailable' });
       http.expectNone(FINISH_URL);
     } else {
       http.expectOne(FINISH_URL).error(new ProgressEvent('error'));
@@ -110,6 +110,23 @@ describe('ListsFinishPage', () => {
     expect(tools()).toEqual(['OPENCHK0001', 'OTHER']);
     expect(localStorage.getItem('previewItem')).not.toBeNull();
     expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the finish request', false],
+    ['the PUT before it', true],
+  ])('when %s is answered "already finished" (an earlier finish got there, its answer did not), it is done and cleaned up', async (_label, beforeGroups) => {
+    const { http, navCtrl, toasts, tools, view, logEvent } = await open(list(1, beforeGroups));
+    if (beforeGroups) http.expectOne({ method: 'PUT' }).flush({ error: { code: '13' } }, { status: 409, statusText: 'Conflict' });
+    else http.expectOne(FINISH_URL).flush({ error: { code: '13' } }, { status: 409, statusText: 'Conflict' });
+    http.verify();
+    expect(view()).toEqual({ title: 'Done', spinner: false, done: true });
+    expect(navCtrl.back).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(tools()).toEqual(['OTHER']);
+    expect(localStorage.getItem('previewItem')).toBeNull();
+    expect(logEvent).toHaveBeenCalledWith('List finished', { from: 'App', type: 'Checklist', link: false });
   });
 
   it('lets a finish already on its way complete and clean up after the check mark', async () => {

@@ -11,6 +11,7 @@ import { AmplitudeService } from '../../core/services/amplitude.service';
 import { ListService } from '../../core/services/list.service';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { LocalKeys, readLocalJson } from '../../core/services/local-store';
+import { errorCode } from '../services/list-values';
 
 export const CLEANUP_DELAY_MS = 100;
 
@@ -78,13 +79,16 @@ export class ListsFinishPage {
     const put$: Observable<unknown> = sendFirst ? this.listService.updateList({ ...list, id }) : of(null);
     // Deliberately not ended when the screen is left: once the finish request is on its
     // way the service may finish the list, and the device copy must then go too.
+    const finished = (reply: unknown) => {
+      this.finishedList = reply;
+      this.showContinue.set(true);
+      setTimeout(() => this.cleanUp(list), CLEANUP_DELAY_MS);
+    };
     put$.pipe(switchMap(() => this.listService.finishList(id))).subscribe({
-      next: (reply) => {
-        this.finishedList = reply;
-        this.showContinue.set(true);
-        setTimeout(() => this.cleanUp(list), CLEANUP_DELAY_MS);
-      },
-      error: () => void this.failed(),
+      next: finished,
+      // "13": the service has finished the list already (an earlier finish got there but
+      // its answer was lost), so the device must let it go rather than offer it again.
+      error: (failure) => (errorCode(failure) === '13' ? finished(undefined) : void this.failed()),
     });
   }
 
