@@ -245,6 +245,7 @@ describe('ListsPage', () => {
     it.each([
       ['success', { success: true }, { status: 200, statusText: 'OK' }, false],
       ['error code "15"', { error: { code: '15' } }, { status: 409, statusText: 'Conflict' }, false],
+      ['"not found" (deleted elsewhere)', { error: { code: 'not_found' } }, { status: 404, statusText: 'Not Found' }, false],
       ['another error code', { error: { code: '13' } }, { status: 409, statusText: 'Conflict' }, true],
       ['the number 15 instead of the text', { error: { code: 15 } }, { status: 409, statusText: 'Conflict' }, true],
       ['no network', null, { status: 0, statusText: 'Unknown Error' }, true],

@@ -360,8 +360,9 @@ export class ListsPage {
       this.listService.deleteList(list.id).subscribe({
         next: () => this.removeList(list),
         error: (failure: HttpErrorResponse) => {
-          // "15": the list is no longer open there, so it goes from the device too.
-          if (failure?.error?.error?.code === '15') this.removeList(list);
+          // "15": the list is no longer open there; 404: the service no longer knows it
+          // (deleted elsewhere). Either way it goes from the device too.
+          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list);
           else void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
         },
       }),
