@@ -427,6 +427,7 @@ describe('ListFillingSession', () => {
 
     it('after a failed GET the next trigger sends the answers with PUT, never a second POST', async () => {
       const h = setup('risks');
+      const replace = vi.spyOn(TestBed.inject(Location), 'replaceState');
       await open(h, CODE, { status: 0, code: '' }, deviceList());
       await flush();
       listRequests(h, 'POST', 'lists')[0].flush({ data: { id: 56, code: 'NEW56' } });
@@ -435,6 +436,8 @@ describe('ListFillingSession', () => {
       await flush();
       expect(h.session.disabledPreview).toBe(false);
       expect(h.toasts).not.toContain('The tool is now available on cloud also');
+      // Silently, but the address names the list the service now holds.
+      expect(replace).toHaveBeenCalledWith('/risks', 'code=NEW56');
       await vi.advanceTimersByTimeAsync(AUTOSAVE_MS + 1000);
       expect(listRequests(h, 'POST', 'lists')).toHaveLength(0);
       const puts = listRequests(h, 'PUT', 'lists/56');

@@ -552,9 +552,9 @@ export class ListFillingSession {
     this.savedTemplate = undefined;
     list.updated_at = this.nextStamp();
     if (!this.deleted) this.tools.move(oldCode, list);
-    if (this.config.announceExport && this.entered) {
-      this.location.replaceState('/' + this.config.route, 'code=' + encodeURIComponent(created.code));
-    }
+    // On every screen, not only where the export is announced: the "_" code in the
+    // address names nothing any more, so a reload would find no list.
+    if (this.entered) this.location.replaceState('/' + this.config.route, 'code=' + encodeURIComponent(created.code));
     try {
       await firstValueFrom(this.lists.getList(created.code, { params: this.config.exportQuery }));
     } catch {

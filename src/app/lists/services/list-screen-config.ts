@@ -52,7 +52,7 @@ export interface ListScreenConfig {
   finishedCode: 'number' | 'text';
   /** Leaving while offline tells the user the list stays on this device. */
   offlineLeaveToast: boolean;
-  /** The export says "The tool is now available on cloud also" and puts the new code into the address. */
+  /** The export says "The tool is now available on cloud also". */
   announceExport: boolean;
   /** The question of `confirmDelete`. */
   deleteQuestion: string;
