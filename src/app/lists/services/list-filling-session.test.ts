@@ -387,6 +387,43 @@ describe('ListFillingSession', () => {
     });
   });
 
+  describe('reopening after a PUT whose reply never came back', () => {
+    // The service stamps a PUT when it arrives; here it arrived after the device's last
+    // save (a slow network, or a device clock behind the service's).
+    const LATE_STAMP = '2024-03-05 12:05:00';
+
+    it.each<[string, (sent: ListRecord) => ListRecord, string]>([
+      ['holds this device\'s own last PUT: the later answers on the device are filled', (sent) => sent, 'after the PUT'],
+      [
+        'holds what another writer sent: the later service copy is filled',
+        (sent) => ({ ...sent, data: { ...sent.data, description: 'from the web' } }),
+        'sent',
+      ],
+    ])('when the service %s', async (_case, serviceCopy, filled) => {
+      const first = setup('audit');
+      await open(first, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'sent' } }));
+      await vi.advanceTimersByTimeAsync(1000);
+      const put = listRequests(first, 'PUT');
+      expect(put).toHaveLength(1);
+      const sent = put[0].request.body as ListRecord;
+      expect(Object.keys(sent)).not.toContain('sentDigest');
+      put[0].error(new ProgressEvent('error'));
+      await flush();
+      itemData(first.session.template)['Answer'] = { type: 'text', value: 'after the PUT' };
+      expect(first.session.saveToLocalStorage()).toBe(true);
+      first.session.template = undefined;
+      TestBed.resetTestingModule();
+
+      const again = setup('audit');
+      void again.session.enter('SRV7');
+      await flush();
+      again.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...serviceCopy(structuredClone(sent)), updated_at: LATE_STAMP } });
+      await flush();
+      expect(itemData(again.session.template)['Answer'].value).toBe(filled);
+      expect(Object.keys(again.session.template!)).not.toContain('sentDigest');
+    });
+  });
+
   describe('export of a device-only list', () => {
     const CODE = '_abcdefghijklmno';
     const deviceList = () => ({ ...checklist({}, { Answer: { type: 'text', value: 'offline answer' } }), id: undefined, code: CODE, updated_at: '2024-03-05 11:00:00' });

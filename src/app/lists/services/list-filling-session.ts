@@ -27,7 +27,9 @@ import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig, ListScreenKi
 import { dateTime, isDeviceCode } from './list-utils';
 import {
   MediaRef,
+  SENT_DIGEST_KEY,
   autoTodoAsBoolean,
+  contentDigest,
   dataURItoBlob,
   deepCopy,
   deviceCopyWins,
@@ -39,6 +41,8 @@ import {
   listChanged,
   mediaEntries,
   normaliseRules,
+  sentDigestOf,
+  serviceHoldsOwnOlderSend,
   setsAreEmpty,
   stampMillis,
   stampOf,
@@ -173,6 +177,8 @@ export class ListFillingSession {
   private putPending: { withCostCenter: boolean; waiters: ((outcome: PutOutcome) => void)[] } | null = null;
   /** The latest `updated_at` the service gave this list; device stamps are kept later than it. */
   private serviceStamp: number | null = null;
+  /** Fingerprint of the answers of the last PUT sent; every device write keeps it with the list. */
+  private sentDigest: string | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopTimersAndListeners());
@@ -252,7 +258,8 @@ export class ListFillingSession {
    */
   initList(list: ListRecord | null | undefined, takeDevice: boolean): void {
     const device = this.localList;
-    const useDevice = takeDevice || (!!device && deviceCopyWins(device.updated_at, list?.updated_at));
+    const useDevice =
+      takeDevice || (!!device && (deviceCopyWins(device.updated_at, list?.updated_at) || serviceHoldsOwnOlderSend(device, list)));
     const chosen = useDevice ? device : list;
     if (!chosen || typeof chosen !== 'object' || !chosen.data) {
       this.loading = false;
@@ -266,6 +273,10 @@ export class ListFillingSession {
       if (chosen.level) chosen.level = { id: chosen.level.id, name: chosen.level.name };
       if (this.config.formStructure) for (const field of chosen.data.components ?? []) if (field) delete field.invalid;
     }
+    // A list taken anew from the service has no PUT of this device behind it yet.
+    if (useDevice) this.sentDigest = sentDigestOf(chosen);
+    else if (chosen !== this.template) this.sentDigest = null;
+    delete chosen[SENT_DIGEST_KEY];
     // Idempotent, so a device-made list whose rules never passed the service gets them too.
     normaliseRules(chosen);
     this.releaseLeftoverUploads(chosen);
@@ -432,7 +443,7 @@ export class ListFillingSession {
     const previous = this.savedTemplate;
     this.savedTemplate = deepCopy(list);
     list.updated_at = this.nextStamp();
-    const stored = this.tools.put(list);
+    const stored = this.tools.put(this.forDevice(list));
     // A refused write is tried again by the next save, whether or not the list changes meanwhile.
     if (!stored) this.savedTemplate = previous;
     void this.saveToCloud();
@@ -483,6 +494,10 @@ export class ListFillingSession {
     try {
       const list = this.template;
       if (list && hasId(list)) {
+        // Noted on the device before the request leaves: should its reply never come
+        // back, the next opening still knows the service's copy for this device's own.
+        this.sentDigest = contentDigest(list.data);
+        this.storeOnDevice();
         const body = deepCopy(list);
         if (!withCostCenter) delete body.cost_center_id;
         try {
@@ -668,7 +683,12 @@ export class ListFillingSession {
     const list = this.template;
     if (!list || this.deleted) return false;
     list.updated_at = this.nextStamp();
-    return this.tools.put(list);
+    return this.tools.put(this.forDevice(list));
+  }
+
+  /** The list as the device keeps it: with the fingerprint of its last PUT. */
+  private forDevice(list: ListRecord): ListRecord {
+    return this.sentDigest === null ? list : { ...list, [SENT_DIGEST_KEY]: this.sentDigest };
   }
 
   /** True while a photo, signature or file of the list waits on the device. */

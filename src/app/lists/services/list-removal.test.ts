@@ -1,5 +1,6 @@
 import { ListRecord } from '../../core/models/list';
 import { deleteLosesWork, pendingDocumentNames, pendingMedia } from './list-removal';
+import { SENT_DIGEST_KEY, contentDigest } from './list-values';
 
 const withValues = (itemData: Record<string, any>, setData: Record<string, any> = {}): ListRecord => ({
   id: 4,
@@ -7,6 +8,13 @@ const withValues = (itemData: Record<string, any>, setData: Record<string, any> 
   updated_at: '2025-01-10 08:30:00',
   data: { groups: [{ items: [{ data: itemData, sets: [{ data: setData }] }] }] },
 });
+
+/** A device copy that recorded its PUT of the list as it stands, then perhaps changed. */
+function sentThen(list: ListRecord, laterItemData?: Record<string, any>): ListRecord {
+  const copy: ListRecord = { ...list, [SENT_DIGEST_KEY]: contentDigest(list.data) };
+  if (laterItemData) copy.data = { groups: [{ items: [{ data: laterItemData, sets: [] }] }] };
+  return copy;
+}
 
 const uploaded = { code: 'P1', src: 'https://files.example.invalid/p1.jpg', filename: 'p1.jpg' };
 
@@ -21,6 +29,8 @@ describe('work a deletion would lose', () => {
     ['a photo still offline in an item', 'OPEN1', withValues({ Photo: { type: 'photo', value: [uploaded, { status: 'offline', filePath: 'file:///cam/1.jpg' }] } }), '2025-01-10 09:00:00', true],
     ['a file being uploaded in a set', 'OPEN1', withValues({}, { Manual: { type: 'file', value: [{ status: 'uploading', filename: '12manual.pdf' }] } }), '2025-01-10 09:00:00', true],
     ['only uploaded media', 'OPEN1', withValues({ Photo: { type: 'photo', value: [uploaded] } }), '2025-01-10 09:00:00', false],
+    ['answers given since the last PUT', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } }), { A: { value: 'later' } }), '2025-01-10 09:00:00', true],
+    ['nothing changed since the last PUT', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } })), '2025-01-10 09:00:00', false],
   ])('%s: %s', (_case, code, device, serviceStamp, loses) => {
     expect(deleteLosesWork(code, device as ListRecord | null, serviceStamp)).toBe(loses);
   });

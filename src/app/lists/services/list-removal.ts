@@ -1,6 +1,6 @@
 import { ListRecord } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
-import { deviceCopyWins, isPending, mediaEntries } from './list-values';
+import { changedSinceSent, deviceCopyWins, isPending, mediaEntries } from './list-values';
 import { ownDeviceFileName } from './pending-media-files.service';
 
 /** Every photo, signature or file entry of the list that has not reached the service yet. */
@@ -18,7 +18,8 @@ export function pendingDocumentNames(list: ListRecord | null | undefined): strin
 
 /**
  * Whether deleting a list would lose work that only the device holds: a list the
- * service has never seen, pending media, or a device copy later than the service's.
+ * service has never seen, pending media, answers given since the device's last PUT, or a
+ * device copy later than the service's.
  * `serviceStamp` is the service's `updated_at` for the list, or undefined when the
  * service's copy is not known (no answer): a device copy is then assumed to hold changes.
  */
@@ -26,6 +27,6 @@ export function deleteLosesWork(code: string, deviceCopy: ListRecord | null | un
   if (isDeviceCode(code)) return true;
   if (!deviceCopy) return false;
   if (pendingMedia(deviceCopy).length > 0) return true;
-  if (serviceStamp === undefined) return true;
+  if (serviceStamp === undefined || changedSinceSent(deviceCopy)) return true;
   return deviceCopyWins(deviceCopy.updated_at, serviceStamp);
 }

@@ -72,6 +72,46 @@ export function deviceCopyWins(deviceStamp: unknown, serviceStamp: unknown): boo
   return service === null || device > service;
 }
 
+/**
+ * The key under which a device copy in "tools" keeps the fingerprint of the answers it
+ * last sent with PUT. Only the device copy carries it: the screen's list never does.
+ */
+export const SENT_DIGEST_KEY = 'sentDigest';
+
+/** A short fingerprint of a list's `data` as its JSON text (FNV-1a and the text's length). */
+export function contentDigest(data: unknown): string {
+  const text = JSON.stringify(data ?? null) ?? '';
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36) + '.' + text.length.toString(36);
+}
+
+/** The fingerprint a device copy keeps of its last PUT, or null. */
+export function sentDigestOf(deviceCopy: ListRecord | null | undefined): string | null {
+  const digest = deviceCopy?.[SENT_DIGEST_KEY];
+  return typeof digest === 'string' && digest !== '' ? digest : null;
+}
+
+/** The device copy holds answers given after its last PUT was sent. */
+export function changedSinceSent(deviceCopy: ListRecord | null | undefined): boolean {
+  const sent = sentDigestOf(deviceCopy);
+  return sent !== null && contentDigest(deviceCopy?.data) !== sent;
+}
+
+/**
+ * Whether the service's copy is nothing but this device's own last PUT while the device
+ * copy has changed since. The service stamps a PUT when it arrives, so a PUT whose reply
+ * never came back (the app closed, the network gone) may be stamped later than the
+ * device's own last save: its stamp then says nothing about which copy is newer.
+ */
+export function serviceHoldsOwnOlderSend(deviceCopy: ListRecord | null | undefined, serviceCopy: ListRecord | null | undefined): boolean {
+  const sent = sentDigestOf(deviceCopy);
+  return sent !== null && !!serviceCopy?.data && contentDigest(serviceCopy.data) === sent && changedSinceSent(deviceCopy);
+}
+
 /** The records that hold answers: every item and its sets, or the sets of a form's one item. */
 export function valueHolders(list: ListRecord | null | undefined, holders: ListScreenConfig['holders']): { data: ValueMap | [] }[] {
   const found: { data: ValueMap | [] }[] = [];
