@@ -198,6 +198,7 @@ describe('FileComponent', () => {
   it.each<[string, string, boolean]>([
     ['a transfer without any answer keeps the file as a pending copy', '', true],
     ['a refusal by the service drops the file without a message', '{"error":{"code":"422"}}', false],
+    ["a gateway's page while the service is down keeps the file as a pending copy", '<html>503 Service Unavailable</html>', true],
   ])('%s', async (_case, rejection, kept) => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);

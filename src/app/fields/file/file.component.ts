@@ -160,9 +160,10 @@ export class FileComponent implements OnChanges {
       const attachment = reply?.data;
       if (attachment && typeof attachment === 'object' && !Array.isArray(attachment)) this.append(attachment);
     } catch (error) {
-      // No answer at all: the web view believed it was online. The file is kept on the
-      // device instead of being dropped, and the upload pass sends it later.
-      if (error === '') await this.storeOnDevice(file);
+      // Only the service's own refusal (its JSON error body) drops the file. No answer,
+      // or a gateway's page while the service is down, keeps it on the device for the
+      // upload pass, so a picked file is never lost to a passing outage.
+      if (!isServiceRefusal(error)) await this.storeOnDevice(file);
     } finally {
       progress.unsubscribe();
       this.uploading.set(false);
@@ -222,4 +223,15 @@ export class FileComponent implements OnChanges {
 
 function hasListId(id: unknown): id is number | string {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/** True when an upload's rejection carries the service's JSON error body. */
+function isServiceRefusal(rejection: unknown): boolean {
+  if (typeof rejection !== 'string' || rejection === '') return false;
+  try {
+    const body = JSON.parse(rejection);
+    return !!body && typeof body === 'object' && !!body.error && typeof body.error === 'object';
+  } catch {
+    return false;
+  }
 }
