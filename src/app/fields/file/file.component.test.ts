@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
-import { ownDeviceFileName } from '../../lists/services/pending-media-files.service';
+import { ownDeviceFileName } from '../services/pending-media-files.service';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, MediaEntry, OptionalData, ValueHolder, ValueRecord } from '../models';
 import { DocumentFilesService } from '../services/document-files.service';

@@ -4,7 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ownDeviceFileName } from '../../lists/services/pending-media-files.service';
+import { ownDeviceFileName } from '../services/pending-media-files.service';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, MediaEntry, ValueHolder, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
-import { ownDeviceFileName } from '../../lists/services/pending-media-files.service';
-import { PendingMediaFiles } from '../../lists/services/pending-media-files.service';
+import { ownDeviceFileName } from './pending-media-files.service';
+import { PendingMediaFiles } from './pending-media-files.service';
 import { MediaEntry } from '../models';
 import { blobToBase64, dataURItoBlob, deviceFileName, fileCopyName, photoFileName, signatureFileName } from './device-files';
 import { DocumentFilesService, FILESYSTEM } from './document-files.service';

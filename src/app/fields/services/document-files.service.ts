@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
-import { PendingMediaFiles } from '../../lists/services/pending-media-files.service';
+import { PendingMediaFiles } from './pending-media-files.service';
 import { MediaEntry } from '../models';
 import { deviceFileName } from './device-files';
 

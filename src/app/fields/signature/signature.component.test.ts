@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ownDeviceFileName } from '../../lists/services/pending-media-files.service';
+import { ownDeviceFileName } from '../services/pending-media-files.service';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, MediaEntry, ValueHolder, ValueRecord } from '../models';
 import { DocumentFilesService } from '../services/document-files.service';

@@ -12,7 +12,7 @@ import { DeviceAppService } from '../../core/services/device-app.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
 import { UserService } from '../../core/services/user.service';
-import { PendingMediaFiles } from '../services/pending-media-files.service';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { ListsPage, OFFLINE_TEXT } from './lists.page';
 
 const api = environment.apiUrl;

@@ -49,7 +49,7 @@ import { TemplateService } from '../../core/services/template.service';
 import { parseList, readLocalList, saveLocalCopy } from '../../core/services/local-store';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
-import { PendingMediaFiles } from '../services/pending-media-files.service';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { ListCreationService } from '../services/list-creation.service';
 import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst } from '../services/list-merge';
 import { deleteLosesWork, pendingMedia } from '../services/list-removal';

@@ -16,7 +16,7 @@ import { FileService } from '../../fields/services/file.service';
 import { PhotoUploadService } from '../../fields/services/photo-upload.service';
 import { AUTOSAVE_MS, ListFillingSession, provideListFillingSession } from './list-filling-session';
 import { ListScreenKind } from './list-screen-config';
-import { PendingMediaFiles } from './pending-media-files.service';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 
 const API = 'http://localhost:3100/v2/';
 const SERVICE_STAMP = '2024-03-05 10:00:00';

@@ -47,7 +47,7 @@ import {
   stampMillis,
   stampOf,
 } from './list-values';
-import { PendingMediaFiles } from './pending-media-files.service';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { LocalKeys } from '../../core/services/local-store';
 
 

@@ -1,7 +1,7 @@
 import { ListRecord } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { changedSinceSent, deviceCopyWins, isPending, mediaEntries } from './list-values';
-import { ownDeviceFileName } from './pending-media-files.service';
+import { ownDeviceFileName } from '../../fields/services/pending-media-files.service';
 
 /** Every photo, signature or file entry of the list that has not reached the service yet. */
 export function pendingMedia(list: ListRecord | null | undefined): Record<string, any>[] {

@@ -4,7 +4,7 @@ import { AlertService } from '../../core/services/alert.service';
 import { MediaEntry } from '../../fields/models';
 import { FileService } from '../../fields/services/file.service';
 import { PhotoUploadService } from '../../fields/services/photo-upload.service';
-import { PendingMediaFiles } from '../../lists/services/pending-media-files.service';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { SearchForOfflineImagesService } from './observation-media-upload.service';
 
 describe('SearchForOfflineImagesService', () => {

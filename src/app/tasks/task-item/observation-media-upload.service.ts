@@ -6,7 +6,7 @@ import { MediaEntry, ValueRecord, isValueMap } from '../../fields/models';
 import { dataURItoBlob } from '../../fields/services/device-files';
 import { FileService, attachmentBody } from '../../fields/services/file.service';
 import { PhotoUploadService } from '../../fields/services/photo-upload.service';
-import { PendingMediaFiles } from '../../lists/services/pending-media-files.service';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 
 const MEDIA_TYPES = ['photo', 'signature', 'file'];
 const SETTLE_MS = 1000;

@@ -1,4 +1,4 @@
-import { MediaEntry } from '../../fields/models';
+import { MediaEntry } from '../models';
 import { PendingMediaFiles } from './pending-media-files.service';
 
 describe('PendingMediaFiles: which device files are the app\'s own', () => {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { MediaEntry } from '../../fields/models';
+import { MediaEntry } from '../models';
 
 /**
  * The pending media files that the field editors wrote into the app's documents
