@@ -273,7 +273,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     if (deadline !== todo['deadline_at']) log(observation, 5, me, { from: todo['deadline_at'] ?? '', to: deadline ?? '' });
     if (status !== todo['status']) log(observation, 6, me, { status: STATUS_TEXT[status] });
     const comment = body['comment'] === undefined ? todo['comment'] : String(body['comment'] ?? '');
-    if (comment !== todo['comment']) log(observation, 7, me, { comment });
+    if (comment !== todo['comment']) log(observation, 7, me, { from: todo['comment'] ?? '', to: comment });
 
     if (status === IN_VERIFICATION && todo['status'] !== IN_VERIFICATION && !todo['reviewerRoleIds'].length && !todo['reviewerUserIds'].length) {
       // Without processing settings of its own the list's reporter reviews.

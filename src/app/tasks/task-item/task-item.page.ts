@@ -157,6 +157,7 @@ export class TaskItemPage {
   readonly dotColors = SUBTASK_DOT_COLORS;
   private subscriptions = new Set<Subscription>();
   private destroyed = false;
+  private rolesRun = 0;
 
   constructor() {
     addIcons({ eye, eyeOff, close });
@@ -295,11 +296,13 @@ export class TaskItemPage {
   }
 
   private loadRoles(): void {
+    const run = ++this.rolesRun;
     const loaded: Role[] = [];
-    this.roles = loaded;
-    this.filteredTodoRoles = loaded;
+    this.roles = [];
+    this.filteredTodoRoles = [];
     void this.roleService.loadAllRoles({ ...roleQuery(), page: 1 }, (page) => {
-      if (this.destroyed || this.roles !== loaded) return;
+      // Pages of an earlier load are dropped once a later load has started.
+      if (this.destroyed || run !== this.rolesRun) return;
       loaded.push(...page);
       this.roles = [...loaded];
       this.filteredTodoRoles = this.roles;
@@ -452,6 +455,8 @@ export class TaskItemPage {
     const run = (action: StatusAction) => {
       if (action === 'done') return void this.markParentTodoAsDone();
       const feedback = applyStatusAction(todo, action, this.signedInRef());
+      // The sheet's handler runs outside the template, so the new status is drawn at once only when asked.
+      this.changed();
       void this.updateTodo(todo, feedback);
     };
     const sheet = await this.sheets.create({
@@ -478,6 +483,7 @@ export class TaskItemPage {
     const todo = this.observation?.todos?.find((entry) => entry?.parent_id === 0);
     if (!todo) return;
     const feedback = markDone(todo, this.signedInRef());
+    this.changed();
     void this.updateTodo(todo, feedback);
   }
 

@@ -141,6 +141,8 @@ export class ObservationSubtasksComponent {
           text: this.translate.instant(done ? 'Mark as undone' : 'Mark as done'),
           handler: () => {
             todo.status = done ? TODO_OPEN : TODO_DONE;
+            // Called by the sheet, not the template: ask for the new status and the tab's dot to be drawn now.
+            this.cdr.markForCheck();
             void this.updateTodo(todo);
           },
         },

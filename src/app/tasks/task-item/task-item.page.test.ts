@@ -1,0 +1,627 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ActionSheetController, ModalController, ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/services/alert.service';
+import { AmplitudeService } from '../../core/services/amplitude.service';
+import { UserService } from '../../core/services/user.service';
+import { TaskItemPage } from './task-item.page';
+
+const API = environment.apiUrl;
+const OBSERVATION_URL = API + 'observations/701';
+
+// Records as the service sends them, read loosely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+const DEMO: Json = { id: 1, fullname: 'Demo User', firstname: 'Demo', lastname: 'User', language_id: 1, permissionItems: { generic: [] } };
+const USERS = [
+  { id: 1, fullname: 'Demo User' },
+  { id: 2, fullname: 'Matti Meikäläinen' },
+  { id: 3, fullname: 'Sanna Safety' },
+];
+
+interface Shape {
+  status?: number | null;
+  /** The verification settings of both the template record and the list's copy. */
+  processing?: Json | null;
+  type?: number;
+  componentsMore?: Json[];
+  values?: Json[];
+  subtasks?: Json[];
+  comments?: Json[];
+}
+
+function observation(shape: Shape = {}): Json {
+  const processing = shape.processing === undefined ? { active: true, mode: 'user', responsible: [1] } : shape.processing;
+  const type = shape.type ?? 1;
+  const todos: Json[] = [];
+  if (shape.status !== null) {
+    todos.push({
+      id: 801,
+      parent_id: 0,
+      status: shape.status ?? 1,
+      deadline_at: '2099-01-20 00:00:00',
+      comment: 'Clear the exit today',
+      todoUser_id: 2,
+      todoUser: { id: 2, fullname: 'Matti Meikäläinen', email: 'matti@example.invalid' },
+      role_id: null,
+      alert_reporter: false,
+      todoReviewerUsers: [],
+      todoReviewerRoles: [],
+      access: true,
+    });
+  }
+  todos.push(...(shape.subtasks ?? [{ id: 802, parent_id: 801, status: 1, deadline_at: '2099-02-01', comment: 'Paint the floor', todoUser: { id: 3, fullname: 'Sanna Safety' }, access: true }]));
+  const components = [{ name: 'Description', type: 'text', settings: {} }];
+  const componentsMore = shape.componentsMore ?? [{ name: 'Corrective action', type: 'text', settings: { showOnlyInProcessing: true } }];
+  const data = { components, components_more: componentsMore, ...(processing ? { processing } : {}) };
+  return {
+    id: 701,
+    values: shape.values ?? [{ key: 'Description', type: 'text', value: 'Pallets block the exit', status: 'public', ordering: 1, beforePlus: false, history_at: null }],
+    historyValues: [],
+    todos,
+    comments: shape.comments ?? [{ id: 901, type: 4, comment: '', user: { id: 1, fullname: 'Demo User' }, system_message: 1, created_at: '2025-01-05 12:00:00', data: { user: 'Matti Meikäläinen' } }],
+    attachments: [
+      { id: 951, filename: 'exit-photo', extension: 'jpg', deleted_at: null },
+      { id: 952, filename: 'old-plan', extension: 'pdf', deleted_at: '2025-01-05 12:00:00' },
+    ],
+    conversation: [],
+    listItem: {
+      name: 'Emergency exits are clear',
+      listGroup: {
+        name: 'Entrance',
+        list_id: 204,
+        lists: {
+          id: 204,
+          code: 'DONECHK0004',
+          type,
+          user: { id: 2, fullname: 'Matti Meikäläinen', superior_id: 9 },
+          user_id: 2,
+          level_id: 2,
+          level: { id: 2, name: 'Plant' },
+          template: { id: 11, name: 'Safety walk', type, data: { ...data } },
+          data,
+        },
+      },
+    },
+  };
+}
+
+async function open(answer: Json = { data: [observation()] }, user: Json = DEMO) {
+  Element.prototype.scrollTo ??= () => undefined;
+  const toasts: Json[] = [];
+  const ionToasts: Json[] = [];
+  const sheets: Json[] = [];
+  const logEvent = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({}),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '701' }) } } },
+      { provide: AlertService, useValue: { presentToast: async (o: Json) => toasts.push(o), presentAlert: vi.fn() } },
+      { provide: AmplitudeService, useValue: { logEvent } },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ActionSheetController, useValue: { create: async (o: Json) => (sheets.push(o), { present: async () => undefined }) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: Json) => (ionToasts.push(o), { present: async () => undefined, dismiss: async () => true, removeAttribute: () => undefined }),
+        },
+      },
+    ],
+  });
+  TestBed.inject(UserService).authUser = structuredClone(user) as never;
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(TaskItemPage);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    fixture.detectChanges();
+  };
+
+  /** Answers the screen's side reads: translations, users, roles and levels. */
+  const answerSideReads = async (roles: Json[][] = [[]], users: Json = { data: USERS }) => {
+    for (let round = 0; round < 4; round++) {
+      for (const req of http.match((r) => r.method === 'GET' && !r.url.startsWith(OBSERVATION_URL))) {
+        const url = req.request.url;
+        if (url.endsWith('/roles')) {
+          const pageNo = Number(req.request.params.get('page'));
+          req.flush({ data: roles[pageNo - 1] ?? [], pagination: { totalPages: roles.length } });
+        } else if (url === API + 'users' && req.request.params.has('module_ids[]')) req.flush(users);
+        else if (url === API + 'levels') req.flush([]);
+        else req.flush({ data: [] });
+      }
+      await settle();
+    }
+  };
+
+  const load = async (reply: Json = answer) => {
+    const req = http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    // A copy, as from the network: the screen changes what it holds.
+    req.flush(structuredClone(reply));
+    await settle();
+    return req;
+  };
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const q = <T = any>(selector: string) => el.querySelector(selector) as T | null;
+  const all = (selector: string) => Array.from(el.querySelectorAll<HTMLElement>(selector));
+  const text = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  const statusButton = () => q('ion-button.status-button');
+  const pressStatus = async () => {
+    statusButton()!.click();
+    await settle();
+    const sheet = sheets[sheets.length - 1];
+    return { header: sheet.header, entries: sheet.buttons.map((b: Json) => b.text) as string[], sheet };
+  };
+  const choose = async (entry: string) => {
+    const { sheet } = await pressStatus();
+    sheet.buttons.find((b: Json) => b.text === entry).handler();
+    await settle();
+  };
+  const tab = async (value: string) => {
+    q('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await settle();
+    await answerSideReads();
+  };
+  const feed = () => all('.feed .entry .entry__text').map((entry) => entry.textContent!.trim());
+
+  return { fixture, page, el, http, toasts, ionToasts, sheets, logEvent, navigate, settle, load, answerSideReads, q, all, text, statusButton, pressStatus, choose, tab, feed };
+}
+
+type Screen = Awaited<ReturnType<typeof open>>;
+
+async function loaded(answer: Json = { data: [observation()] }, user: Json = DEMO, roles: Json[][] = [[]]): Promise<Screen> {
+  const screen = await open(answer, user);
+  await screen.load();
+  await screen.answerSideReads(roles);
+  return screen;
+}
+
+/** The PUT todos/<id> of the status to-do, answered with a feed that shows the change. */
+async function answerUpdate(screen: Screen, comments: Json[] = [{ id: 990, type: 6, comment: '', system_message: 1, data: { status: 'Done' } }]) {
+  const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === API + 'todos/801');
+  put.flush({ data: { id: 801, listSet: { id: 701, comments } } });
+  await screen.settle();
+  return put.request.body;
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).match(() => true));
+
+describe('TaskItemPage loading', () => {
+  it('reads the observation with its relations and draws the status card and the tab labels', async () => {
+    const screen = await open();
+    const req = await screen.load();
+    expect(Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]))).toEqual({
+      with: 'historyValues,values,listItem.listGroup.lists.level,listItem.listGroup.lists.user,listItem.listGroup.lists.template,listItem.listGroup.lists.template.attachments,listItem.listGroup.lists.tags,conversation,todos.todoUser,todos.fixedBy,comments,listItem.listGroup.lists.attachments',
+      source: 'web',
+      showJson: 'true',
+    });
+    // Before the responsible users arrive the choice holds the current responsible alone.
+    expect(screen.all('ion-item.responsible-user ion-select-option').map((o) => o.textContent!.trim())).toEqual(['Matti Meikäläinen']);
+    await screen.answerSideReads();
+    expect(screen.all('ion-item.responsible-user ion-select-option').map((o) => o.textContent!.trim())).toEqual(USERS.map((u) => u.fullname));
+    expect(screen.q('ion-item.responsible-user ion-select')!.value).toEqual({ id: 2, fullname: 'Matti Meikäläinen' });
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20');
+    expect(screen.q('ion-item.deadline')!.classList.contains('late')).toBe(false);
+    expect(screen.q('ion-item.description ion-textarea')!.value).toBe('Clear the exit today');
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+    expect(screen.statusButton()!.color).toBe('warning');
+    expect(screen.all('ion-segment-button').map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      'Observation',
+      'Process',
+      'Subtasks (1)',
+      'Attachments (1)',
+      'Activity Feed',
+    ]);
+    expect(screen.q('ion-segment-button .dot--open')).not.toBeNull();
+    expect(screen.text('app-page-observation-item .values')).toContain('Pallets block the exit');
+  });
+
+  it('marks an open status to-do late once its deadline has passed', async () => {
+    const obs = observation();
+    obs['todos'][0].deadline_at = '2020-01-01';
+    const screen = await loaded({ data: [obs] });
+    expect(screen.q('ion-item.deadline')!.classList.contains('late')).toBe(true);
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+  });
+
+  it('reads every page of roles, so a member of a role on a later page may review', async () => {
+    const screen = await loaded(
+      { data: [observation({ status: 2, processing: { active: true, mode: 'role', responsible: [45] } })] },
+      DEMO,
+      [
+        [{ id: 40, name: 'Other crew', users: [{ user: { id: 7 } }] }],
+        [{ id: 45, name: 'Safety team', users: [{ user: { id: 1 } }], permissions: { permissions: '{"modules":[]}' } }],
+      ],
+    );
+    expect(screen.http.match(() => true)).toEqual([]);
+    expect(screen.page.roles.map((r) => r.id)).toEqual([40, 45]);
+    expect(screen.page.roles[1].permissions?.permissions).toEqual({ modules: [] });
+    expect(screen.statusButton()!.disabled).toBe(false);
+  });
+
+  it.each<[string, number, Json | null]>([
+    ['a refusal', 403, { error: { code: 'forbidden' } }],
+    ['a missing observation', 404, null],
+    ['no answer', 0, null],
+  ])('after %s: the permission toast for 3 s and back to the tasks list', async (_name, status, body) => {
+    const screen = await open();
+    const req = screen.http.expectOne((r) => r.url === OBSERVATION_URL);
+    if (status) req.flush(body, { status, statusText: 'Error' });
+    else req.error(new ProgressEvent('error'));
+    await screen.settle();
+    expect(screen.toasts).toEqual([{ message: 'no_permission_text', duration: 3000, color: 'danger' }]);
+    expect(screen.navigate).toHaveBeenCalledWith(['tasks']);
+    expect(screen.q('ion-card')).toBeNull();
+  });
+
+  it.each<[string, Json]>([
+    ['no data', {}],
+    ['an empty list', { data: [] }],
+    ['a null entry', { data: [null] }],
+    ['a null reply', null],
+  ])('an answer with %s changes nothing and shows nothing', async (_name, reply) => {
+    const screen = await open(reply);
+    await screen.load();
+    expect(screen.toasts).toEqual([]);
+    expect(screen.navigate).not.toHaveBeenCalled();
+    expect(screen.q('ion-card')).toBeNull();
+    expect(screen.http.match(() => true)).toEqual([]);
+  });
+
+  it('a bare observation without list, to-dos or comments draws the empty status card and every tab', async () => {
+    const screen = await loaded({ data: [{ id: 701 }] }, DEMO);
+    expect(screen.text('.status-card .no-task')).toBe('This observation does not have a task yet.');
+    for (const value of ['observation', 'process', 'subtasks', 'attachments', 'log']) {
+      await screen.tab(value);
+      expect(screen.page.selectedCardTab).toBe(value);
+    }
+    expect(screen.feed()).toEqual([]);
+    expect(screen.toasts).toEqual([]);
+  });
+
+  it('odd side answers (users and roles without data) leave the lists empty without an error', async () => {
+    const screen = await open();
+    await screen.load();
+    await screen.answerSideReads([[]], { unexpected: true });
+    expect(screen.page.todoUsers).toEqual([]);
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+  });
+});
+
+describe('TaskItemPage status to-do', () => {
+  it.each<[string, Shape, string[], string, Json, boolean]>([
+    ['open, verification active', {}, ['Move to verification', 'Cancel'], 'Move to verification', { status: 2, todoUser_id: 1, role_id: null }, true],
+    ['open, no processing', { processing: null }, ['Mark as done', 'Cancel'], 'Mark as done', { status: 3, todoUser_id: 1, role_id: null }, true],
+    ['in verification', { status: 2 }, ['Mark as done', 'Return to processing', 'Cancel'], 'Return to processing', { status: 1, todoUser_id: 2 }, false],
+    ['in verification, marked done', { status: 2 }, ['Mark as done', 'Return to processing', 'Cancel'], 'Mark as done', { status: 3, todoUser_id: 2 }, false],
+    ['done', { status: 3, processing: { active: false } }, ['Mark as undone', 'Cancel'], 'Mark as undone', { status: 1, todoUser_id: 2 }, false],
+  ])('%s: the sheet offers its entries and the choice is sent', async (_name, shape, entries, entry, sent, feedback) => {
+    const screen = await loaded({ data: [observation(shape)] });
+    const sheet = await screen.pressStatus();
+    expect(sheet.header).toBe('Todo Status');
+    expect(sheet.entries).toEqual(entries);
+    await screen.choose(entry);
+    const body = await answerUpdate(screen);
+    expect(body).toMatchObject({ id: 801, comment: 'Clear the exit today', deadline_at: '2099-01-20', with: 'listSet.comments', ...sent });
+    expect(Object.keys(body).sort()).toEqual(['active_reviewer_id', 'alert_reporter', 'comment', 'deadline_at', 'id', 'role_id', 'status', 'todoUser_id', 'with']);
+    expect(screen.toasts).toEqual([{ message: 'Todo Updated', duration: 3000, color: 'success' }]);
+    expect(!!screen.q('.feedback')).toBe(feedback);
+    const button = { 1: ['Undone', 'warning'], 2: ['Verification', 'medium'], 3: ['Done', 'success'] }[sent['status'] as 1 | 2 | 3];
+    expect([screen.statusButton()!.textContent!.trim(), screen.statusButton()!.color]).toEqual(button);
+  });
+
+  it('after a move from open the reporter gets feedback through the comment client and the feed shows it', async () => {
+    const screen = await loaded();
+    await screen.tab('log');
+    expect(screen.feed()).toEqual(['TODO_assigned this to']);
+    await screen.choose('Move to verification');
+    await answerUpdate(screen, [{ id: 990, type: 6, comment: '', system_message: 1, data: { status: 'In verification' } }]);
+    // The update's reply replaces the feed.
+    expect(screen.feed()).toEqual(['TODO_changed status -> In verification']);
+    const box = screen.q('.feedback ion-textarea')!;
+    expect(box.label).toBe('Feedback for reporter (Matti Meikäläinen)');
+    box.value = 'Thanks, fixed';
+    box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Thanks, fixed' } }));
+    screen.q('ion-button.send-feedback')!.click();
+    await screen.settle();
+    expect(screen.q('.feedback')).toBeNull();
+    expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Sent feedback');
+    const post = screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments');
+    expect(post.request.body).toEqual({ comment: 'Thanks, fixed', setId: 701, alert_reporter: true });
+    post.flush({ data: { id: 991, type: 1, comment: 'Thanks, fixed', user: { fullname: 'Demo User' } } });
+    await screen.settle();
+    expect(screen.feed()).toEqual(['TODO_changed status -> In verification', 'Thanks, fixed']);
+    expect(screen.toasts.map((t) => t.message)).toEqual(['Todo Updated', 'Message Posted']);
+  });
+
+  it('a failed update shows nothing and keeps the change on the screen', async () => {
+    const screen = await loaded();
+    await screen.choose('Move to verification');
+    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Error' });
+    await screen.settle();
+    expect(screen.toasts).toEqual([]);
+    expect(screen.q('.feedback')).toBeNull();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Verification');
+  });
+
+  it('an update reply without data keeps the feed and still confirms', async () => {
+    const screen = await loaded();
+    screen.q('ion-item.description ion-textarea')!.dispatchEvent(new CustomEvent('ionBlur'));
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'PUT').flush({});
+    await screen.settle();
+    await screen.tab('log');
+    expect(screen.feed()).toEqual(['TODO_assigned this to']);
+    expect(screen.toasts.map((t) => t.message)).toEqual(['Todo Updated']);
+  });
+
+  it('sends the new deadline and description of the status to-do', async () => {
+    const screen = await loaded();
+    screen.q('ion-item.deadline ion-input')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2099-03-04' } }));
+    await screen.settle();
+    expect((await answerUpdate(screen)).deadline_at).toBe('2099-03-04');
+    const area = screen.q('ion-item.description ion-textarea')!;
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Move the pallets' } }));
+    area.dispatchEvent(new CustomEvent('ionBlur'));
+    await screen.settle();
+    expect(await answerUpdate(screen)).toMatchObject({ comment: 'Move the pallets', deadline_at: '2099-03-04' });
+  });
+
+  it.each<[string, boolean, Shape, Json]>([
+    ['open, anyone', true, {}, DEMO],
+    ['verification, mode user, another responsible', false, { status: 2, processing: { active: true, mode: 'user', responsible: [3] } }, DEMO],
+    ['verification, mode user, listed', true, { status: 2 }, DEMO],
+    ['verification, mode superior, the superior', true, { status: 2, processing: { active: true, mode: 'superior' } }, { ...DEMO, id: 9 }],
+    ['verification, mode superior, someone else', false, { status: 2, processing: { active: true, mode: 'superior' } }, DEMO],
+    ['verification, organisation administrator', true, { status: 2, processing: { active: true, mode: 'user', responsible: [3] } }, { ...DEMO, orgaAdmin: 1 }],
+    ['done, verification active, no default-admin', false, { status: 3 }, DEMO],
+    ['done, verification active, default-admin', true, { status: 3 }, { ...DEMO, permissionItems: { generic: ['default-admin'] } }],
+    ['done, service administrator', true, { status: 3 }, { ...DEMO, peloAdmin: 1 }],
+  ])('%s: the card and the Process tab editable: %s', async (_name, allowed, shape, user) => {
+    const screen = await loaded({ data: [observation(shape)] }, user);
+    expect(screen.statusButton()!.disabled).toBe(!allowed);
+    expect(screen.q('ion-item.description ion-textarea')!.disabled).toBe(!allowed);
+    await screen.tab('process');
+    expect(screen.text('app-observation-process .notice') === "You don't have permission to modify observation").toBe(!allowed);
+    expect(!!screen.q('app-observation-process ion-button.save')).toBe(allowed);
+  });
+
+  it('"Create a task" posts the status to-do without parent and shows its block', async () => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    expect(screen.text('.status-card .no-task')).toBe('This observation does not have a task yet.');
+    screen.q('ion-button.create-task')!.click();
+    await screen.settle();
+    const post = screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/todos');
+    expect(post.request.body).toEqual({ id: 701 });
+    post.flush({ data: { id: 5000, parent_id: 0, status: 1, deadline_at: null, comment: '', todoUser: null, access: true } });
+    await screen.settle();
+    expect(screen.toasts).toEqual([{ message: 'Todo Created', duration: 3000, color: 'success' }]);
+    expect(screen.q('.no-task')).toBeNull();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+    // The new to-do is the observation's status to-do: marking it done works without a reload.
+    await screen.choose('Move to verification');
+    const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === API + 'todos/5000');
+    expect(put.request.body).toMatchObject({ status: 2, todoUser_id: 1, deadline_at: null });
+  });
+
+  it.each<[string, Json]>([
+    ['fails', 'error'],
+    ['answers without data', {}],
+  ])('when "Create a task" %s nothing changes', async (_name, reply) => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    screen.q('ion-button.create-task')!.click();
+    await screen.settle();
+    const post = screen.http.expectOne((r) => r.method === 'POST');
+    if (reply === 'error') post.flush(null, { status: 422, statusText: 'Error' });
+    else post.flush(reply);
+    await screen.settle();
+    expect(screen.toasts).toEqual([]);
+    expect(screen.text('.status-card .no-task')).toBe('This observation does not have a task yet.');
+  });
+
+  it('"Mark as done" on a form with an empty required processing field refuses and marks the field', async () => {
+    const required = { name: 'Root cause', type: 'text', settings: { required: true } };
+    const screen = await loaded({ data: [observation({ type: 3, processing: null, componentsMore: [required] })] });
+    await screen.choose('Mark as done');
+    expect(screen.toasts).toEqual([{ message: 'Fill all required processing fields', duration: 3000, color: 'danger' }]);
+    expect(screen.http.match((r) => r.method === 'PUT')).toEqual([]);
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+    expect(screen.page.template?.data?.components_more?.[0]?.invalid).toBe(true);
+  });
+});
+
+describe('TaskItemPage Process tab', () => {
+  const typeCorrectiveAction = async (screen: Screen, text: string) => {
+    await screen.tab('process');
+    const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
+    expect(box).not.toBeNull();
+    box.value = text;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await screen.settle();
+  };
+
+  it('saves the answered processing field with PUT and loads the observation again', async () => {
+    const screen = await loaded();
+    await typeCorrectiveAction(screen, 'Pallets moved, floor marked');
+    screen.q('app-observation-process ion-button.save')!.click();
+    await screen.settle();
+    const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === OBSERVATION_URL);
+    expect(put.request.body.with).toBe('comments,values');
+    expect(put.request.body.data).toEqual({
+      Description: expect.objectContaining({ type: 'text', value: 'Pallets block the exit', ordering: 1, beforePlus: false }),
+      'Corrective action': expect.objectContaining({ type: 'text', value: 'Pallets moved, floor marked', ordering: 2, beforePlus: false }),
+    });
+    screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    put.flush({ data: {} });
+    await screen.settle();
+    expect(screen.toasts).toEqual([{ message: 'Saved', duration: 3000, color: 'success' }]);
+    expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Saved values', { templateType: 'Checklist' });
+    screen.http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+  });
+
+  it('a failed save shows nothing, reloads nothing and keeps the answer for another try', async () => {
+    const screen = await loaded();
+    await typeCorrectiveAction(screen, 'Pallets moved');
+    screen.q('app-observation-process ion-button.save')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Error' });
+    await screen.settle();
+    expect(screen.toasts).toEqual([]);
+    expect(screen.logEvent).not.toHaveBeenCalled();
+    screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Pallets moved');
+    screen.q('app-observation-process ion-button.save')!.click();
+    await screen.settle();
+    expect(screen.http.expectOne((r) => r.method === 'PUT').request.body.data['Corrective action'].value).toBe('Pallets moved');
+  });
+});
+
+describe('TaskItemPage Subtasks tab', () => {
+  it('adds a subtask under the status to-do; the dot follows at once, the count at the next load', async () => {
+    const obs = observation({ subtasks: [{ id: 802, parent_id: 801, status: 3, deadline_at: null, comment: 'Done before', todoUser: null, access: true }] });
+    const screen = await loaded({ data: [obs] });
+    expect(screen.q('ion-segment-button .dot--done')).not.toBeNull();
+    await screen.tab('subtasks');
+    expect(screen.all('.subtask__heading span').map((h) => h.textContent!.trim())).toEqual(['Subtask 1']);
+    screen.q('ion-button.add-subtask')!.click();
+    await screen.settle();
+    const post = screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/todos');
+    expect(post.request.body).toEqual({ id: 701, parent_id: 801 });
+    post.flush({ data: { id: 5001, parent_id: 801, status: 1, deadline_at: null, comment: '', todoUser: null, access: true } });
+    await screen.settle();
+    expect(screen.all('.subtask__heading span').map((h) => h.textContent!.trim())).toEqual(['Subtask 1', 'Subtask 2']);
+    expect(screen.ionToasts).toEqual([{ message: 'Todo created', duration: 3000, color: 'success' }]);
+    expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Added subtask');
+    expect(screen.q('ion-segment-button .dot--open')).not.toBeNull();
+    expect(screen.text('ion-segment-button[value="subtasks"]')).toBe('Subtasks (1)');
+    expect(screen.page.statusTodo?.id).toBe(801);
+  });
+
+  it('the first to-do made from the Subtasks tab becomes the status to-do', async () => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    await screen.tab('subtasks');
+    screen.q('ion-button.add-subtask')!.click();
+    await screen.settle();
+    const post = screen.http.expectOne((r) => r.method === 'POST');
+    expect(post.request.body).toEqual({ id: 701 });
+    post.flush({ data: { id: 5002, parent_id: 0, status: 1, deadline_at: null, comment: '', access: true } });
+    await screen.settle();
+    expect(screen.page.statusTodo?.id).toBe(5002);
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+  });
+
+  it('marks a subtask done through its sheet: sent without role, and the dot turns done at once', async () => {
+    const screen = await loaded();
+    await screen.tab('subtasks');
+    screen.q('ion-button.subtask__status')!.click();
+    await screen.settle();
+    const sheet = screen.sheets.at(-1);
+    expect(sheet.buttons.map((b: Json) => b.text)).toEqual(['Mark as done', 'Cancel']);
+    sheet.buttons[0].handler();
+    await screen.settle();
+    expect(screen.q('ion-button.subtask__status')!.textContent!.trim()).toBe('Done');
+    expect(screen.q('ion-segment-button .dot--done')).not.toBeNull();
+    const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === API + 'todos/802');
+    expect(put.request.body).toEqual({ id: 802, status: 3, comment: 'Paint the floor', alert_reporter: undefined, deadline_at: '2099-02-01', todoUser_id: 3, with: 'listSet.comments' });
+    put.flush({ data: { listSet: { comments: [] } } });
+    await screen.settle();
+    expect(screen.ionToasts).toEqual([{ message: 'Todo Updated', duration: 1000, color: 'success' }]);
+  });
+
+  it('a failed add changes nothing', async () => {
+    const screen = await loaded();
+    await screen.tab('subtasks');
+    screen.q('ion-button.add-subtask')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').error(new ProgressEvent('error'));
+    await screen.settle();
+    expect(screen.all('.subtask__heading span')).toHaveLength(1);
+    expect(screen.ionToasts).toEqual([]);
+  });
+});
+
+describe('TaskItemPage Activity Feed tab', () => {
+  const comments = [
+    { id: 901, type: 4, comment: '', system_message: 1, data: { user: 'Matti Meikäläinen' } },
+    { id: 902, type: 1, comment: '{{user}} will move them', user: { id: 2, fullname: 'Matti Meikäläinen', firstname: 'Matti', lastname: 'Meikäläinen' } },
+    { id: 903, type: 6, comment: '', system_message: 1, data: { status: 'Done' } },
+    { id: 904, type: 6, comment: '', system_message: 1 },
+  ];
+
+  const write = async (screen: Screen, text: string) => {
+    const area = screen.q('app-observation-log ion-textarea')!;
+    area.value = text;
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await screen.settle();
+  };
+
+  it('shows each entry by its type, the status through the interface texts', async () => {
+    const screen = await loaded({ data: [observation({ comments })] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fi', { 'TODO_changed status': 'muutti tilan', Done: 'Valmis', 'TODO_assigned this to': 'antoi tämän käyttäjälle {{user}}' });
+    translate.use('fi');
+    await screen.tab('log');
+    expect(screen.feed()).toEqual(['antoi tämän käyttäjälle Matti Meikäläinen', 'Matti Meikäläinen will move them', 'muutti tilan -> Valmis', 'muutti tilan ->']);
+    expect(screen.all('.feed .entry__name').map((n) => n.textContent!.trim())).toEqual(['System', 'Matti Meikäläinen', 'System', 'System']);
+    expect(screen.all('.feed .entry--comment')).toHaveLength(1);
+  });
+
+  it('posts a comment that appears last in the feed and empties the form', async () => {
+    const screen = await loaded({ data: [observation({ comments })] });
+    await screen.tab('log');
+    await write(screen, 'Floor marked yellow');
+    screen.q('ion-button.add-comment')!.click();
+    await screen.settle();
+    const post = screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments');
+    expect(post.request.body).toEqual({ comment: 'Floor marked yellow', setId: 701, alert_reporter: false });
+    post.flush({ data: { id: 995, type: 1, comment: 'Floor marked yellow', user: { id: 1, fullname: 'Demo User' } } });
+    await screen.settle();
+    expect(screen.feed().at(-1)).toBe('Floor marked yellow');
+    expect(screen.feed()).toHaveLength(5);
+    expect(screen.q('app-observation-log ion-textarea')!.value).toBe('');
+    expect(screen.toasts).toEqual([{ message: 'Message Posted', duration: 3000, color: 'success' }]);
+    expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Added comment to log', { sentCommentToSelectedUsers: false });
+  });
+
+  it('a refused comment keeps the text and the feed, and shows nothing', async () => {
+    const screen = await loaded({ data: [observation({ comments })] });
+    await screen.tab('log');
+    await write(screen, 'Try again later');
+    screen.q('ion-button.add-comment')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').flush({ error: { code: 'comment_required' } }, { status: 422, statusText: 'Error' });
+    await screen.settle();
+    expect(screen.feed()).toHaveLength(4);
+    expect(screen.q('app-observation-log ion-textarea')!.value).toBe('Try again later');
+    expect(screen.toasts).toEqual([]);
+    expect(screen.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('a comment reply without data still clears the form and leaves the feed as it was', async () => {
+    const screen = await loaded({ data: [observation({ comments })] });
+    await screen.tab('log');
+    await write(screen, 'Odd reply');
+    screen.q('ion-button.add-comment')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').flush({});
+    await screen.settle();
+    expect(screen.feed()).toHaveLength(4);
+    expect(screen.toasts.map((t) => t.message)).toEqual(['Message Posted']);
+  });
+});
