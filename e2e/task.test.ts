@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { failNext, plantToken, resetStub, stubRequests } from './support';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const screen = (page: Page) => page.locator('app-task-item');
+const statusButton = (page: Page) => screen(page).locator('ion-button.status-button');
+const feed = (page: Page) => screen(page).locator('app-observation-log .feed .entry__text');
+
+/** Opens the status sheet and picks an entry. */
+async function moveStatus(page: Page, entry: string) {
+  await statusButton(page).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Todo Status');
+  await sheet.getByRole('button', { name: entry }).click();
+  await expect(sheet).toBeHidden();
+}
+
+const todoUpdates = async () => (await stubRequests({ method: 'PUT', path: 'todos/801' })).map((r) => r.body as Record<string, unknown>);
+
+test.beforeEach(async () => {
+  await resetStub();
+});
+
+test('moves the status to-do of an observation along, gives feedback and comments in the feed', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/tasks/701');
+
+  await expect(screen(page).locator('ion-card-title')).toHaveText('Status');
+  await expect(screen(page).locator('ion-item.deadline')).toHaveClass(/late/);
+  await expect(statusButton(page)).toHaveText('Undone');
+  await expect(screen(page).locator('ion-segment-button[value="subtasks"]')).toContainText('Subtasks (1)');
+  await expect(screen(page).locator('ion-segment-button[value="attachments"]')).toContainText('Attachments (1)');
+  await expect(screen(page).locator('app-page-observation-item')).toContainText('Pallets block the emergency exit');
+  await page.screenshot({ path: 'test-results/task-item.png', fullPage: true });
+
+  // The list has no active verification: the open to-do is marked done at once and passes to the signed-in user.
+  await moveStatus(page, 'Mark as done');
+  await expect(statusButton(page)).toHaveText('Done');
+  await expect(page.locator('ion-toast').getByText('Todo Updated')).toBeVisible();
+  const feedback = screen(page).locator('.feedback');
+  await expect(feedback).toContainText('Feedback for reporter (Demo User)');
+  await feedback.locator('ion-textarea textarea').fill('Exit cleared, thanks for reporting');
+  await feedback.locator('ion-button.send-feedback').click();
+  await expect(feedback).toBeHidden();
+  expect((await todoUpdates())[0]).toMatchObject({ id: 801, status: 3, todoUser_id: 1, role_id: null, with: 'listSet.comments' });
+
+  await moveStatus(page, 'Mark as undone');
+  await expect(statusButton(page)).toHaveText('Undone');
+  await expect.poll(async () => (await todoUpdates()).map((b) => b['status'])).toEqual([3, 1]);
+
+  // A new description is sent when the field loses the focus.
+  const description = screen(page).locator('ion-item.description textarea');
+  await description.fill('Clear the exit and mark the floor');
+  await description.blur();
+  await expect.poll(async () => (await todoUpdates()).length).toBe(3);
+
+  await screen(page).locator('ion-segment-button[value="log"]').click();
+  await expect(feed(page)).toContainText([
+    'assigned this to Demo User',
+    'The pallets belong to the morning delivery, Matti Meikäläinen will ask them to move.',
+    'changed the status -> Done',
+    'Exit cleared, thanks for reporting',
+    'changed the status -> Open',
+    'changed the description from "Clear the exit today" to "Clear the exit and mark the floor"',
+  ]);
+
+  const log = screen(page).locator('app-observation-log');
+  await log.locator('ion-textarea textarea').fill('Floor markings ordered');
+  await log.locator('ion-button.add-comment').click();
+  await expect(feed(page).last()).toHaveText('Floor markings ordered');
+  await expect(log.locator('ion-textarea textarea')).toHaveValue('');
+  await page.screenshot({ path: 'test-results/task-item-feed.png', fullPage: true });
+
+  const posts = await stubRequests({ method: 'POST', path: 'observations/701/comments' });
+  expect(posts.map((r) => r.body)).toEqual([
+    { comment: 'Exit cleared, thanks for reporting', setId: 701, alert_reporter: true },
+    { comment: 'Floor markings ordered', setId: 701, alert_reporter: false },
+  ]);
+
+  // After a reload the service's feed holds the comment too.
+  await page.reload();
+  await screen(page).locator('ion-segment-button[value="log"]').click();
+  await expect(feed(page).last()).toHaveText('Floor markings ordered');
+  await expect(statusButton(page)).toHaveText('Undone');
+});
+
+test('an observation that cannot be read ends in the permission toast on the tasks list', async ({ page }) => {
+  await plantToken(page, 1);
+  await failNext({ method: 'GET', path: 'observations/701', status: 403 });
+  await page.goto('/tasks/701');
+  await expect(page.locator('ion-toast').getByText('You do not have permission to view this observation')).toBeVisible();
+  await expect(page).toHaveURL(/\/tasks$/);
+});
