@@ -14,14 +14,12 @@ import { DeviceAppService } from '../../core/services/device-app.service';
 import { LevelService } from '../../core/services/level.service';
 import { ListService } from '../../core/services/list.service';
 import { NetworkService } from '../../core/services/network.service';
-import { apiUrl } from '../../core/services/request-options';
 import { TemplateTranslationService, TemplateTranslationWithLang } from '../../core/services/template-translation.service';
 import { ToolsMap, ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
 import { MediaEntry, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { FileService, attachmentBody } from '../../fields/services/file.service';
-import { PhotoUploadService } from '../../fields/services/photo-upload.service';
+import { PendingMediaSender } from '../../fields/services/pending-media-sender';
 import { ListsPlusMenuPage } from '../lists-plus-menu/lists-plus-menu.page';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig, ListScreenKind, listScreenConfigProvider } from './list-screen-config';
 import { dateTime, isDeviceCode } from './list-utils';
@@ -30,7 +28,6 @@ import {
   SENT_DIGEST_KEY,
   autoTodoAsBoolean,
   contentDigest,
-  dataURItoBlob,
   deepCopy,
   deviceCopyWins,
   displayName,
@@ -92,8 +89,7 @@ export class ListFillingSession {
   private device = inject(DeviceAppService);
   private tools = inject(ToolsStoreService);
   private rules = inject(ComponentRulesService);
-  private photos = inject(PhotoUploadService);
-  private fileService = inject(FileService);
+  private sender = inject(PendingMediaSender);
   private files = inject(PendingMediaFiles);
   private translate = inject(TranslateService);
   private router = inject(Router);
@@ -630,28 +626,10 @@ export class ListFillingSession {
     const { entry, type } = ref;
     entry.status = 'uploading';
     this.sending.add(entry);
-    const context = { type: 'tool', type_id: list.code };
-    let replacement: MediaEntry | undefined;
+    let replacement: MediaEntry;
     let message: string;
     try {
-      const content = await this.files.read(entry);
-      if (type === 'photo') {
-        const reply = await this.photos.uploadImage(content, context);
-        replacement = reply?.data?.url ? { code: reply.data.code, src: reply.data.url } : undefined;
-        message = 'Photo uploaded';
-      } else if (type === 'signature') {
-        const rawFile = dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
-        const reply = await this.photos.uploadSignature(apiUrl('photos'), { rawFile, name: entry.filename, optionalData: context });
-        replacement = reply?.data?.url ? { blob: {}, src: reply.data.url } : undefined;
-        message = 'Signature uploaded';
-      } else {
-        const blob = dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
-        const reply = await this.fileService.uploadWithFormData(apiUrl('attachments'), attachmentBody(blob, entry.filename ?? 'file', list.id as number));
-        const data = reply?.data;
-        replacement = data && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
-        message = 'File uploaded';
-      }
-      if (!replacement) throw new Error('The service answered without the uploaded record');
+      ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: list.code }, list.id));
     } catch (error) {
       entry.status = 'offline';
       this.sending.delete(entry);

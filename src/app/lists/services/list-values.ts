@@ -219,16 +219,7 @@ export function autoTodoAsBoolean(value: unknown): unknown {
   return typeof value === 'number' && value !== 0 ? value === 1 : value;
 }
 
-/** The typed bytes a "data:" address encodes. */
-export function dataURItoBlob(dataURI: string): Blob {
-  const comma = dataURI.indexOf(',');
-  const head = dataURI.slice(0, comma);
-  const binary = atob(dataURI.slice(comma + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  const type = head.slice(head.indexOf(':') + 1, head.indexOf(';') === -1 ? undefined : head.indexOf(';'));
-  return new Blob([bytes], { type });
-}
+export { dataURItoBlob } from '../../fields/services/device-files';
 
 /** The part of a field name before its first "@" (the whole name when it has none). */
 export function displayName(name: unknown): string {

@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/services/alert.service';
-import { apiUrl } from '../../core/services/request-options';
 import { MediaEntry, ValueRecord, isValueMap } from '../../fields/models';
-import { dataURItoBlob } from '../../fields/services/device-files';
-import { FileService, attachmentBody } from '../../fields/services/file.service';
-import { PhotoUploadService } from '../../fields/services/photo-upload.service';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
+import { PendingMediaSender } from '../../fields/services/pending-media-sender';
 
 const MEDIA_TYPES = ['photo', 'signature', 'file'];
 const SETTLE_MS = 1000;
@@ -22,8 +19,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 @Injectable({ providedIn: 'root' })
 export class SearchForOfflineImagesService {
-  private photos = inject(PhotoUploadService);
-  private files = inject(FileService);
+  private sender = inject(PendingMediaSender);
   private pending = inject(PendingMediaFiles);
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
@@ -48,29 +44,10 @@ export class SearchForOfflineImagesService {
 
   private async upload(record: ValueRecord, entry: MediaEntry, type: string, code: string | null | undefined, ownerId: number | null | undefined): Promise<void> {
     entry.status = 'uploading';
-    const context = { type: 'tool', type_id: code };
-    let replacement: MediaEntry | undefined;
+    let replacement: MediaEntry;
     let message: string;
     try {
-      const content = await this.pending.read(entry);
-      if (type === 'photo') {
-        const reply = await this.photos.uploadImage(content, context);
-        replacement = reply?.data?.url ? { code: reply.data.code, src: reply.data.url } : undefined;
-        message = 'Photo uploaded';
-      } else if (type === 'signature') {
-        const rawFile = dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
-        const reply = await this.photos.uploadSignature(apiUrl('photos'), { rawFile, name: entry.filename, optionalData: context });
-        replacement = reply?.data?.url ? { blob: {}, src: reply.data.url } : undefined;
-        message = 'Signature uploaded';
-      } else {
-        if (ownerId === null || ownerId === undefined) throw new Error('No list to attach the file to');
-        const blob = dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
-        const reply = await this.files.uploadWithFormData(apiUrl('attachments'), attachmentBody(blob, entry.filename ?? 'file', ownerId));
-        const data = reply?.data;
-        replacement = data && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
-        message = 'File uploaded';
-      }
-      if (!replacement) throw new Error('The service answered without the uploaded record');
+      ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: code }, ownerId));
     } catch {
       // Waits for the next pass; an unreadable file would otherwise stay "uploading" for good.
       entry.status = 'offline';
