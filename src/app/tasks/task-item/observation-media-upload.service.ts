@@ -4,6 +4,8 @@ import { AlertService } from '../../core/services/alert.service';
 import { MediaEntry, ValueRecord, isValueMap } from '../../fields/models';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { PendingMediaSender } from '../../fields/services/pending-media-sender';
+import { ListRecord } from '../../core/models/list';
+import { valueHolders } from '../../lists/services/list-values';
 
 const MEDIA_TYPES = ['photo', 'signature', 'file'];
 const SETTLE_MS = 1000;
@@ -71,13 +73,5 @@ function recordsOf(holder: unknown): ValueRecord[] {
 
 /** Every value record of a working-form list: each item's own, then those of its sets. */
 function listRecords(list: unknown): ValueRecord[] {
-  const groups = (list as { data?: { groups?: unknown } } | null)?.data?.groups;
-  const found: ValueRecord[] = [];
-  for (const group of Array.isArray(groups) ? groups : []) {
-    for (const item of Array.isArray(group?.items) ? group.items : []) {
-      found.push(...recordsOf(item));
-      for (const set of Array.isArray(item?.sets) ? item.sets : []) found.push(...recordsOf(set));
-    }
-  }
-  return found;
+  return valueHolders(list as ListRecord, 'checklist').flatMap(recordsOf);
 }

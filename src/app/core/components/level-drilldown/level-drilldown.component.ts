@@ -21,6 +21,7 @@ import { Level } from '../../models/models';
 import { AlertService } from '../../services/alert.service';
 import { LevelService } from '../../services/level.service';
 import { QueryParams } from '../../services/request-options';
+import { readLocalJson } from '../../services/local-store';
 
 export interface DrilldownLabel {
   text: string;
@@ -39,12 +40,8 @@ function sameLevel(a: LevelRef | null | undefined, b: LevelRef | null | undefine
 }
 
 function readStoredTrees(key: string): Level[] | undefined {
-  try {
-    const stored = JSON.parse(localStorage.getItem(key) ?? 'null');
-    return Array.isArray(stored) ? stored : undefined;
-  } catch {
-    return undefined;
-  }
+  const stored = readLocalJson<unknown>(key);
+  return Array.isArray(stored) ? (stored as Level[]) : undefined;
 }
 
 @Component({
