@@ -64,16 +64,52 @@ describe('TodouserComponent', () => {
     expect(field.emitted).toEqual([]);
   });
 
-  it.each<[string, unknown, ValueRecord[]]>([
-    ['among the users', 2, [{ type: 'todouser', value: { ...users()[1], text: 'Bo Berg (Build Oy)' } }]],
-    ['not among them', 9, [{ type: 'todouser' }]],
-    ['of another type', '2', [{ type: 'todouser' }]],
-    ['empty', '', []],
-  ])('a default user id %s replaces the stored choice 500 ms after drawing', async (_case, defaultTodoUserId, expected) => {
-    const stored: ValueRecord = { type: 'todouser', value: { id: 1, fullname: 'Aino Lahti' } };
-    const field = await draw({ todouser: users(), defaultTodoUserId: defaultTodoUserId as number }, stored);
+  const bo = { ...users()[1], text: 'Bo Berg (Build Oy)' };
+  const picked: ValueRecord = { type: 'todouser', value: { id: 1, fullname: 'Aino Lahti' }, ordering: 3 };
+
+  it.each<[string, ValueRecord | undefined, unknown, ValueRecord[]]>([
+    ['nothing stored, default among the users', undefined, 2, [{ type: 'todouser', value: bo }]],
+    ['a record without a value, default among the users', { type: 'todouser' }, 2, [{ type: 'todouser', value: bo }]],
+    ['nothing stored, default of another type', undefined, '2', []],
+    ['nothing stored, default matching no user', undefined, 9, []],
+    ['nothing stored, empty default', undefined, '', []],
+    ['a picked user, default among the users', picked, 2, []],
+    ['a picked user, default matching no user', picked, 9, []],
+    ['a cleared choice, default among the users', { type: 'todouser', value: null }, 2, []],
+  ])('with %s, 500 ms after drawing it emits %j', async (_case, stored, defaultTodoUserId, expected) => {
+    const field = await draw({ todouser: users(), defaultTodoUserId: defaultTodoUserId as number }, stored && structuredClone(stored));
     await field.wait(TODOUSER_DELAY);
     expect(field.emitted).toEqual(expected);
+    const shown = field.el.querySelector('.ng-value')?.textContent ?? '';
+    if (stored?.value) expect(shown).toContain('Aino Lahti');
+    if (!expected.length && !stored?.value) expect(shown).toBe('');
+  });
+
+  it('keeps a picked user over the level default through a redraw and a reopening of the list', async () => {
+    const holder: ValueRecord[] = [];
+    const context = () => ({ todouser: users(), defaultTodoUserId: 2 });
+    // First drawing: nothing stored, the level's responsible is taken.
+    let field = await draw(context());
+    await field.wait(TODOUSER_DELAY);
+    expect(field.emitted).toEqual([{ type: 'todouser', value: bo }]);
+    // The user picks someone else.
+    await field.typeSearch('aino');
+    (field.el.querySelector('.ng-option') as HTMLElement).click();
+    field.fixture.detectChanges();
+    holder.push(field.editor.componentData);
+    field.fixture.destroy();
+    TestBed.resetTestingModule();
+
+    // Redraw (rules hide and show it) with the same record object, then a reopening from the device copy.
+    for (const stored of [holder[0], JSON.parse(JSON.stringify(holder[0]))]) {
+      field = await draw(context(), stored);
+      await field.wait(TODOUSER_DELAY);
+      expect(field.emitted).toEqual([]);
+      expect(stored.value.id).toBe(1);
+      expect(field.el.querySelector('.ng-value')?.textContent).toContain('Aino Lahti');
+      field.fixture.destroy();
+      TestBed.resetTestingModule();
+    }
   });
 
   it('with an empty list shows nothing and emits nothing, keeping a stored choice', async () => {

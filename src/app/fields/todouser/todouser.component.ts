@@ -105,15 +105,18 @@ export class TodouserComponent extends FieldEditor implements OnInit {
     // Without users (none published yet, or offline) a stored choice must not be dropped.
     if (!users.length) return;
 
+    // The level's responsible is only a suggestion for an unanswered field: a person the user
+    // picked (or a choice the user cleared) survives every redraw, reopening and rules toggle.
+    if (this.holdsChoice()) return;
     const defaultId = this.optionalData()?.defaultTodoUserId as unknown;
     if (defaultId === undefined || defaultId === null || defaultId === '') return;
     const user = users.find((candidate) => candidate.id === defaultId);
-    if (user) {
-      this.choose(user);
-    } else {
-      this.chosen.set(null);
-      delete this.componentData.value;
-      this.dataChange.emit(this.componentData);
-    }
+    if (user) this.choose(user);
+  }
+
+  /** A user record, or null once the user cleared the choice; a record without `value` holds none. */
+  private holdsChoice(): boolean {
+    const stored = this.data();
+    return !!stored && typeof stored === 'object' && stored.value !== undefined;
   }
 }
