@@ -107,7 +107,9 @@ export abstract class RiskRatingEditor extends FieldEditor implements OnInit {
     if (severity && probability) {
       const result = roundRisk(this.combine(riskNumber(severity.value), riskNumber(probability.value)));
       if (!Number.isNaN(result)) {
-        risk = this.risks().find((entry) => sameRiskValue(entry.value, result)) ?? risk;
+        // A number without a level of its own has no level: keeping the earlier one would store
+        // a pair the screen does not show and let the required check pass on it.
+        risk = this.risks().find((entry) => sameRiskValue(entry.value, result)) ?? null;
         // A choice restored from the record counts once; from now on it must be on the scale.
         severity = this.severities().find((entry) => sameRiskValue(entry.value, severity!.value)) ?? null;
         probability = this.probabilities().find((entry) => sameRiskValue(entry.value, probability!.value)) ?? null;

@@ -77,15 +77,27 @@ describe('risk rating fields', () => {
     expect(rated.emitted).toEqual([{ type, severity: {}, probability: {}, risk: {} }]);
   });
 
-  it.each(editors)('%s: a number without a level keeps the level found before and shows the new number', async (type, editor) => {
+  // 1 has the level Low; 2.25 has none.
+  it.each<[string, Type<RiskRatingEditor>, RiskEntry, number, RiskEntry | Record<string, never>]>([
+    ['risks', RisksComponent, probability[0], 1, risk[0]],
+    ['risksmultiple', RisksmultipleComponent, probability[0], 1, risk[0]],
+    ['risks', RisksComponent, probability[2], 2.25, {}],
+    ['risksmultiple', RisksmultipleComponent, probability[2], 2.25, {}],
+  ])('%s: after a rated 1 (Low), probability %j gives %s with the level %j', async (type, editor, prob, number, level) => {
     const rated = await draw(editor, field(type));
     await rated.choose('severity', severity[0]);
     await rated.choose('probability', probability[0]);
-    await rated.choose('probability', probability[2]);
-    const last = rated.emitted.at(-1)!;
-    expect(last['risk']).toEqual(risk[0]);
-    expect(last.value).toBe(2.25);
-    expect(rated.editor.value()).toBe(2.25);
+    await rated.choose('probability', prob);
+    expect(rated.emitted.at(-1)).toEqual({ type, value: number, severity: severity[0], probability: prob, risk: level });
+    expect(rated.editor.value()).toBe(number);
+    // The disabled Risk list shows the same level as the record.
+    expect(rated.select('risk').value ?? {}).toEqual(level);
+  });
+
+  it.each(editors)('%s: a stored level for a number that has none any more is dropped when drawn', async (type, editor) => {
+    const stored: ValueRecord = { type, value: 1, severity: severity[0], probability: probability[2], risk: risk[0] };
+    const rated = await draw(editor, field(type), stored);
+    expect(rated.emitted).toEqual([{ type, value: 2.25, severity: severity[0], probability: probability[2], risk: {} }]);
   });
 
   it.each(editors)('%s: a stored severity alone is shown again and stored without a value', async (type, editor) => {

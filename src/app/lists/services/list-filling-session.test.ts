@@ -670,6 +670,7 @@ describe('ListFillingSession', () => {
       ['a required field hidden by its rules', true, [{ name: 'Injury', type: 'radio', settings: {} }, { name: 'How', type: 'text', settings: { required: true, rules: [rule], ruleOperator: 'AND' } }], { Injury: { type: 'radio', value: 'No' } }],
       ['the same field shown', false, [{ name: 'Injury', type: 'radio', settings: {} }, { name: 'How', type: 'text', settings: { required: true, rules: [rule], ruleOperator: 'AND' } }], { Injury: { type: 'radio', value: 'Yes' } }],
       ['a risk rating without probability', false, [{ name: 'R', type: 'risks', settings: { required: true } }], { R: { value: 1, risk: { value: 2 }, severity: { value: 3 } } }],
+      ['a risk number without a level', false, [{ name: 'R', type: 'risks', settings: { required: true } }], { R: { value: 7, probability: { value: 4 }, risk: {}, severity: { value: 4 } } }],
       ['a full risk rating', true, [{ name: 'R', type: 'risks', settings: { required: true } }], { R: { value: 1, probability: { value: 1 }, risk: { value: 2 }, severity: { value: 3 } } }],
     ])('%s: passes = %s', async (_case, passes, components, answers) => {
       const h = setup('forms', false);
