@@ -59,10 +59,23 @@ describe('SmarttextComponent', () => {
     const field = await draw(PHRASES);
     await field.choose('Wear gloves');
     await field.choose('Wear gloves');
-    await field.choose('Select');
-    expect(field.emitted).toEqual(['Wear gloves ', 'Wear gloves \nWear gloves ', 'Wear gloves \nWear gloves \n ']);
-    expect(field.area().value).toBe('Wear gloves \nWear gloves \n ');
+    expect(field.emitted).toEqual(['Wear gloves ', 'Wear gloves \nWear gloves ']);
+    expect(field.area().value).toBe('Wear gloves \nWear gloves ');
     expect(field.element.querySelector('.ng-value')).toBeNull();
+  });
+
+  it.each<[string, ValueRecord | undefined, string]>([
+    ['an empty answer', undefined, ''],
+    ['a filled answer', { type: 'smarttext', value: 'Wear gloves ' }, 'Wear gloves '],
+  ])('choosing "Select" on %s changes nothing and leaves nothing chosen', async (_case, stored, text) => {
+    const field = await draw(PHRASES, stored);
+    await field.choose('Select');
+    expect(field.emitted).toEqual([]);
+    expect(field.area().value).toBe(text);
+    expect(field.element.querySelector('.ng-value')).toBeNull();
+    // A phrase chosen afterwards continues the untouched text.
+    await field.choose('Clean the floor');
+    expect(field.emitted).toEqual([appendPhrase(text, 'Clean the floor')]);
   });
 
   it('continues a stored text and stores every typed change whole', async () => {

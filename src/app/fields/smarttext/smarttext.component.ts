@@ -83,7 +83,8 @@ export class SmarttextComponent extends FieldEditor implements OnInit {
 
   addPhrase(option: ChoiceOption | undefined): void {
     if (!option) return;
-    this.store(appendPhrase(this.value(), String(option.value ?? '')));
+    // "Select" is no phrase: choosing it leaves the answer as it is.
+    if (!option.placeholder) this.store(appendPhrase(this.value(), String(option.value ?? '')));
     // Nothing stays chosen, so the same phrase can be chosen again.
     this.phraseList().writeValue(null);
   }
