@@ -15,20 +15,34 @@ export function mapsLibraryPresent(view: Window | null | undefined = globalThis.
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsLoaderService {
   private document = inject(DOCUMENT);
+  /** The load in flight: fields drawn together share it instead of adding a script each. */
+  private loading: Promise<void> | null = null;
 
-  /** The library's presence is the only memory: each call while it is absent tries again. */
+  /** Each call while the library is absent and no load is in flight tries again. */
   loadGoogleMapsScript(key: string = environment.mapsKey): Promise<void> {
     if (mapsLibraryPresent(this.document.defaultView)) return Promise.resolve();
     // Without a key the script only answers with an error page over a grey map.
     if (!key) return Promise.reject(MAPS_LOAD_FAILED);
-    return new Promise<void>((resolve, reject) => {
+    if (this.loading) return this.loading;
+    const load = new Promise<void>((resolve, reject) => {
       const script = this.document.createElement('script');
       script.src = `${MAPS_SCRIPT_URL}?key=${encodeURIComponent(key)}`;
       script.async = true;
       script.defer = true;
-      script.onload = () => (mapsLibraryPresent(this.document.defaultView) ? resolve() : reject(MAPS_LOAD_FAILED));
-      script.onerror = () => reject(MAPS_LOAD_FAILED);
+      // A failed tag is taken away, so that the next try starts from a clean page.
+      const fail = () => {
+        script.remove();
+        reject(MAPS_LOAD_FAILED);
+      };
+      script.onload = () => (mapsLibraryPresent(this.document.defaultView) ? resolve() : fail());
+      script.onerror = fail;
       this.document.head.appendChild(script);
     });
+    this.loading = load;
+    const settled = () => {
+      if (this.loading === load) this.loading = null;
+    };
+    load.then(settled, settled);
+    return load;
   }
 }

@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ValueRecord } from '../models';
 import { GeolocationService, PositionReading } from './geolocation.service';
 import { GoogleMapsLoaderService, MAPS_LOAD_FAILED } from './google-maps-loader.service';
+import { environment } from '../../../environments/environment';
 import { GpsLocationComponent, START_CENTRE, START_ZOOM } from './gps-location.component';
 
 type Window_ = Window & { google?: unknown };
@@ -132,5 +133,83 @@ describe('GpsLocationComponent', () => {
     expect(field.loader.loadGoogleMapsScript).toHaveBeenCalledTimes(1);
     expect(field.el.querySelector('.gps-coordinates')).toBeNull();
     expect(field.emitted).toEqual([]);
+  });
+});
+
+describe('GpsLocationComponent with the real maps loader', () => {
+  const KEY = 'AIzaTestKey0123456789abcdefghijklmnopq';
+  const scripts = () => [...document.head.querySelectorAll('script')].filter((script) => script.src.includes('/maps/api/js'));
+  const savedKey = environment.mapsKey;
+  let errors: ReturnType<typeof vi.spyOn>;
+
+  function drawField(online: boolean) {
+    const fixture = TestBed.createComponent(GpsLocationComponent);
+    fixture.componentRef.setInput('online', online);
+    fixture.detectChanges();
+    const mapShown = () => {
+      fixture.detectChanges();
+      return !!(fixture.nativeElement as HTMLElement).querySelector('.map-box');
+    };
+    return { fixture, mapShown };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  beforeEach(() => {
+    environment.mapsKey = KEY;
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({}), { provide: GeolocationService, useValue: { currentPosition: vi.fn() } }],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+    });
+  });
+  afterEach(() => {
+    environment.mapsKey = savedKey;
+    errors.mockRestore();
+    for (const script of scripts()) script.remove();
+    delete (window as Window_).google;
+  });
+
+  it('three fields drawn at once add one script, and its load shows the map in all three', async () => {
+    const fields = [drawField(true), drawField(true), drawField(true)];
+    expect(scripts()).toHaveLength(1);
+    (window as Window_).google = { maps: {} };
+    scripts()[0].dispatchEvent(new Event('load'));
+    await settle();
+    expect(fields.map((field) => field.mapShown())).toEqual([true, true, true]);
+    expect(scripts()).toHaveLength(1);
+  });
+
+  it('after a failed load, a field drawn online and the same field back online each try again', async () => {
+    const first = drawField(true);
+    scripts()[0].dispatchEvent(new Event('error'));
+    await settle();
+    expect(scripts()).toHaveLength(0);
+    expect(errors).toHaveBeenCalledWith(MAPS_LOAD_FAILED);
+    expect(first.mapShown()).toBe(false);
+
+    // A field drawn next tries again; this load fails too.
+    const second = drawField(true);
+    expect(scripts()).toHaveLength(1);
+    scripts()[0].dispatchEvent(new Event('error'));
+    await settle();
+    expect(scripts()).toHaveLength(0);
+
+    // The first field goes offline and comes back: a new script, which loads this time.
+    first.fixture.componentRef.setInput('online', false);
+    first.fixture.detectChanges();
+    first.fixture.componentRef.setInput('online', true);
+    first.fixture.detectChanges();
+    expect(scripts()).toHaveLength(1);
+    (window as Window_).google = { maps: {} };
+    scripts()[0].dispatchEvent(new Event('load'));
+    await settle();
+    expect(first.mapShown()).toBe(true);
+    // The other field learns of the library the next time it comes online, without a new script.
+    second.fixture.componentRef.setInput('online', false);
+    second.fixture.detectChanges();
+    second.fixture.componentRef.setInput('online', true);
+    await settle();
+    expect(second.mapShown()).toBe(true);
+    expect(scripts()).toHaveLength(1);
   });
 });
