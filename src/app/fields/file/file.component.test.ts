@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
 import { ownDeviceFileName } from '../services/pending-media-files.service';
@@ -64,7 +65,7 @@ describe('FileComponent', () => {
   async function draw(holder: ValueHolder, optionalData: OptionalData = { ordering: 1, list_id: 12 }) {
     const service = new FakeFileService();
     const files = new FakeFiles();
-    const toasts: { message?: string; duration?: number }[] = [];
+    const toasts: { message?: string; duration?: number; color?: string }[] = [];
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({}),
@@ -73,6 +74,9 @@ describe('FileComponent', () => {
         { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
       ],
     });
+    // The English table, so the toasts read as the user sees them.
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(ListComponent);
     fixture.componentRef.setInput('component', fileField);
     fixture.componentRef.setInput('data', holder);
@@ -143,7 +147,7 @@ describe('FileComponent', () => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);
     await field.choose(fileOf('huge.mov', 'video/quicktime', 'x', FILE_SIZE_LIMIT + 1));
-    expect(field.toasts).toEqual([{ message: 'Max file size is524.288 Mb', duration: 5000 }]);
+    expect(field.toasts).toEqual([{ message: 'Max file size is 524.288 Mb', duration: 5000 }]);
     expect(field.service.bodies).toEqual([]);
     expect(field.files.written).toEqual([]);
     expect(holder.data).toEqual({});
@@ -195,19 +199,30 @@ describe('FileComponent', () => {
     }
   });
 
-  it.each<[string, string, boolean]>([
-    ['a transfer without any answer keeps the file as a pending copy', '', true],
-    ['a refusal by the service drops the file without a message', '{"error":{"code":"422"}}', false],
-    ["a gateway's page while the service is down keeps the file as a pending copy", '<html>503 Service Unavailable</html>', true],
-  ])('%s', async (_case, rejection, kept) => {
+  const kept = { message: 'The file is kept on the device and will be sent when the connection returns', duration: 5000 };
+  const refused = (message: string) => ({ message, duration: 5000, color: 'danger' });
+
+  it.each<[string, string, boolean, object, boolean]>([
+    ['a transfer without any answer', '', false, kept, true],
+    ["a gateway's page while the service is down", '<html>503 Service Unavailable</html>', false, kept, true],
+    ['a JSON reply that is not an error', '{"data":null}', false, kept, true],
+    ['an outage when the device copy cannot be written', '', true, refused('The file was not attached.'), false],
+    ['a refusal by the service with its message', '{"error":{"code":"422","message":"Files of this type are not accepted"}}', false, refused('The file was not attached: Files of this type are not accepted'), false],
+    ['a refusal by the service with only its code', '{"error":{"code":"file_required"}}', false, refused('The file was not attached: file_required'), false],
+    ['a refusal by the service without a reason', '{"error":{}}', false, refused('The file was not attached.'), false],
+  ])('after %s the upload says so in a toast', async (_case, rejection, writeFails, toast, pendingKept) => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);
     field.service.answer = { reject: rejection };
-    await field.choose(fileOf('a.txt', 'text/plain'));
+    field.files.writeFails = writeFails;
+    await field.choose(fileOf('a.txt', 'text/plain', 'text'));
     expect(field.editor().uploading()).toBe(false);
     expect(field.fixture.nativeElement.querySelector('ion-progress-bar')).toBeNull();
-    expect(field.toasts).toEqual([]);
-    expect(field.entries().map((entry) => entry.status)).toEqual(kept ? ['offline'] : []);
+    expect(field.toasts).toEqual([toast]);
+    expect(field.entries().map((entry) => entry.status)).toEqual(pendingKept ? ['offline'] : []);
+    expect(field.files.written.map((written) => written.content)).toEqual(pendingKept ? [btoa('text')] : []);
+    expect(field.signals).toEqual(pendingKept ? ['fileChange', 'dataChange'] : []);
+    expect(field.rows().length).toBe(pendingKept ? 1 : 0);
   });
 
   it('stores nothing when the device copy cannot be written', async () => {

@@ -163,22 +163,36 @@ export class FileComponent implements OnChanges {
       // Only the service's own refusal (its JSON error body) drops the file. No answer,
       // or a gateway's page while the service is down, keeps it on the device for the
       // upload pass, so a picked file is never lost to a passing outage.
-      if (!isServiceRefusal(error)) await this.storeOnDevice(file);
+      const refusal = serviceRefusal(error);
+      if (refusal) this.notAttached(refusal.reason);
+      else if (await this.storeOnDevice(file)) {
+        const message = this.translate.instant('The file is kept on the device and will be sent when the connection returns');
+        void this.alerts.presentToast({ message, duration: 5000 });
+      } else this.notAttached();
     } finally {
       progress.unsubscribe();
       this.uploading.set(false);
     }
   }
 
-  /** Copies the file into the documents directory as a pending entry. */
-  private async storeOnDevice(file: File): Promise<void> {
+  /** Copies the file into the documents directory as a pending entry; false when it could not. */
+  private async storeOnDevice(file: File): Promise<boolean> {
     try {
       const content = await blobToBase64(file);
       const written = await this.files.writeNew(() => fileCopyName(file.name), content);
       this.append({ filePath: written.filePath, status: 'offline', filename: written.filename, fileType: file.type });
+      return true;
     } catch {
       // Reading or writing failed: nothing is added.
+      return false;
     }
+  }
+
+  private notAttached(reason?: string): void {
+    const message = reason
+      ? this.translate.instant('FILE_not attached', { reason })
+      : this.translate.instant('The file was not attached.');
+    void this.alerts.presentToast({ message, duration: 5000, color: 'danger' });
   }
 
   async delete(entry: MediaEntry): Promise<void> {
@@ -225,13 +239,21 @@ function hasListId(id: unknown): id is number | string {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
-/** True when an upload's rejection carries the service's JSON error body. */
-function isServiceRefusal(rejection: unknown): boolean {
-  if (typeof rejection !== 'string' || rejection === '') return false;
+/**
+ * The service's refusal of an upload, read from the JSON error body it rejected with, with
+ * the reason it gave; undefined for no answer or a page that is not the service's.
+ */
+function serviceRefusal(rejection: unknown): { reason?: string } | undefined {
+  if (typeof rejection !== 'string' || rejection === '') return undefined;
+  let body: unknown;
   try {
-    const body = JSON.parse(rejection);
-    return !!body && typeof body === 'object' && !!body.error && typeof body.error === 'object';
+    body = JSON.parse(rejection);
   } catch {
-    return false;
+    return undefined;
   }
+  const error = (body as { error?: unknown } | null)?.error;
+  if (!error || typeof error !== 'object') return undefined;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  const reason = [message, code].find((text) => (typeof text === 'string' && text.trim() !== '') || typeof text === 'number');
+  return { reason: reason === undefined ? undefined : String(reason) };
 }
