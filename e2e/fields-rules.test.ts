@@ -16,12 +16,20 @@ test('a ticked checkbox shows the field that depends on it, unticking hides it a
   await expect(field(page, 'Defects found')).toBeVisible();
   await expect(field(page, 'Repair date')).toHaveCount(0);
 
-  await field(page, 'Defects found').locator('ion-checkbox').click();
+  // One button carrying the label: outlined "secondary" until ticked, then solid in the field's colour.
+  const button = field(page, 'Defects found').locator('app-checkbox-component ion-button');
+  await expect(button).toHaveText('Defects found');
+  await expect(button).toHaveClass(/button-outline/);
+  await expect(button).toHaveClass(/ion-color-secondary/);
+  await button.click();
   await expect(field(page, 'Repair date')).toBeVisible();
+  await expect(button).toHaveClass(/button-solid/);
+  await expect(button).toHaveClass(/ion-color-danger/);
   expect((await answers(page))['Defects found']).toEqual({ type: 'checkbox', value: 'Defects found', color: 'red', ordering: 0 });
 
-  await field(page, 'Defects found').locator('ion-checkbox').click();
+  await button.click();
   await expect(field(page, 'Repair date')).toHaveCount(0);
+  await expect(button).toHaveClass(/button-outline/);
   expect((await answers(page))['Defects found'].value).toBeNull();
 });
 
@@ -41,7 +49,7 @@ test('a typed count above 5 shows the field compared as a number, not as text', 
 });
 
 test('a date picked in the calendar is stored as a local date', async ({ page }) => {
-  await field(page, 'Defects found').locator('ion-checkbox').click();
+  await field(page, 'Defects found').locator('app-checkbox-component ion-button').click();
   await field(page, 'Repair date').locator('ion-input').click();
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();

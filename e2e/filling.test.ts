@@ -102,7 +102,7 @@ test('answers given online reach the service with the 30-second autosave', async
   await expect.poll(async () => (await requests('PUT', 'lists/201')).length).toBe(1);
   const exits = item(page, 'Emergency exits are clear');
   await typeNumber(exits.locator('[data-field="Measured value"]'), '12.5');
-  await exits.locator('[data-field="Deviation found"] ion-checkbox').click();
+  await exits.locator('[data-field="Deviation found"] app-checkbox-component ion-button').click();
   // The field ruled by the checkbox appears in the same item only.
   await expect(exits.locator('[data-field="Deviation details"]')).toHaveCount(1);
   await expect(item(page, 'Signage is visible').locator('[data-field="Deviation details"]')).toHaveCount(0);
@@ -318,7 +318,7 @@ test('leaving through the back arrow saves the answers on the device and on the 
   await page.waitForTimeout(1500);
   const ladder = item(page, 'Ladder');
   await typeNumber(ladder.locator('[data-field="Quantity"]'), '4');
-  await ladder.locator('[data-field="In use"] ion-checkbox').click();
+  await ladder.locator('[data-field="In use"] app-checkbox-component ion-button').click();
 
   await page.locator('.back-button').click();
   await expect(page).toHaveURL(/\/lists$/);

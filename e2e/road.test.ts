@@ -62,9 +62,9 @@ const item = (page: Page, heading: string) => page.locator('.item').filter({ has
 
 /** One positive answer ("Condition" "OK") and two negative ones ("Deviation found" ticked). */
 async function answer(page: Page) {
-  await item(page, 'Emergency exits are clear').locator('[data-field="Deviation found"] ion-checkbox').click();
+  await item(page, 'Emergency exits are clear').locator('[data-field="Deviation found"] app-checkbox-component ion-button').click();
   await item(page, 'Signage is visible').locator('[data-field="Condition"]').getByText('OK', { exact: true }).click();
-  await item(page, 'Machine guards in place').locator('[data-field="Deviation found"] ion-checkbox').click();
+  await item(page, 'Machine guards in place').locator('[data-field="Deviation found"] app-checkbox-component ion-button').click();
 }
 
 /** The forward arrow; while the screen's upload pass runs it asks the user to wait and try again. */

@@ -12,12 +12,13 @@ async function draw(component: FieldComponent, data?: ValueRecord) {
   await fixture.whenStable();
   const emitted: ValueRecord[] = [];
   fixture.componentInstance.dataChange.subscribe((record) => emitted.push({ ...record }));
-  const box = () => fixture.nativeElement.querySelector('ion-checkbox') as HTMLElement & { color?: string };
+  const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+  const look = () => ({ fill: button().fill, color: button().color, pressed: button().getAttribute('aria-pressed') });
   const press = async () => {
-    box().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    button().click();
     await fixture.whenStable();
   };
-  return { fixture, editor: fixture.componentInstance, emitted, box, press };
+  return { fixture, editor: fixture.componentInstance, emitted, button, look, press };
 }
 
 describe('CheckboxComponent', () => {
@@ -25,12 +26,16 @@ describe('CheckboxComponent', () => {
     ['a known colour', 'green', 'success'],
     ['an unknown colour', 'purple', undefined],
     ['no colour', undefined, undefined],
-  ])('with %s: ticks with the name, unticks to null, keeps the colour as set', async (_case, color, colorClass) => {
+  ])('with %s: outlined secondary, filled solid when ticked with the name, null when unticked', async (_case, color, colorClass) => {
     const field = await draw({ name: 'Guard rails in place@3', type: 'checkbox', settings: { color } });
-    expect(field.box().color).toBe('secondary');
+    expect(field.fixture.nativeElement.querySelectorAll('ion-button')).toHaveLength(1);
+    expect(field.fixture.nativeElement.querySelector('ion-checkbox')).toBeNull();
+    expect(field.button().textContent).toBe('Guard rails in place@3');
+    expect(field.look()).toEqual({ fill: 'outline', color: 'secondary', pressed: 'false' });
     await field.press();
-    expect(field.box().color).toBe(colorClass);
+    expect(field.look()).toEqual({ fill: 'solid', color: colorClass, pressed: 'true' });
     await field.press();
+    expect(field.look()).toEqual({ fill: 'outline', color: 'secondary', pressed: 'false' });
     expect(field.emitted).toEqual([
       { type: 'checkbox', value: 'Guard rails in place@3', color },
       { type: 'checkbox', value: null, color },
@@ -41,6 +46,7 @@ describe('CheckboxComponent', () => {
     const stored = await draw({ name: 'A', type: 'checkbox' }, { type: 'checkbox', value: 'A' });
     expect(stored.emitted).toEqual([]);
     expect(stored.editor.ticked()).toBe(true);
+    expect(stored.look().fill).toBe('solid');
     await stored.press();
     expect(stored.emitted.at(-1)?.value).toBeNull();
     TestBed.resetTestingModule();

@@ -1,25 +1,25 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
-import { IonCheckbox, IonNote } from '@ionic/angular';
+import { IonButton, IonNote } from '@ionic/angular';
 import { AppUtils } from '../../core/app-utils';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { ValueRecord } from '../models';
 
-/** Ticked, the answer is the field's whole name; unticked, null. */
+/** One button carrying the label: ticked, the answer is the field's whole name; unticked, null. */
 @Component({
   selector: 'app-checkbox-component',
-  imports: [IonCheckbox, IonNote, TranslateTemplatePipe],
+  imports: [IonButton, IonNote, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     <div class="checkbox-row" [class.invalid]="!!component().invalid">
-      <ion-checkbox
-        labelPlacement="end"
-        justify="start"
-        [checked]="ticked()"
+      <ion-button
+        class="checkbox-button"
+        expand="block"
+        [fill]="ticked() ? 'solid' : 'outline'"
         [color]="ticked() ? colorClass() : 'secondary'"
-        [class.ion-invalid]="!!component().invalid"
-        (ionChange)="toggle()"
-        >{{ langId() ? (name | translateTemplate: langId() : templateId() : online()) : name }}</ion-checkbox
+        [attr.aria-pressed]="ticked() ? 'true' : 'false'"
+        (click)="toggle()"
+        >{{ langId() ? (name | translateTemplate: langId() : templateId() : online()) : name }}</ion-button
       >
       @if (component().invalid) {
         <ion-note color="danger">Required</ion-note>
@@ -34,11 +34,15 @@ import { ValueRecord } from '../models';
       border-left: 3px solid var(--ion-color-danger);
       padding-left: 8px;
     }
-    ion-checkbox {
-      width: 100%;
-    }
-    ion-checkbox::part(label) {
+    /* A long label wraps and the button grows with it. */
+    .checkbox-button {
+      height: auto;
+      min-height: 36px;
+      margin: 0;
       white-space: normal;
+      text-transform: none;
+      --padding-top: 8px;
+      --padding-bottom: 8px;
     }
   `,
 })
