@@ -77,10 +77,7 @@ async function enter(h: ReturnType<typeof setup>, code: string, device: ListReco
 }
 
 describe('filling screens on a network that never answers', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2024-03-05T12:00:00Z'));
-  });
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
