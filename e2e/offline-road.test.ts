@@ -226,3 +226,25 @@ test('a list deleted in one tab while another tab kept filling it can still be d
   expect(Object.keys(await tools(other))).toEqual([]);
   await expect(other.locator('ion-toast').getByText('Your Internet connection appears to be offline')).toHaveCount(0);
 });
+
+test('a list whose service copy never answers opens from the device copy once the request has timed out', async ({ page }) => {
+  // The page's clock is ours, so the half-minute wait costs no real time.
+  await page.clock.install();
+  await signIn(page);
+  const code = await startList(page, 'Safety walk', 'audit');
+  await page.waitForTimeout(1500);
+  await typeMeasured(page, 'Emergency exits are clear', '7');
+  await saveAsWhenHidden(page);
+  await expect.poll(async () => measuredValues((await tools(page))[code])[0]).toBe('7');
+
+  // A captive portal: the list's address takes the request and never answers.
+  await failNext({ method: 'GET', path: `lists/${code}`, hang: true, times: 0 });
+  await page.reload();
+  await expect.poll(async () => (await requests('GET', `lists/${code}`)).length).toBeGreaterThan(1);
+  await expect(page.locator('app-page-audit ion-progress-bar')).toBeVisible();
+  await expect(page.locator('.page-top')).toHaveCount(0);
+
+  await page.clock.fastForward(31_000);
+  await expect(page.locator('.page-top')).toHaveText('Safety walk');
+  await expect(measured(page, 'Emergency exits are clear')).toHaveValue('7');
+});

@@ -22,6 +22,8 @@ export interface FailRule {
   code?: string;
   /** Milliseconds before the answer. */
   delay?: number;
+  /** Never answer: the request waits until the app gives up. */
+  hang?: boolean;
   /** How many matching requests fail; the stub's default when left out. */
   times?: number;
 }

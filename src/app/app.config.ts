@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -9,6 +9,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { bearerTokenFor } from './core/services/bearer-token';
 import { InterfaceTableLoader } from './core/services/interface-table.loader';
+import { requestTimeoutInterceptor } from './core/services/request-timeout';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,7 +18,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptorsFromDi()),
+    // A request that never answers (captive portal, stalled network) fails after its time-out.
+    provideHttpClient(withInterceptors([requestTimeoutInterceptor]), withInterceptorsFromDi()),
     // The bearer header comes from the JWT library's interceptor; our token getter
     // decides per request, so only exact `allowedDomains` hosts ever see the token.
     {

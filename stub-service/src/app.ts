@@ -107,6 +107,13 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
 
     const rule = store.takeFailRule(request.method, entry.path);
     if (rule?.delay) await sleep(rule.delay);
+    if (rule?.hang) {
+      reply.hijack();
+      const socket = request.raw.socket;
+      store.hung.add(socket);
+      socket.once('close', () => store.hung.delete(socket));
+      return reply;
+    }
     if (rule?.status === 0) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -20,6 +20,8 @@ export interface FailRule {
   code?: string;
   message?: string;
   delay?: number;
+  /** The request is never answered: its connection stays open until the client gives up or the stub is reset. */
+  hang?: boolean;
   /** How many matching requests are affected; 0 means every one until reset. */
   times: number;
 }
@@ -84,6 +86,8 @@ export class Store {
   uploads: Json[] = [];
   requests: RecordedRequest[] = [];
   failRules: FailRule[] = [];
+  /** Connections of requests held by a `hang` rule, closed on reset. */
+  hung = new Set<{ destroy(): void }>();
   analytics: Json[] = [];
   private nextId = 1000;
   private changedPasswords = new Map<number, Buffer>();
@@ -100,6 +104,8 @@ export class Store {
     this.uploads = [];
     this.requests = [];
     this.failRules = [];
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
     this.analytics = [];
     this.nextId = 1000;
     this.changedPasswords.clear();

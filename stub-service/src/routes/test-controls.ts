@@ -42,10 +42,11 @@ export function testControlRoutes(app: FastifyInstance, { store, tokens }: StubC
       method: body['method'],
       path: body['path'],
       pattern: body['pattern'],
-      status: body['status'] ?? (body['delay'] ? undefined : 500),
+      status: body['status'] ?? (body['delay'] || body['hang'] ? undefined : 500),
       code: body['code'] === undefined ? undefined : String(body['code']),
       message: body['message'],
       delay: body['delay'],
+      hang: body['hang'] === true,
       times: body['times'] ?? 1,
     };
     store.failRules.push(rule);

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angular/common/http';
 import { bearerTokenFor } from '../../core/services/bearer-token';
+import { failWhenUnanswered, requestTimeoutMs } from '../../core/services/request-timeout';
 import { safeFileName } from './file-name';
 
 export interface RawUpload<T> {
@@ -24,9 +25,12 @@ export function rawUpload<T>(
   const token = bearerTokenFor(url);
   const headers = token ? new HttpHeaders({ Authorization: `${scheme} ${token}` }) : new HttpHeaders();
   let abort: () => void = () => undefined;
+  const safeBody = withSafeNames(body);
   const done = new Promise<T>((resolve, reject) => {
     const subscription = http
-      .request(method, url, { body: withSafeNames(body), headers, observe: 'events', reportProgress: !!onProgress, responseType: 'text' })
+      .request(method, url, { body: safeBody, headers, observe: 'events', reportProgress: !!onProgress, responseType: 'text' })
+      // These transfers pass no interceptor, so they take the app's time-out here, scaled to the body.
+      .pipe(failWhenUnanswered(url, requestTimeoutMs(safeBody)))
       .subscribe({
         next: (event) => {
           if (event.type === HttpEventType.UploadProgress) {

@@ -41,6 +41,8 @@ describe('HomePage', () => {
   let page: HomePage;
   let users: UserService;
   let connected: boolean;
+  /** Holds the network status back until it resolves. */
+  let statusArrives: Promise<void>;
   let tokenValid: boolean;
   let storage: { ready: Promise<void>; get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
@@ -49,6 +51,7 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     connected = true;
+    statusArrives = Promise.resolve();
     tokenValid = true;
     storage = { ready: Promise.resolve(), get: vi.fn().mockResolvedValue(undefined), set: vi.fn() };
     modal = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: vi.fn().mockResolvedValue({}) };
@@ -62,7 +65,10 @@ describe('HomePage', () => {
         provideTranslateService(),
         { provide: StorageService, useValue: storage },
         { provide: NotificationService, useValue: { checkUnreadAnnouncements: checkAnnouncements } },
-        { provide: NetworkService, useValue: { getStatus: async () => ({ connected, connectionType: connected ? 'wifi' : 'none' }) } },
+        {
+          provide: NetworkService,
+          useValue: { getStatus: () => statusArrives.then(() => ({ connected, connectionType: connected ? 'wifi' : 'none' })) },
+        },
         { provide: AuthService, useValue: { isAuthenticated: () => tokenValid } },
         { provide: ModalController, useValue: { create: modalCreate } },
       ],
@@ -127,6 +133,19 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(USER_POLL_MS * 3);
       http.expectNone(isTodos('user'));
       if (!online) http.expectNone(isTodos('unassigned'));
+    });
+
+    it('stops everything when the screen is left before the network status has arrived', async () => {
+      let arrive!: () => void;
+      statusArrives = new Promise((resolve) => (arrive = resolve));
+      users.authUser = { id: 7 };
+      const entry = page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      arrive();
+      await entry;
+      await vi.advanceTimersByTimeAsync(USER_POLL_MS * 3);
+      expect(http.match(() => true)).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('is stopped when the screen is left before the user is known, and each entry asks once', async () => {
@@ -209,13 +228,14 @@ describe('HomePage', () => {
     expect(page.favoriteTemplatesLoaded()).toBe(true);
   });
 
-  it('online: a failed templates request keeps what the screen had and asks for no favourites', async () => {
-    await page.ionViewWillEnter();
-    answerOnlineData([template(11, 'Safety walk', 'Turvakierros')], [{ template_id: 11, ordering: 0 }]);
+  it('online with a failed templates request: the favourites card uses the stored copies, as offline', async () => {
+    storage.get.mockResolvedValue(JSON.stringify([{ ...template(11, 'Safety walk', 'Turvakierros'), translatedName: 'Safety walk' }]));
+    localStorage.setItem('favoriteTemplates', JSON.stringify([{ template_id: 11, ordering: 0 }]));
     await page.ionViewWillEnter();
     http.expectOne((req) => req.url === api + 'levels').error(new ProgressEvent('error'));
-    http.expectOne((req) => req.url === api + 'templates').error(new ProgressEvent('error'));
-    http.expectNone(api + 'favoritetemplates');
+    http.expectOne((req) => req.url === api + 'templates').error(new ProgressEvent('error'), { status: 0, statusText: 'Request timeout' });
+    await vi.waitFor(() => http.expectOne(api + 'favoritetemplates').error(new ProgressEvent('error')));
+    expect(page.favoriteTemplatesLoaded()).toBe(true);
     expect(page.allTemplates().map((t) => t.id)).toEqual([11]);
     expect(page.favoriteTemplates().map((f) => f.template_id)).toEqual([11]);
   });

@@ -87,12 +87,15 @@ export class HomePage {
   readonly logoUrl = signal(DEFAULT_LOGO);
 
   private todoTimer: ReturnType<typeof setInterval> | null = null;
+  /** Counts entries and leavings, so an entry still reading the network after leaving stops there. */
+  private visit = 0;
 
   constructor() {
     addIcons({ add, checkboxOutline, chevronForward, personCircleOutline, play, star });
   }
 
   async ionViewWillEnter(): Promise<void> {
+    const visit = ++this.visit;
     this.refreshUser();
     this.notifications.checkUnreadAnnouncements().catch(() => undefined);
     let connected = false;
@@ -101,6 +104,8 @@ export class HomePage {
     } catch {
       connected = false;
     }
+    // Left (or entered anew) while the status was on its way: this entry sends nothing and starts no timer.
+    if (visit !== this.visit) return;
 
     if (connected) {
       this.levelService.getLevels({ params: { source: 'web', 'module_id[]': [1], selectable: 1 } }).subscribe({
@@ -120,7 +125,8 @@ export class HomePage {
           this.allTemplates.set(templates);
           this.getUserFavoriteTemplates();
         },
-        error: () => undefined,
+        // As offline: the stored copies, so the favourites card does not wait for ever.
+        error: () => void this.templatesFromStore().then(() => this.getUserFavoriteTemplates()),
       });
     } else {
       this.levels.set(readLocalList<Level>(LocalKeys.levels));
@@ -143,6 +149,7 @@ export class HomePage {
   }
 
   ionViewWillLeave(): void {
+    this.visit++;
     this.stopTodoTimer();
   }
 

@@ -184,6 +184,43 @@ describe('ListsPage', () => {
     expect(JSON.parse(localStorage.getItem('tools')!)['GONE']).toBeDefined();
   });
 
+  it('offline settles the "Updatable" count: empty brackets without a chosen template, then the device\'s own rows of it', async () => {
+    const ra = (code: string, templateId: number) => device(code, { type: 2, template: { id: templateId, name: 'Register' } });
+    localStorage.setItem('tools', JSON.stringify({ A: ra('A', 12), B: ra('B', 12), C: ra('C', 14), D: device('D', { template: { id: 12, name: 'Register' } }) }));
+    expect(page.raCountText()).toBeNull();
+    page.getRaLists();
+    expectGet('lists', ['type_id', '2']).error(new ProgressEvent('error'));
+    await flushMicrotasks();
+    expect(page.raCountText()).toBe('');
+
+    page.chooseTemplate({ id: 12, name: 'Register' });
+    page.search('');
+    expectGet('lists', ['type_id', '2']).error(new ProgressEvent('error'));
+    await flushMicrotasks();
+    expect(page.raLists().map((l) => l.code)).toEqual(['A', 'B', 'D']);
+    expect(page.raCountText()).toBe('2');
+
+    page.search('');
+    expectGet('lists', ['type_id', '2']).flush({ data: [] });
+    await flushMicrotasks();
+    expect(page.raCountText()).toBe('3');
+  });
+
+  it.each([
+    ['the service answers', (req: TestRequest) => req.flush({ data: [device('OPEN', { id: 4, updated_at: '2025-01-11 00:00:00' })] }), ['OPEN', 'GOOD'], ['OPEN', 'GOOD']],
+    ['the service cannot be reached', (req: TestRequest) => req.error(new ProgressEvent('error')), ['GOOD'], []],
+  ])('skips "tools" entries that hold no list when %s, and shows the others', async (_case, answer, unfinished, updatable) => {
+    localStorage.setItem('tools', JSON.stringify({ NULL: null, TEXT: 'broken', NUMBER: 5, ARRAY: [1], GOOD: device('GOOD', { type: 2 }) }));
+    page.doRefresh();
+    page.getRaLists();
+    answer(expectGet('lists', ['status', '1']));
+    answer(expectGet('lists', ['type_id', '2']));
+    await flushMicrotasks();
+    expect(page.lists()!.map((l) => l.code)).toEqual(unfinished);
+    expect(page.initLoading()).toBe(false);
+    expect(page.raLists().map((l) => l.code)).toEqual(updatable);
+  });
+
   it('narrows the updatable rows step by step from three characters and reloads them at two', () => {
     const ra = (code: string, name: string) => device(code, { type: 2, template: { id: 12, name, translatedName: name } });
     page.raLists.set([ra('A', 'Ladder check'), ra('B', 'Ladder log'), ra('C', 'Forklift')]);

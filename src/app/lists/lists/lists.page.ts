@@ -51,7 +51,7 @@ import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { ListCreationService } from '../services/list-creation.service';
-import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst } from '../services/list-merge';
+import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
 import { deleteLosesWork, pendingMedia } from '../services/list-removal';
 import { isDeviceCode } from '../services/list-utils';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
@@ -134,6 +134,10 @@ export class ListsPage {
   readonly raListCount = signal(0);
   /** The updatable lists have been loaded once. */
   readonly raLoaded = signal(false);
+  /** Before any answer, after a failed load: the device's own count, or '' when it has none to give. */
+  private readonly raDeviceCount = signal<string | null>(null);
+  /** What the "Updatable" button shows in brackets; null while the first load runs (a spinner). */
+  readonly raCountText = computed(() => (this.raLoaded() ? String(this.raListCount()) : this.raDeviceCount()));
   readonly segment = signal<Segment>('unfinished');
   searchTerm = '';
   readonly initLoading = signal(true);
@@ -224,7 +228,7 @@ export class ListsPage {
   /** The unfinished lists: the device's copies merged with the service's open lists. */
   doRefresh(event?: RefresherCustomEvent): void {
     this.initLoading.set(!event);
-    const device = this.tools.all();
+    const device = storedLists(this.tools.all());
     this.listService.getLists({ params: { status: 1, with: 'template,level,template.translations' } }).then(
       (reply) => {
         const answer = this.withTranslatedNames(Array.isArray(reply?.data) ? reply.data : []);
@@ -245,7 +249,7 @@ export class ListsPage {
   }
 
   getRaLists(): void {
-    const device = this.tools.all();
+    const device = storedLists(this.tools.all());
     const level = this.selected().level;
     const params: QueryParams = {
       limit: 100000,
@@ -265,6 +269,8 @@ export class ListsPage {
       () => {
         const template = this.selected().template;
         if (template) this.raLists.set(newestFirst(Object.values(device).filter((list) => list.template?.id === template.id)));
+        // Offline the counter settles instead of spinning: it counts the device's rows when it shows some.
+        if (!this.raLoaded()) this.raDeviceCount.set(template ? String(this.raLists().filter((list) => Number(list.type) === 2).length) : '');
       },
     );
   }

@@ -784,8 +784,14 @@ export class ListFillingSession {
     if (this.uploading) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
     if (this.networkStatus?.connected) {
       const handed = await this.searchForOfflineImages();
-      if (!handed) return;
-      this.take(handed);
+      if (handed) this.take(handed);
+      else {
+        // A device-only list: the pass started its export. Made on the service, the list
+        // opens anew here; an export that failed (or got no answer) keeps it on the
+        // device, and the user still goes.
+        await this.exporting;
+        if (!this.entered || !this.template || hasId(this.template)) return;
+      }
     }
     // Leaving with a list the device refused to keep would lose it.
     if (!this.saveToLocalStorage()) return;

@@ -14,6 +14,18 @@ export const stampTime = stampMillis;
  */
 export const isLater = deviceCopyWins;
 
+/**
+ * The device's lists by code, without the entries that hold no list record (null, a
+ * text, a number, an array): a damaged entry is skipped, the other lists still show.
+ */
+export function storedLists(device: Record<string, unknown> | null | undefined): Record<string, ListRecord> {
+  const lists: Record<string, ListRecord> = {};
+  for (const [code, list] of Object.entries(device ?? {})) {
+    if (list && typeof list === 'object' && !Array.isArray(list)) lists[code] = list as ListRecord;
+  }
+  return lists;
+}
+
 /** Newest first; equal (or unreadable) stamps keep their order, unreadable ones go last. */
 export function newestFirst<T extends { updated_at?: unknown }>(lists: readonly T[]): T[] {
   const keyed = lists.map((list) => ({ list, time: stampTime(list.updated_at) ?? -Infinity }));
@@ -29,7 +41,7 @@ export function newestFirst<T extends { updated_at?: unknown }>(lists: readonly 
  * in answer order. Neither input is changed.
  */
 export function mergeByCode(device: Record<string, ListRecord>, answer: readonly ListRecord[]): Map<string, ListRecord> {
-  const merged = new Map<string, ListRecord>(Object.entries(device ?? {}));
+  const merged = new Map<string, ListRecord>(Object.entries(storedLists(device)));
   for (const list of answer ?? []) {
     if (!list || typeof list.code !== 'string') continue;
     const own = merged.get(list.code);

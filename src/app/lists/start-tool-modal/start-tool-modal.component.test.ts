@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -105,14 +105,21 @@ describe('StartToolModalComponent', () => {
     expect(http.expectOne(api + 'lists').request.body).toEqual({ template_id: 13, level_id: 4 });
   });
 
-  it('sends one creation per press: the button has no guard while a request runs', () => {
+  it.each<[string, (post: TestRequest) => void, number]>([
+    ['online: one POST lists, one filling screen', (post) => post.flush({ data: { type: 3, code: 'C0' } }), 0],
+    ['offline: one device-only list, one filling screen', (post) => post.error(new ProgressEvent('error'), { status: 0, statusText: '' }), 1],
+  ])('makes one list however often the button is pressed, %s', (_case, answer, deviceLists) => {
     const dialog = open({ id: 1, organisation_id: 1, homeLevels: [home] });
     dialog.createList();
     dialog.createList();
-    const posts = http.match(api + 'lists');
-    expect(posts.length).toBe(2);
-    posts.forEach((post, i) => post.flush({ data: { type: 3, code: `C${i}` } }));
-    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(dialog.started()).toBe(true);
+    answer(http.expectOne(api + 'lists'));
+    // A tap that lands while the dialog is closing starts nothing either.
+    dialog.createList();
+    http.expectNone(api + 'lists');
+    expect(Object.keys(JSON.parse(localStorage.getItem('tools') ?? '{}'))).toHaveLength(deviceLists);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('names the button after the template, by its name when it has no translated one', () => {

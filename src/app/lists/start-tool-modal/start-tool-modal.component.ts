@@ -26,6 +26,8 @@ export class StartToolModalComponent {
 
   readonly startNewListLevel = signal<LevelRef | null>(homeLevel());
   readonly drilldownLabel = { text: 'Select level', translate: true };
+  /** A creation is running: a second press would make a second list. */
+  readonly started = signal(false);
 
   constructor() {
     addIcons({ add, close });
@@ -40,15 +42,19 @@ export class StartToolModalComponent {
   }
 
   /**
-   * Each press starts its own creation: the request outlives the dialog, which closes
-   * once the new list has been opened.
+   * One creation per dialog: further presses while it runs are ignored. The request
+   * outlives the dialog, which closes once the new list has been opened.
    */
   createList(): void {
     const level = this.startNewListLevel();
-    if (!this.template || level?.id === undefined || level?.id === null) return;
-    this.creation.createList(this.template, level as Level).subscribe((created) => {
-      if (created) this.creation.listRedirect(created.type, created.code, true);
-      this.dismissModal();
+    if (this.started() || !this.template || level?.id === undefined || level?.id === null) return;
+    this.started.set(true);
+    this.creation.createList(this.template, level as Level).subscribe({
+      next: (created) => {
+        if (created) this.creation.listRedirect(created.type, created.code, true);
+        this.dismissModal();
+      },
+      error: () => this.started.set(false),
     });
   }
 
