@@ -109,7 +109,6 @@ export class AppComponent {
   }
 }
 
-
 /** The language code of the user stored on the device, if any. */
 function storedLanguageCode(): string | null {
   const code = readLocalJson(LocalKeys.user)?.language?.code;

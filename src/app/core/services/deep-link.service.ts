@@ -79,6 +79,7 @@ export class DeepLinkService {
       return;
     }
     if (!user || typeof user !== 'object') return;
+
     AppUtils.handlePermissions(user);
 
     const current = isTokenValid(localStorage.getItem(LocalKeys.accessToken)) ? this.userService.getAuthUser() : null;
