@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, resetStub } from './support';
+import { STUB_URL, failNext, plantToken, resetStub } from './support';
 
 // One list's whole road against the stub: sign in, start a checklist, answer it,
 // preview its score, finish it and land on the home screen.
@@ -188,4 +188,11 @@ test('a failed finish says so and goes back to the preview, where finishing agai
   await finishFromPreview(page);
   // The refused request and the one that worked.
   await expectFinished(page, code, 2);
+});
+
+test('the finish screen opened without a list to finish goes back home', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/lists-finish');
+  await page.waitForURL('**/home');
+  await expect(page.locator('app-page-lists-finish')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, plantToken, resetStub, stubRequests } from './support';
+import { STUB_URL, failNext, plantToken, resetStub, stubRequests } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -153,4 +153,29 @@ test('the Login event reaches the analytics service marked as from the app', asy
     .toBe(1);
   const [event] = (await control('GET', 'analytics?event_type=Login')).data;
   expect(event.event_properties).toEqual(expect.objectContaining({ from: 'App' }));
+});
+
+test('a token the service has revoked ends the session at start-up: sign-in opens and the unfinished lists stay', async ({ page }) => {
+  await plantToken(page, 1);
+  const tools = JSON.stringify({ _Ab3dE5gH7jK9mN1: { code: '_Ab3dE5gH7jK9mN1', type: 1, data: { groups: [] } } });
+  await page.addInitScript((value) => {
+    if (!window.sessionStorage.getItem('tools-planted')) {
+      window.sessionStorage.setItem('tools-planted', '1');
+      window.localStorage.setItem('tools', value);
+    }
+  }, tools);
+  // Revoked: the token has not expired, but the service refuses it everywhere.
+  await failNext({ method: 'GET', path: '**', status: 401, code: 'unauthenticated', times: 0 });
+
+  await page.goto('/home');
+  await page.waitForURL(/\/login/);
+  await expect(page.locator('.slide-login .login-button')).toBeVisible();
+  const kept = await page.evaluate(() => ({
+    tools: localStorage.getItem('tools'),
+    token: localStorage.getItem('accessToken'),
+    user: localStorage.getItem('user'),
+  }));
+  expect(kept).toEqual({ tools, token: null, user: null });
+  const me = await stubRequests({ method: 'GET', path: 'auth/me' });
+  expect(me.length).toBeGreaterThan(0);
 });

@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../environments/environment';
 import { fakeJwt } from '../testing/jwt';
 import { AppComponent } from './app.component';
+import { AppUtils } from './core/app-utils';
+import { moment } from './core/date-locale';
 import { DeviceAppService } from './core/services/device-app.service';
 import { NetworkService } from './core/services/network.service';
 import { NotificationService } from './core/services/notification.service';
@@ -70,6 +72,52 @@ describe('start-up', () => {
     expect(TestBed.inject(UserService).authUser).toBeNull();
     http.expectOne(environment.apiUrl + 'auth/me').flush({}, { status: 401, statusText: 'Unauthorized' });
     expect(localStorage.getItem('user')).toBe('{"id":1}');
+  });
+
+  it('when the service refuses a token that has not expired, ends the session as on expiry and opens login', async () => {
+    localStorage.setItem('accessToken', fakeJwt(600));
+    localStorage.setItem('user', JSON.stringify({ id: 1 }));
+    localStorage.setItem('tools', '{"_abc":{"code":"_abc"}}');
+    localStorage.setItem('levels', '[]');
+    const { app, http } = setUp(true);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    await app.started;
+    http.expectOne(environment.apiUrl + 'auth/me').flush({ error: { code: 'unauthenticated' } }, { status: 401, statusText: 'Unauthorized' });
+    expect(localStorage.getItem('tools')).toBe('{"_abc":{"code":"_abc"}}');
+    expect(localStorage.length).toBe(1);
+    expect(TestBed.inject(UserService).authUser).toBeNull();
+    expect(navigate).toHaveBeenCalledWith(['login'], expect.anything());
+  });
+
+  it.each([
+    ['any other failure', 500, false],
+    ['a refusal of a token the device has replaced meanwhile', 401, true],
+  ])('keeps the session on %s', async (_case, status, replaced) => {
+    const old = fakeJwt(600, { sub: 'old' });
+    localStorage.setItem('accessToken', old);
+    localStorage.setItem('user', JSON.stringify({ id: 1 }));
+    const { app, http } = setUp(true);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    await app.started;
+    const newer = fakeJwt(600, { sub: 'new' });
+    if (replaced) localStorage.setItem('accessToken', newer);
+    http.expectOne(environment.apiUrl + 'auth/me').flush({}, { status, statusText: 'Error' });
+    expect(localStorage.getItem('accessToken')).toBe(replaced ? newer : old);
+    expect(localStorage.getItem('user')).toBe('{"id":1}');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('without network starts in the stored user\'s language from its cached table, with its date locale', async () => {
+    localStorage.setItem('accessToken', fakeJwt(600));
+    localStorage.setItem('user', JSON.stringify({ id: 2, language: { code: 'fi' } }));
+    const { app, storage } = setUp(false);
+    storage.values.set('translations-fi', { Login: 'Kirjaudu' });
+    await app.started;
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.getCurrentLang()).toBe('fi');
+    expect(translate.instant('Login')).toBe('Kirjaudu');
+    expect(moment.locale()).toBe('fi');
+    AppUtils.changeLocale('en');
   });
 
   it('while connected caches each language table it switches to', async () => {

@@ -1,4 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -7,6 +9,7 @@ import { AppUtils } from './core/app-utils';
 import { AuthService } from './core/services/auth.service';
 import { DeepLinkService } from './core/services/deep-link.service';
 import { DeviceAppService } from './core/services/device-app.service';
+import { LocalKeys, readLocalJson } from './core/services/local-store';
 import { NetworkService } from './core/services/network.service';
 import { NotificationService } from './core/services/notification.service';
 import { StorageService } from './core/services/storage.service';
@@ -27,6 +30,7 @@ export class AppComponent {
   private translate = inject(TranslateService);
   private network = inject(NetworkService);
   private device = inject(DeviceAppService);
+  private router = inject(Router);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -51,14 +55,27 @@ export class AppComponent {
     const connected = (await this.network.getStatus()).connected;
 
     if (connected) {
+      // The token this request carries; a deep link may store another one meanwhile.
+      const sentToken = localStorage.getItem(LocalKeys.accessToken);
       this.userService.getMe().subscribe({
         next: (user) => {
           AppUtils.handlePermissions(user);
           this.userService.storeUser(user);
         },
-        error: () => undefined,
+        error: (failure: unknown) => {
+          // A token that has not expired but that the service refuses has been revoked:
+          // the session ends as on expiry instead of leaving every screen empty.
+          const refused = failure instanceof HttpErrorResponse && failure.status === 401;
+          if (refused && sentToken && sentToken === localStorage.getItem(LocalKeys.accessToken) && this.auth.isAuthenticated()) {
+            this.endRevokedSession();
+          }
+        },
       });
     }
+
+    // The interface starts in the stored user's language, from its cached table when offline.
+    const userLang = storedLanguageCode();
+    if (userLang) AppUtils.changeLocale(userLang, false);
 
     this.translate.onLangChange.subscribe((event) => {
       if (!connected) return;
@@ -67,11 +84,18 @@ export class AppComponent {
     });
 
     if (!connected) {
-      const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en';
+      const lang = userLang ?? this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en';
       console.log(lang);
       const table = await this.storage.get('translations-' + lang);
       this.translate.setTranslation(lang, table ?? {});
     }
+    if (userLang) this.translate.use(userLang);
+  }
+
+  private endRevokedSession(): void {
+    const url = this.router.url;
+    // The update-required screen stands in front of everything, signed in or not.
+    this.auth.endSession(url.startsWith('/notifications') ? undefined : url);
   }
 
   registerBackButton(): void {
@@ -85,3 +109,8 @@ export class AppComponent {
   }
 }
 
+/** The language code of the user stored on the device, if any. */
+function storedLanguageCode(): string | null {
+  const code = readLocalJson(LocalKeys.user)?.language?.code;
+  return typeof code === 'string' && code.trim() !== '' ? code : null;
+}

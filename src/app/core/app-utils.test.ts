@@ -20,6 +20,18 @@ describe('permissions', () => {
   });
 
   it.each([
+    ['a text', 'default-admin', { generic: [] }],
+    ['a list', ['default-admin'], { generic: [] }],
+    ['a number', 7, { generic: [] }],
+    ['a map with an entry that is not a list', { '3': 'default-admin', '4': ['x'] }, { '3': 'default-admin', '4': ['x'], generic: ['x'] }],
+  ])('reads a permissionItems that is %s as no permissions there', (_case, items, expected) => {
+    const user: any = { id: 1, permissionItems: items };
+    AppUtils.handlePermissions(user);
+    expect(user.permissionItems).toEqual(expected);
+    expect(AppUtils.hasPermission(user.permissionItems, 'default-admin')).toBe(false);
+  });
+
+  it.each([
     [undefined, 'default-admin', undefined, false],
     [{}, 'default-admin', undefined, false],
     [{ '3': ['default-admin'] }, 'default-admin', undefined, false],

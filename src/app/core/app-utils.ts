@@ -141,18 +141,26 @@ export class AppUtils {
   /**
    * Sets `permissionItems.generic` to the union of every entry (the old `generic`
    * included), each code once where it first appears, level keys in ascending
-   * numeric order. Changes the user in place.
+   * numeric order. Changes the user in place. A `permissionItems` that is not a map
+   * reads as no permissions, and an entry that is not a list as none on that level.
    */
   static handlePermissions(user: User | null | undefined): void {
-    const items = user?.permissionItems;
-    if (!items) return;
+    if (!user || typeof user !== 'object' || user.permissionItems === undefined || user.permissionItems === null) return;
+    const given: unknown = user.permissionItems;
+    if (typeof given !== 'object' || Array.isArray(given)) {
+      user.permissionItems = { generic: [] };
+      return;
+    }
+    const items = given as PermissionItems;
     const levelKeys = Object.keys(items)
       .filter((key) => key !== 'generic')
       .sort((a, b) => Number(a) - Number(b));
     const keys = 'generic' in items ? [...levelKeys, 'generic'] : levelKeys;
     const union: string[] = [];
     for (const key of keys) {
-      for (const code of items[key] ?? []) {
+      const entry: unknown = items[key];
+      if (!Array.isArray(entry)) continue;
+      for (const code of entry) {
         if (!union.includes(code)) union.push(code);
       }
     }
@@ -219,12 +227,16 @@ export class AppUtils {
     return dateLibrary.calendarLocale();
   }
 
-  /** Sets the app-wide date locale for a user's language code ("en" as British English, "se" as Swedish). */
-  static changeLocale(code: string | null | undefined): void {
+  /**
+   * Sets the app-wide date locale for a user's language code ("en" as British English,
+   * "se" as Swedish). With `load` false a library not loaded yet is left to the first
+   * screen that needs it, which then starts in this locale.
+   */
+  static changeLocale(code: string | null | undefined, load = true): void {
     wantedLocale = dateLocaleFor(code);
     if (dateLibrary) {
       dateLibrary.setLocale(wantedLocale);
-    } else {
+    } else if (load) {
       // Applied by registerDateLibrary once the library has loaded; the last call wins.
       loadDateLibrary().catch(() => undefined);
     }

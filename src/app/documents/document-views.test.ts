@@ -124,16 +124,34 @@ describe('summary view', () => {
     expect(el.querySelector('.summary-item')).not.toBeNull();
   });
 
-  it('draws a risk field once, at its risk record, with the lines in stored order', async () => {
+  it('draws a risk field once, at its risk record, titled with its whole name, with the lines in stored order', async () => {
     const risk = (suffix: string, value: number, name?: string) => val('Hazard_level' + suffix, 'risks', value, { info: name ? { name } : null });
     const { el } = await render({
       groups: [{ name: 'G', items: [{ name: 'I', sets: [{ historyValues: [risk('_severity', 3, 'High'), risk('_probability', 2), risk('_risk', 6, 'Serious')] }] }] }],
     });
     const blocks = el.querySelectorAll('.risk-block');
     expect(blocks.length).toBe(1);
-    expect(text(blocks[0].querySelector('.risk-title'))).toBe('Hazard');
+    expect(text(blocks[0].querySelector('.risk-title'))).toBe('Hazard_level');
     expect([...blocks[0].querySelectorAll('.risk-line')].map(text)).toEqual(['Severity 3 (High)', 'Probability 2 ()', 'Risk 6 (Serious)']);
     expect(blocks[0].querySelector('.risk-line--last')).toBe(blocks[0].querySelectorAll('.risk-line')[2]);
+  });
+
+  it('groups risk lines by the exact field name: two fields sharing a first part, and one with "_risk" inside its name', async () => {
+    const field = (name: string, severity: number, probability: number) => [
+      val(name + '_severity', 'risks', severity),
+      val(name + '_probability', 'risks', probability),
+      val(name + '_risk', 'risks', severity * probability),
+    ];
+    const { el } = await render({
+      groups: [{ name: 'G', items: [{ name: 'I', sets: [{ historyValues: [...field('Area_a', 1, 2), ...field('Area_b', 3, 4), ...field('Fire_risk_level', 2, 5)] }] }] }],
+    });
+    const blocks = [...el.querySelectorAll('.risk-block')];
+    expect(blocks.map((block) => text(block.querySelector('.risk-title')))).toEqual(['Area_a', 'Area_b', 'Fire_risk_level']);
+    expect(blocks.map((block) => [...block.querySelectorAll('.risk-line')].map(text))).toEqual([
+      ['Severity 1 ()', 'Probability 2 ()', 'Risk 2 ()'],
+      ['Severity 3 ()', 'Probability 4 ()', 'Risk 12 ()'],
+      ['Severity 2 ()', 'Probability 5 ()', 'Risk 10 ()'],
+    ]);
   });
 
   it.each([
@@ -239,6 +257,8 @@ describe('observations view', () => {
     fixture.componentRef.setInput('selectedTimeline', -1);
     await fixture.whenStable();
     expect([...el.querySelectorAll('.risk-line')].map(text)).toEqual(['X Major (M)', 'Y Likely ()', 'R 3 (High, Stop)']);
+    // A form's custom risk block is titled with the field's display text, the part before "@".
+    expect([...el.querySelectorAll('.risk-title')].map(text)).toEqual(['Risk']);
   });
 
   it('draws every answer of a form in stored order, named by the whole key', async () => {

@@ -129,6 +129,18 @@ describe('sign-in', () => {
     expect(alerts.presentToast).not.toHaveBeenCalled();
   });
 
+  it('a user whose permissionItems is a text signs in with no permissions and opens home', async () => {
+    const { page, http, router } = await setUp();
+    vi.useFakeTimers();
+    page.user.username = 'demo';
+    page.user.password = 'demo1234';
+    page.login();
+    http.expectOne(LOGIN).flush({ ...reply, user: { ...reply.user, permissionItems: 'default-admin' } });
+    vi.advanceTimersByTime(1250);
+    expect(JSON.parse(localStorage.getItem('user')!).permissionItems).toEqual({ generic: [] });
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+  });
+
   it('treats a reply without a token as a failure', async () => {
     const { page, http, alerts } = await setUp();
     page.user.username = 'demo';

@@ -183,10 +183,7 @@ describe('ProfilePage', () => {
       http.verify();
     });
 
-    it.each([
-      ['the PUT', true],
-      ['GET auth/me', false],
-    ])('when %s fails: "Cannot update", nothing stored or removed', async (_which, putFails) => {
+    it('when the PUT fails: "Cannot update", nothing stored or removed', async () => {
       const { page } = await enter();
       const storedBefore = localStorage.getItem('user');
       const cachedBefore = users.authUser;
@@ -194,17 +191,62 @@ describe('ProfilePage', () => {
       localStorage.setItem('templates', '[]');
       page.userForm!.patchValue({ organisation_id: 2, firstname: 'Other' });
       page.updateUserForReal();
-      const put = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1');
-      if (putFails) put.flush({ error: { code: 'x' } }, { status: 422, statusText: 'Unprocessable' });
-      else {
-        put.flush({ success: true });
-        expectGet('auth/me').error(new ProgressEvent('error'));
-      }
+      http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush({ error: { code: 'x' } }, { status: 422, statusText: 'Unprocessable' });
+      http.expectNone(api + 'auth/me');
       expect(toast).toHaveBeenCalledWith({ message: 'Cannot update', duration: 3000 });
       expect(localStorage.getItem('user')).toBe(storedBefore);
       expect(users.authUser).toBe(cachedBefore);
       expect(localStorage.getItem('tools')).toBe('{"A":{"code":"A"}}');
       expect(localStorage.getItem('templates')).toBe('[]');
+      http.verify();
+    });
+
+    it.each([
+      ['the PUT\'s reply', { success: true, data: { ...signedInUser(), organisation_id: 2, firstname: 'Other', language_id: 2, language: { id: 2, code: 'fi' } } }],
+      ['the saved form values', { success: true }],
+    ])('a PUT that worked counts as saved when auth/me then fails, from %s', async (_from, putReply) => {
+      const { page } = await enter();
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      localStorage.setItem('tools', '{"A":{"code":"A"}}');
+      localStorage.setItem('templates', '[]');
+      localStorage.setItem('costCenters', '[]');
+      page.userForm!.patchValue({ organisation_id: 2, firstname: 'Other', language_id: 2 });
+      page.updateUserForReal();
+      http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush(putReply);
+      expectGet('auth/me').error(new ProgressEvent('error'));
+
+      expect(toast).toHaveBeenCalledWith({ message: 'Updated', duration: 3000 });
+      expect(toast).not.toHaveBeenCalledWith({ message: 'Cannot update', duration: 3000 });
+      const stored = JSON.parse(localStorage.getItem('user')!);
+      expect(stored).toMatchObject({ id: 1, username: 'demo', organisation_id: 2, firstname: 'Other', language_id: 2, language: { id: 2, code: 'fi' } });
+      // Fields the reply leaves out stay, and the stored copy still carries generic.
+      expect(stored.permissionItems.generic).toEqual(['default-chemicals', 'default-admin']);
+      expect(stored).not.toHaveProperty('newPassword');
+      expect(users.authUser).toEqual(expect.objectContaining({ firstname: 'Other' }));
+      expect(use).toHaveBeenCalledWith('fi');
+      // The organisation changed: its device copies went, the unchanged cost centres stay.
+      expect(localStorage.getItem('tools')).toBeNull();
+      expect(localStorage.getItem('templates')).toBeNull();
+      expect(localStorage.getItem('costCenters')).toBe('[]');
+      expectLevels(false).flush({ data: [] });
+      expectLevels(true).flush({ data: [] });
+      http.verify();
+    });
+
+    it('finishes a save whose PUT was sent before the screen was left', async () => {
+      const { page } = await enter();
+      page.userForm!.patchValue({ firstname: 'Later' });
+      page.updateUserForReal();
+      const put = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1');
+      page.ionViewWillLeave();
+      expect(put.cancelled).toBe(false);
+      put.flush({ success: true });
+      expectGet('auth/me').flush({ ...signedInUser(), firstname: 'Later' });
+
+      expect(JSON.parse(localStorage.getItem('user')!).firstname).toBe('Later');
+      expect(users.authUser?.firstname).toBe('Later');
+      expect(toast).toHaveBeenCalledWith({ message: 'Updated', duration: 3000 });
+      // The screen's own pickers are loaded again on the next entry, not for a screen no one sees.
       http.verify();
     });
   });
@@ -517,12 +559,36 @@ describe('ProfilePage', () => {
       expect(requests.length).toBe(allowed ? 1 : 0);
     });
 
-    it('a failed change says "Cannot update" and leaves the row where the user put it', async () => {
-      const { page } = await openTab({ settings: [{ email_notification_id: 1, is_sent: true, user_id: 1 }] });
+    it.each([
+      // [case, own settings, defaults, what the service holds]
+      ['an own setting that is on', [{ email_notification_id: 1, is_sent: true, user_id: 1 }], undefined, true],
+      ['an own setting that is off', [{ email_notification_id: 1, is_sent: false, user_id: 1 }], undefined, false],
+      ['no own setting, default on', [], [{ email_notification_id: 1, is_sent: true, editable: true }], true],
+    ])('a failed change of a kind with %s says "Cannot update" and puts the switch back', async (_case, settings, defaults, held) => {
+      const { page, fixture, el } = await openTab({ settings, defaults });
+      const toggle = () => el.querySelector('.kind-row[data-code="task_assigned"] ion-toggle') as HTMLElement & { checked: boolean };
+      expect(toggle().checked).toBe(held);
       page.updateNotificationSettings('task_assigned');
+      fixture.changeDetectorRef.markForCheck();
+      await fixture.whenStable();
+      expect(toggle().checked).toBe(!held);
       expectRule().error(new ProgressEvent('error'));
+      await fixture.whenStable();
       expect(toast).toHaveBeenCalledWith({ message: 'Cannot update', duration: 3000 });
-      expect(page.emailNotifications.find((kind) => kind.id === 1)!.is_sent).toBe(false);
+      expect(page.emailNotifications.find((kind) => kind.id === 1)!.is_sent).toBe(held);
+      expect(toggle().checked).toBe(held);
+    });
+
+    it('a failed change of a template switch puts it back to what the service holds', async () => {
+      const { page } = await openTab({ settings: [{ email_notification_id: 2, template_id: 11, is_sent: false, user_id: 1 }] });
+      const row = () => page.templates.find((template) => template.id === 11)!;
+      page.updateNotificationSettings('new_tool', 11);
+      expect(row().is_sent).toBe(true);
+      expectRule().flush({ error: { code: 'not_editable' } }, { status: 403, statusText: 'Forbidden' });
+      expect(toast).toHaveBeenCalledWith({ message: 'Cannot update', duration: 3000 });
+      expect(!!row().is_sent).toBe(false);
+      // The template without an own setting follows "new_tool", which is on.
+      expect(page.templates.find((template) => template.id === 12)!.is_sent).toBe(true);
     });
   });
 });

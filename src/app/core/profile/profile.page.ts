@@ -25,7 +25,7 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, image, logOutOutline, person, remove, save, trash } from 'ionicons/icons';
-import { Observable, Subscription, filter, forkJoin, switchMap } from 'rxjs';
+import { Observable, Subscription, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
 import { AppUtils, DateFormat } from '../app-utils';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
@@ -89,6 +89,23 @@ function sameId(a: unknown, b: unknown): boolean {
 
 function listOf<T>(reply: ApiReply<T[]> | null | undefined): T[] {
   return Array.isArray(reply?.data) ? reply.data : [];
+}
+
+/**
+ * The user as saved when auth/me cannot tell: the PUT's reply, else the form's values,
+ * over the stored record (so the fields the reply leaves out stay as they were).
+ */
+export function savedRecord(user: ProfileUser, reply: unknown, body: Record<string, unknown>, languages: Language[]): User {
+  const { homeLevel: _level, costCenter: _costCenter, defaultCostCenter: _picked, ...stored } = user;
+  const { newPassword: _new, password: _password, ...values } = body;
+  const fromReply = reply && typeof reply === 'object' && !Array.isArray(reply);
+  const record: User = { ...stored, ...(fromReply ? (reply as Partial<User>) : values) };
+  // The language record must be the one chosen: its code switches the interface.
+  if (!sameId(record.language?.id, record.language_id)) {
+    const language = languages.find((entry) => sameId(entry.id, record.language_id));
+    if (language) record.language = { ...language };
+  }
+  return record;
 }
 
 /** The password form is valid only when both new passwords are the same. */
@@ -168,14 +185,17 @@ export class ProfilePage {
 
   readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
 
-  /** Requests that end when the screen is left; the picture and password requests run on. */
+  /** Requests that end when the screen is left; the save, picture and password requests run on. */
   private subscriptions: Subscription[] = [];
+  /** Bumped on every entry and exit: a save that ends later updates this screen only within its own visit. */
+  private visit = 0;
 
   constructor() {
     addIcons({ add, checkmark, close, image, logOutOutline, person, remove, save, trash });
   }
 
   ionViewWillEnter(): void {
+    this.visit++;
     if (this.device.platform() !== 'web') {
       void this.device.getInfo().then((info) => {
         this.appInfo = info;
@@ -195,6 +215,7 @@ export class ProfilePage {
   }
 
   ionViewWillLeave(): void {
+    this.visit++;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
   }
@@ -347,19 +368,34 @@ export class ProfilePage {
     const user = this.user;
     if (!form || !user) return;
     const body = form.value;
-    this.track(
-      this.userService.updateUser(user.id, body).pipe(switchMap(() => this.userService.getMe())),
-      (record) => {
-        if (!record || typeof record !== 'object') this.toast('Cannot update');
-        else this.takeSavedUser(record);
-      },
-      () => this.toast('Cannot update'),
-    );
+    const visit = this.visit;
+    const organisations = { before: user.organisation_id, chosen: body.organisation_id };
+    // Not ended when the screen is left: once the PUT is sent the service may have saved,
+    // and the device must then follow. A failed auth/me does not undo a save that worked.
+    this.userService
+      .updateUser(user.id, body)
+      .pipe(
+        switchMap((reply) => {
+          const saved = () => savedRecord(user, reply?.data, body, this.languages);
+          return this.userService.getMe().pipe(
+            map((record) => (record && typeof record === 'object' ? record : saved())),
+            catchError(() => of(saved())),
+          );
+        }),
+      )
+      .subscribe({
+        next: (record) => {
+          this.takeSavedUser(record, organisations, visit === this.visit);
+          this.cdr.markForCheck();
+        },
+        error: () => this.toast('Cannot update'),
+      });
   }
 
-  private takeSavedUser(record: User): void {
+  /** `onScreen`: the screen is still the one the save was made from, so its own state follows too. */
+  private takeSavedUser(record: User, organisations: { before: unknown; chosen: unknown }, onScreen: boolean): void {
     // Still compares the user from before the save with the organisation just chosen.
-    this.resetLocalStorage();
+    this.resetLocalStorage(organisations.before, organisations.chosen);
     AppUtils.handlePermissions(record);
     let cached: ProfileUser = record;
     try {
@@ -368,19 +404,19 @@ export class ProfilePage {
       // The device refused the write; the screens still share the fresh record.
     }
     this.userService.authUser = cached;
-    this.user = cached;
+    if (onScreen) this.user = cached;
     const code = record.language?.code;
     AppUtils.changeLocale(code);
     // Also takes the record's default level and cost centre: its own organisation is the one chosen now.
-    this.orgaChanged(record.organisation_id);
+    if (onScreen) this.orgaChanged(record.organisation_id);
     if (code) this.translate.use(code);
     this.toast('Updated');
-    this.loadLevels();
+    if (onScreen) this.loadLevels();
   }
 
   /** Drops the device's copies of the old organisation's data when the organisation changes. */
-  resetLocalStorage(): void {
-    if (!this.user || !this.userForm || sameId(this.user.organisation_id, this.userForm.value.organisation_id)) return;
+  resetLocalStorage(before: unknown = this.user?.organisation_id, chosen: unknown = this.userForm?.value.organisation_id): void {
+    if (before === undefined || sameId(before, chosen)) return;
     this.toolsStore.clear();
     for (const key of ORGANISATION_DATA_KEYS) localStorage.removeItem(key);
   }
@@ -509,12 +545,16 @@ export class ProfilePage {
   }
 
   prepareTemplateNotifications(templates: Template[]): void {
-    this.templates = prepareTemplateNotifications(templates, this.notificationSettings, {
+    this.templates = prepareTemplateNotifications(templates, this.notificationSettings, this.templateRules());
+  }
+
+  private templateRules() {
+    return {
       isTemplateNotificationSent: this.isTemplateNotificationSent,
       newToolDefault: defaultFor(this.organizationDefaults, this.newToolKind()?.id),
       orgaAdmin: this.isOrgaAdmin(),
       userId: this.user?.id,
-    });
+    };
   }
 
   private newToolKind(): DisplayedNotification | undefined {
@@ -547,8 +587,23 @@ export class ProfilePage {
         if (Array.isArray(reply?.data)) this.notificationSettings = reply.data;
         this.toast('Changes saved');
       },
-      () => this.toast('Cannot update'),
+      () => {
+        // The switch must not claim a change the service did not take.
+        row.is_sent = templateId === undefined ? this.kindSentOnService(kind) : this.templateSentOnService(row as TemplateNotification);
+        this.toast('Cannot update');
+      },
     );
+  }
+
+  /** Whether a kind is on as the service holds it: the user's own setting, else the default. */
+  private kindSentOnService(kind: DisplayedNotification): boolean {
+    return prepareDisplayedNotifications([kind], this.organizationDefaults, this.notificationSettings)[0].is_sent;
+  }
+
+  /** Whether a template's switch is on as the service holds it. */
+  private templateSentOnService(template: TemplateNotification): boolean {
+    const [held] = prepareTemplateNotifications([{ ...template, is_sent: undefined }], this.notificationSettings, this.templateRules());
+    return !!held.is_sent;
   }
 
   toggleCollapse(): void {

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { JwtHelperService } from '@auth0/angular-jwt';
 import { Observable } from 'rxjs';
 import { User } from '../models/models';
-import { LocalKeys } from './local-store';
+import { LocalKeys, clearLocalStoreExcept } from './local-store';
 import { apiUrl } from './request-options';
 import { UserService } from './user.service';
 
@@ -38,6 +38,20 @@ export class AuthService {
 
   login(body: { username: string; password: string; two_factor_code?: string }): Observable<LoginReply> {
     return this.http.post<LoginReply>(apiUrl('auth/login'), body);
+  }
+
+  /**
+   * Ends a session that has expired, that the service no longer accepts or that another
+   * user's sign-in replaces. Given the wanted address, it then opens "login" with that
+   * address (without its leading "/") as `redirect`.
+   */
+  endSession(redirect?: string): void {
+    // Unfinished lists and their pending media wait under "tools": the same user signs
+    // in again and finds the work, so an ended session keeps them.
+    clearLocalStoreExcept([LocalKeys.tools]);
+    this.userService.authUser = null;
+    if (redirect === undefined) return;
+    void this.router.navigate(['login'], { queryParams: { redirect: redirect.replace(/^\//, '') } });
   }
 
   /** Signs out whatever the service answers: the local store is cleared and "login" opens. */

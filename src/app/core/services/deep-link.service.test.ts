@@ -7,15 +7,23 @@ import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { fakeJwt } from '../../../testing/jwt';
 import { User } from '../models/models';
+import { AlertService } from './alert.service';
 import { bearerTokenFor } from './bearer-token';
 import { DeepLinkService, maskToken, tokenFromUrl } from './deep-link.service';
 import { UserService } from './user.service';
 
 const ME = environment.apiUrl + 'auth/me';
 
-function setUp() {
+function setUp(answer: 'Sign in' | 'Cancel' = 'Cancel') {
   const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
-  const translate = { use: vi.fn() };
+  const translate = {
+    use: vi.fn(),
+    instant: (key: string, params?: { name?: string }) => (params?.name ? key.replace('{{name}}', params.name) : key),
+  };
+  // Taps the given button of the question, as the user would.
+  const presentAlert = vi.fn(async (options: { header?: string; message?: string; buttons: { text: string; handler?: () => void }[] }) => {
+    options.buttons.find((button) => button.text === answer)?.handler?.();
+  });
   TestBed.configureTestingModule({
     providers: [
       // The app's own bearer interceptor, so that a stored token could get in the way.
@@ -32,9 +40,11 @@ function setUp() {
       { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
       { provide: Router, useValue: router },
       { provide: TranslateService, useValue: translate },
+      { provide: AlertService, useValue: { presentAlert, presentToast: vi.fn() } },
     ],
   });
   return {
+    presentAlert,
     links: TestBed.inject(DeepLinkService),
     users: TestBed.inject(UserService),
     http: TestBed.inject(HttpTestingController),
@@ -80,8 +90,9 @@ describe('deep-link sign-in', () => {
     localStorage.setItem('user', oldUser);
   });
 
-  it('checks the new token on auth/me before it replaces the stored token and user', async () => {
-    const { links, users, http, router, translate } = setUp();
+  it('with nobody signed in checks the new token on auth/me before it stores the token and user', async () => {
+    localStorage.setItem('accessToken', fakeJwt(-60, { sub: 'old' }));
+    const { links, users, http, router, translate, presentAlert } = setUp();
     const announced: User[] = [];
     users.updatedUser$.subscribe((user) => announced.push(user));
     const token = fakeJwt(600, { sub: '2' });
@@ -90,11 +101,12 @@ describe('deep-link sign-in', () => {
     await settle();
     const request = http.expectOne(ME);
     expect(request.request.headers.get('Authorization')).toBe('Bearer ' + token);
-    expect(localStorage.getItem('accessToken')).toBe(oldToken);
+    expect(localStorage.getItem('accessToken')).not.toBe(token);
 
     request.flush({ id: 2, firstname: 'New', language: { code: 'fi' }, permissionItems: { '5': ['default-admin'] } });
     await done;
 
+    expect(presentAlert).not.toHaveBeenCalled();
     expect(localStorage.getItem('accessToken')).toBe(token);
     const stored = JSON.parse(localStorage.getItem('user')!);
     expect(stored.permissionItems.generic).toEqual(['default-admin']);
@@ -103,6 +115,69 @@ describe('deep-link sign-in', () => {
     expect(translate.use).toHaveBeenCalledWith('fi');
     expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
     expect(log.mock.calls.flat().join(' ')).not.toContain(token);
+  });
+
+  it.each([
+    ['with unfinished lists', true],
+    ['without unfinished lists', false],
+  ])('with another user signed in %s asks first; "Sign in" replaces the session and keeps only the lists', async (_case, hasLists) => {
+    const tools = JSON.stringify({ _abc: { code: '_abc' } });
+    if (hasLists) localStorage.setItem('tools', tools);
+    localStorage.setItem('levels', '[{"id":1}]');
+    const { links, users, http, router, presentAlert } = setUp('Sign in');
+    const token = fakeJwt(600, { sub: '2' });
+    const done = links.handleUrl(`zelvan://login?token=${token}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 2, firstname: 'Maija', lastname: 'Meikäläinen', language: { code: 'fi' } });
+    await done;
+
+    const question = presentAlert.mock.calls[0][0];
+    expect(question.header).toBe('Sign in as Maija Meikäläinen?');
+    expect(question.message).toBe(hasLists ? 'Unfinished lists stay on this device.' : undefined);
+    expect(question.buttons.map((button) => button.text)).toEqual(['Cancel', 'Sign in']);
+    expect(localStorage.getItem('accessToken')).toBe(token);
+    expect(JSON.parse(localStorage.getItem('user')!).id).toBe(2);
+    expect(users.authUser?.id).toBe(2);
+    expect(localStorage.getItem('tools')).toBe(hasLists ? tools : null);
+    expect(localStorage.getItem('levels')).toBeNull();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+  });
+
+  it('with another user signed in, "Cancel" changes nothing', async () => {
+    const { links, http, router, translate, presentAlert } = setUp('Cancel');
+    const done = links.handleUrl(`zelvan://login?token=${fakeJwt(600, { sub: '2' })}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 2, username: 'maija', language: { code: 'fi' } });
+    await done;
+    expect(presentAlert.mock.calls[0][0].header).toBe('Sign in as maija?');
+    expect(localStorage.getItem('accessToken')).toBe(oldToken);
+    expect(localStorage.getItem('user')).toBe(oldUser);
+    expect(translate.use).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('a link for the user already signed in only renews the token, without a question', async () => {
+    const { links, users, http, router, presentAlert } = setUp();
+    const token = fakeJwt(900, { sub: '1' });
+    const done = links.handleUrl(`zelvan://login?token=${token}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 1, firstname: 'Old', permissionItems: {} });
+    await done;
+    expect(presentAlert).not.toHaveBeenCalled();
+    expect(localStorage.getItem('accessToken')).toBe(token);
+    expect(users.getAuthUser()?.id).toBe(1);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('a reply whose permissionItems is a text still signs in, with no permissions', async () => {
+    localStorage.clear();
+    const { links, http, router } = setUp();
+    const done = links.handleUrl(`zelvan://login?token=${fakeJwt(600)}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 2, permissionItems: 'default-admin' });
+    await done;
+    expect(JSON.parse(localStorage.getItem('user')!).permissionItems).toEqual({ generic: [] });
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
   });
 
   it.each([

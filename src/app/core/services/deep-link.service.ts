@@ -6,11 +6,16 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppUtils } from '../app-utils';
 import { User } from '../models/models';
-import { isTokenValid } from './auth.service';
+import { AlertService } from './alert.service';
+import { AuthService, isTokenValid } from './auth.service';
 import { isAllowedHost } from './bearer-token';
 import { LocalKeys } from './local-store';
 import { apiUrl } from './request-options';
+import { ToolsStoreService } from './tools-store.service';
 import { UserService } from './user.service';
+
+export const SWITCH_USER_QUESTION = 'Sign in as {{name}}?';
+export const LISTS_STAY_NOTE = 'Unfinished lists stay on this device.';
 
 /** The `token` query parameter of an address, decoded; null when there is none. */
 export function tokenFromUrl(url: string): string | null {
@@ -20,6 +25,12 @@ export function tokenFromUrl(url: string): string | null {
   const query = url.slice(start + 1, hash < 0 ? undefined : hash);
   const token = new URLSearchParams(query).get('token');
   return token ? token : null;
+}
+
+/** How the sign-in question names a user: the full name, else the user name or address. */
+export function displayName(user: User): string {
+  const full = [user.firstname, user.lastname].filter((part) => typeof part === 'string' && part.trim() !== '').join(' ');
+  return full || String(user.username ?? user.email ?? user.id ?? '');
 }
 
 /** The address with every token value hidden, for the console. */
@@ -34,6 +45,9 @@ export function maskToken(url: string): string {
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
   private userService = inject(UserService);
+  private auth = inject(AuthService);
+  private toolsStore = inject(ToolsStoreService);
+  private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private router = inject(Router);
   // Straight to the backend: the bearer interceptor would replace our header with
@@ -67,11 +81,47 @@ export class DeepLinkService {
     if (!user || typeof user !== 'object') return;
 
     AppUtils.handlePermissions(user);
+
+    const current = isTokenValid(localStorage.getItem(LocalKeys.accessToken)) ? this.userService.getAuthUser() : null;
+    if (current && current.id !== undefined && current.id !== null && String(current.id) === String(user.id)) {
+      // The same user: only the token (and the record) is renewed, the screen stays.
+      localStorage.setItem(LocalKeys.accessToken, token);
+      this.userService.storeUser(user);
+      this.userService.updatedUser$.next(user);
+      return;
+    }
+    if (current) {
+      if (!(await this.confirmSwitch(user))) return;
+      // Another user's session ends as on expiry: only the unfinished lists stay.
+      this.auth.endSession();
+    }
+
     localStorage.setItem(LocalKeys.accessToken, token);
     const stored = this.userService.storeUser(user);
     this.userService.updatedUser$.next(user);
     const code = stored?.language?.code;
     if (code) this.translate.use(code);
     await this.router.navigateByUrl('/home').catch(() => false);
+  }
+
+  /** Asks before another user's session is replaced; only "Sign in" answers yes. */
+  private confirmSwitch(user: User): Promise<boolean> {
+    const hasLists = Object.keys(this.toolsStore.all()).length > 0;
+    return new Promise<boolean>((resolve) => {
+      this.alerts
+        .presentAlert({
+          header: this.translate.instant(SWITCH_USER_QUESTION, { name: displayName(user) }),
+          message: hasLists ? this.translate.instant(LISTS_STAY_NOTE) : undefined,
+          buttons: [
+            { text: this.translate.instant('Cancel'), role: 'cancel' },
+            { text: this.translate.instant('Sign in'), handler: () => resolve(true) },
+          ],
+        })
+        // Dismissed any other way (or not shown at all): nothing changes.
+        .then(
+          () => resolve(false),
+          () => resolve(false),
+        );
+    });
   }
 }

@@ -47,8 +47,12 @@ export class DocumentItemPage {
   /** Whether the signed-in user may ask for private answers of this document, and whether there are any. */
   readonly canSeePrivate = signal(false);
   readonly hasPrivate = signal(false);
+  /** The latest load failed: the screen says so instead of waiting. */
+  readonly loadFailed = signal(false);
 
   private subscriptions = new Subscription();
+  /** Only the latest load may set the document. */
+  private loadNumber = 0;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
@@ -68,20 +72,31 @@ export class DocumentItemPage {
 
   loadDocument(reload: boolean): void {
     if (!this.code) return;
+    const load = ++this.loadNumber;
     this.loading.set(true);
+    this.loadFailed.set(false);
     this.timeline.set([]);
     this.selectedTimeline.set(NOW);
     const params: Record<string, string | boolean> = { with: DOCUMENT_RELATIONS, showJson: true };
     if (this.showingPrivateFields()) params['show_private_data'] = true;
+    const failed = () => {
+      // On a reload the document shown before stays under the message.
+      this.loading.set(false);
+      this.loadFailed.set(true);
+    };
     this.subscriptions.add(
       this.documentsService.getDocument(this.code, { params }).subscribe({
         next: (document) => {
-          // An odd reply changes nothing; the progress bar stays as it does on a failure.
-          if (!document || typeof document !== 'object') return;
+          // Private answers shown and hidden quickly: only the latest load's reply counts.
+          if (load !== this.loadNumber) return;
+          if (!document || typeof document !== 'object') {
+            failed();
+            return;
+          }
           if (!reload) this.selectedTab.set(document.type === 3 ? 1 : 0);
           this.templateTranslations$.clearCache();
           this.templateId = document.template?.id;
-          if (this.templateId !== undefined && this.templateId !== null) this.getTemplateTranslations(this.templateId);
+          if (this.templateId !== undefined && this.templateId !== null) this.getTemplateTranslations(this.templateId, load);
           this.loading.set(false);
           this.timeline.set(calculateData(document, NOW));
           this.customMatrices.set(setCustomMatrixStructures(document));
@@ -89,15 +104,18 @@ export class DocumentItemPage {
           this.hasPrivate.set(thereIsPrivateFields(document));
           this.document.set(document);
         },
-        error: () => undefined,
+        error: () => {
+          if (load === this.loadNumber) failed();
+        },
       }),
     );
   }
 
-  getTemplateTranslations(templateId: number): void {
+  getTemplateTranslations(templateId: number, load = this.loadNumber): void {
     this.subscriptions.add(
       this.templateTranslations$.getTemplateTranslationsWithLangs(templateId).subscribe({
         next: (records) => {
+          if (load !== this.loadNumber) return;
           const list = Array.isArray(records) ? records : [];
           this.templateTranslations.set(list);
           this.templateTranslations$.useTemplateTranslations(list, undefined);

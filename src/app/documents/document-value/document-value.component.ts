@@ -6,6 +6,7 @@ import { documentOutline } from 'ionicons/icons';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { riskFieldName } from '../../core/risk-keys';
 import { LevelService } from '../../core/services/level.service';
 import { DocumentMapComponent } from '../document-map/document-map.component';
 import { DisplayContext, StoredSet, StoredValue } from '../models';
@@ -16,6 +17,7 @@ import {
   getComponentName,
   getCustomMatrixItems,
   getRiskItems,
+  isRiskRecord,
   isRiskType,
   matrixCellText,
   riskTitle,
@@ -67,7 +69,7 @@ export class DocumentValueComponent {
 
   /** A risk field's block stands at its "_risk" record; its other two records draw nothing. */
   get draws(): boolean {
-    return !this.isRisk || String(this.value?.key ?? '').includes('_risk');
+    return !this.isRisk || isRiskRecord(this.value?.key);
   }
 
   get label(): string {
@@ -114,8 +116,14 @@ export class DocumentValueComponent {
     return lat && !Number.isNaN(lng) ? { lat, lng } : null;
   }
 
-  get riskStem(): string {
-    return String(this.value?.key ?? '').split('_')[0];
+  /** The risk field's own name, the block's title. */
+  get riskField(): string {
+    return riskFieldName(this.value?.key);
+  }
+
+  /** A custom risk block is titled with the field's display text, in every variant. */
+  get matrixTitle(): string {
+    return getComponentName(this.value?.key);
   }
 
   get riskLines(): { title: { text: string; translate: boolean }; value: unknown; info: string }[] {

@@ -104,6 +104,18 @@ describe('DocumentsPage', () => {
     expect(sent).toMatchObject({ page: ['3'], 'template_id[]': ['11', '12'] });
   });
 
+  it('shows only the reply of its latest request when an earlier one answers late', async () => {
+    const { fixture, page, http, el } = setUp();
+    page.changePage({ page: 2, pageSize: 25 });
+    page.filtersChanged(choose(page, { id: 'search', selected: 'pump' }));
+    const [slow, latest] = documentsRequests(http);
+    latest.flush({ data: [{ id: 900, code: 'NEW' }], pagination: { total: 1 } });
+    slow.flush({ data: [{ id: 100, code: 'OLD' }, { id: 101, code: 'OLDER' }], pagination: { total: 60 } });
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('.document-card__id')].map((c) => c.textContent?.trim())).toEqual(['900']);
+    expect(page.collectionSize()).toBe(1);
+  });
+
   it('stores the templates with their translated names and builds the filter items by untranslated name', async () => {
     localStorage.setItem('user', JSON.stringify({ id: 1, language_id: 2 }));
     const { fixture, page, http, el } = setUp();

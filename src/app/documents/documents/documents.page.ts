@@ -56,6 +56,9 @@ export class DocumentsPage {
   readonly documentsLoaded = signal(false);
   readonly filtersLoaded = signal(false);
 
+  /** Only the latest request may replace the page: an earlier, slower answer is dropped. */
+  private loadNumber = 0;
+
   constructor() {
     addIcons({ filter: filterIcon });
   }
@@ -105,12 +108,14 @@ export class DocumentsPage {
   }
 
   getDocuments(): void {
+    const load = ++this.loadNumber;
     const params = documentsQuery(this.filtersService.convertToBackendParams(this.filters(), ['search']), this.page());
     this.documentsService
       .getDocuments({ params })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
+          if (load !== this.loadNumber) return;
           this.collectionSize.set(reply?.pagination?.total);
           this.documents.set(Array.isArray(reply?.data) ? reply.data : []);
           this.documentsLoaded.set(true);

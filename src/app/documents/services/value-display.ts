@@ -2,6 +2,7 @@
 // observations views.
 
 import { Level } from '../../core/models/models';
+import { RISK_SUFFIXES, riskFieldName } from '../../core/risk-keys';
 import { CustomMatrix, FieldDefinition, MatrixCell, MatrixTitles, StoredSet, StoredValue, TemplateAttachment } from '../models';
 import { versionOf } from './document-data';
 
@@ -14,24 +15,27 @@ export function getComponentName(key: string | null | undefined): string {
   return String(key ?? '').split('@')[0];
 }
 
-const RISK_ENDING = /_(severity|probability|risk)$/;
+const RISK_TITLES: Record<(typeof RISK_SUFFIXES)[number], string> = { _severity: 'Severity', _probability: 'Probability', _risk: 'Risk' };
 
-/** The field a stored record answers; the three records of a risk field share the bare name. */
-export function fieldName(key: string | null | undefined): string {
-  return String(key ?? '').replace(RISK_ENDING, '');
-}
-
-/** The interface text naming a risk line; "Undefined" is shown untranslated. */
+/**
+ * The interface text naming a risk line, by the key's trailing suffix (a field name may
+ * itself contain "_risk"); a key without one is named by what it contains, else
+ * "Undefined", shown untranslated.
+ */
 export function riskTitle(key: string | null | undefined): { text: string; translate: boolean } {
   const k = String(key ?? '');
+  const suffix = RISK_SUFFIXES.find((s) => k !== riskFieldName(k) && k.endsWith(s));
+  if (suffix) return { text: RISK_TITLES[suffix], translate: true };
   if (k.includes('_severity')) return { text: 'Severity', translate: true };
   if (k.includes('_risk')) return { text: 'Risk', translate: true };
   if (k.includes('_probability')) return { text: 'Probability', translate: true };
   return { text: 'Undefined', translate: false };
 }
 
-function riskStem(key: string | null | undefined): string {
-  return String(key ?? '').split('_')[0];
+/** The record at which a risk field's block is drawn: its "_risk" one. */
+export function isRiskRecord(key: string | null | undefined): boolean {
+  const k = String(key ?? '');
+  return k === riskFieldName(k) + '_risk';
 }
 
 export function isRiskType(type: string | null | undefined): boolean {
@@ -40,9 +44,9 @@ export function isRiskType(type: string | null | undefined): boolean {
 
 /** The current version's records of one risk field in the set, in stored order. */
 export function getRiskItems(set: StoredSet | null | undefined, key: string, beforePlus: boolean): StoredValue[] {
-  const stem = riskStem(key);
+  const field = riskFieldName(key);
   return list(set?.values).filter(
-    (v) => isRiskType(v?.type) && !!v.beforePlus === beforePlus && versionOf(v.history_at) === -1 && riskStem(v.key) === stem,
+    (v) => isRiskType(v?.type) && !!v.beforePlus === beforePlus && versionOf(v.history_at) === -1 && riskFieldName(v.key) === field,
   );
 }
 
@@ -108,6 +112,6 @@ export function entries<T = any>(value: unknown): T[] {
 
 /** The field definition an observation-side record answers, or undefined. */
 export function observationField(fields: FieldDefinition[] | null | undefined, value: Pick<StoredValue, 'key' | 'type'>): FieldDefinition | undefined {
-  const name = isRiskType(value.type) ? fieldName(value.key) : value.key;
+  const name = isRiskType(value.type) ? riskFieldName(value.key) : value.key;
   return list(fields).find((f) => f?.name === name);
 }

@@ -163,12 +163,13 @@ describe('ListsFinishPage', () => {
     expect(logEvent).toHaveBeenCalledWith('List finished', { from: 'App', type: label, link: false });
   });
 
-  it('without a stored list sends nothing, stays loading and the check mark leads home', async () => {
-    const { page, http, view, navCtrl } = await open(null);
+  it.each([
+    ['no stored list', null],
+    ['a stored list without an id', { ...list(), id: undefined }],
+  ])('with %s sends nothing and goes back home instead of waiting', async (_case, stored) => {
+    const { http, navCtrl } = await open(stored as ListRecord | null);
     http.expectNone(() => true);
-    expect(view().title).toBe('Loading...');
-    page.continue();
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/home');
-    expect(localStorage.getItem('tools')).toBe(JSON.stringify({ OTHER: { code: 'OTHER', data: {} } }));
+    expect(JSON.parse(localStorage.getItem('tools')!).OTHER).toEqual({ code: 'OTHER', data: {} });
   });
 });

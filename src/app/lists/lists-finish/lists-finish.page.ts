@@ -73,7 +73,11 @@ export class ListsFinishPage {
 
   finishList(): void {
     const list = this.template;
-    if (!list || list.id === undefined || list.id === null) return;
+    if (!list || list.id === undefined || list.id === null) {
+      // Nothing the service could finish (the route opened directly): home, not a spinner for ever.
+      void this.navCtrl.navigateRoot('/home');
+      return;
+    }
     const id = list.id;
     const sendFirst = (list.data?.components ?? []).some((field) => field?.settings?.beforeGroups === true);
     const put$: Observable<unknown> = sendFirst ? this.listService.updateList({ ...list, id }) : of(null);

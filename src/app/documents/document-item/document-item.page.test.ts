@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/services/alert.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { StoredList } from '../models';
+import { DocumentItemPage } from './document-item.page';
+
+const DOCUMENT_URL = environment.apiUrl + 'lists/ABC';
+
+function documentWith(description: string, extra: Partial<StoredList> = {}): StoredList {
+  return { id: 5, code: 'ABC', type: 1, description, user: { id: 1 }, level: { id: 2 }, groups: [], ...extra };
+}
+
+async function open() {
+  localStorage.setItem('user', JSON.stringify({ id: 1, orgaAdmin: 1 }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'ABC' }) } } },
+      { provide: AlertService, useValue: { presentAlert: vi.fn(), presentToast: vi.fn() } },
+      { provide: NotificationService, useValue: { checkUnreadAnnouncements: vi.fn().mockResolvedValue(undefined) } },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(DocumentItemPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+  };
+  const documentRequests = (): TestRequest[] => http.match((req) => req.url === DOCUMENT_URL);
+  page.ionViewDidEnter();
+  return { page, http, el, render, documentRequests };
+}
+
+describe('DocumentItemPage', () => {
+  it('keeps only the reply of its latest load when private answers are shown and hidden quickly', async () => {
+    const { page, render, documentRequests } = await open();
+    const [first] = documentRequests();
+    first.flush({ data: documentWith('public', { groups: [{ items: [{ sets: [{ historyValues: [{ key: 'A', status: 'private' }] }] }] }] }) });
+    page.showPrivateFieldData(true);
+    page.showPrivateFieldData(false);
+    const [showing, hiding] = documentRequests();
+    expect(showing.request.params.get('show_private_data')).toBe('true');
+    expect(hiding.request.params.has('show_private_data')).toBe(false);
+    hiding.flush({ data: documentWith('hidden again') });
+    showing.flush({ data: documentWith('with private answers') });
+    await render();
+    expect(page.document()?.description).toBe('hidden again');
+    expect(page.showingPrivateFields()).toBe(false);
+    expect(page.loading()).toBe(false);
+  });
+
+  it.each([
+    ['fails', (request: TestRequest) => request.flush({ error: { code: 'not_found' } }, { status: 404, statusText: 'Not Found' })],
+    ['answers without a document', (request: TestRequest) => request.flush({ data: null })],
+  ])('when the load %s the progress bar ends and the screen says so', async (_case, answer) => {
+    const { page, el, render, documentRequests } = await open();
+    await render();
+    expect(el.querySelector('ion-progress-bar')).not.toBeNull();
+    answer(documentRequests()[0]);
+    await render();
+    expect(page.loading()).toBe(false);
+    expect(el.querySelector('ion-progress-bar')).toBeNull();
+    expect(el.querySelector('.load-failed')?.textContent?.trim()).toBe('The document could not be loaded.');
+  });
+
+  it('a later load that works clears the failure message', async () => {
+    const { page, el, render, documentRequests } = await open();
+    documentRequests()[0].flush({}, { status: 500, statusText: 'Error' });
+    page.loadDocument(true);
+    documentRequests()[0].flush({ data: documentWith('back') });
+    await render();
+    expect(el.querySelector('.load-failed')).toBeNull();
+    expect(page.document()?.description).toBe('back');
+  });
+});
