@@ -66,6 +66,7 @@ describe('FileComponent', () => {
     const files = new FakeFiles();
     const toasts: { message?: string; duration?: number }[] = [];
     TestBed.configureTestingModule({
+      imports: [ListComponent],
       providers: [
         provideTranslateService({}),
         { provide: FileService, useValue: service },
@@ -73,6 +74,7 @@ describe('FileComponent', () => {
         { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
       ],
     });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(ListComponent);
     fixture.componentRef.setInput('component', fileField);
     fixture.componentRef.setInput('data', holder);
