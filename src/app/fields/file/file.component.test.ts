@@ -67,6 +67,7 @@ describe('FileComponent', () => {
     const files = new FakeFiles();
     const toasts: { message?: string; duration?: number; color?: string }[] = [];
     TestBed.configureTestingModule({
+      imports: [ListComponent],
       providers: [
         provideTranslateService({}),
         { provide: FileService, useValue: service },
@@ -74,6 +75,7 @@ describe('FileComponent', () => {
         { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
       ],
     });
+    await TestBed.compileComponents();
     // The English table, so the toasts read as the user sees them.
     TestBed.inject(TranslateService).setTranslation('en', en);
     TestBed.inject(TranslateService).use('en');

@@ -38,8 +38,9 @@ async function host(fields: FieldComponent[], holder: ValueHolder = { data: [] }
 const stored = (holder: ValueHolder) => holder.data as Record<string, ValueRecord>;
 
 describe('ListComponent with the choice and text editors', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [ListComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+    await TestBed.compileComponents();
   });
 
   it.each<[string, unknown]>([

@@ -11,15 +11,17 @@ async function draw(type: string, optionalData?: OptionalData | null) {
   fixture.componentRef.setInput('component', { name: 'Field@1', type });
   fixture.componentRef.setInput('data', { data: {} } satisfies ValueHolder);
   if (optionalData !== undefined) fixture.componentRef.setInput('optionalData', optionalData);
-  fixture.detectChanges();
+  await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
 
 describe('ListComponent draw conditions', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
+      imports: [ListComponent],
       providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({}), { provide: ModalController, useValue: {} }],
     });
+    await TestBed.compileComponents();
   });
 
   it.each<[string, string, OptionalData | null | undefined, boolean]>([

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
@@ -29,8 +29,9 @@ function type(fixture: { debugElement: any }, text: string): NumberComponent {
 }
 
 describe('ListComponent', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [ListComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+    await TestBed.compileComponents();
   });
 
   it("keeps the editor's own record in the holder, stamped with the context's ordering", async () => {
@@ -108,10 +109,14 @@ describe('ListComponent', () => {
   });
 
   it('stores a title record by itself 300 ms after drawing', async () => {
+    // The editor's code arrives in its own chunk: draw it by hand so the clock starts with it.
+    TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
     vi.useFakeTimers();
     try {
       const holder: ValueHolder = { data: {} };
-      await draw({ name: 'Section A@1', type: 'title' }, holder, { ordering: 3 }, false);
+      const fixture = await draw({ name: 'Section A@1', type: 'title' }, holder, { ordering: 3 }, false);
+      const [editor] = await fixture.getDeferBlocks();
+      await editor!.render(DeferBlockState.Complete);
       vi.advanceTimersByTime(299);
       expect(holder.data).toEqual({});
       vi.advanceTimersByTime(1);

@@ -31,6 +31,9 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
  * Draws one field definition through the editor of its type and keeps the editor's
  * answer in the holder's `data` map under the field's name. Each type's editor is one
  * `@case` below, bound with its own typed inputs; a type without a case draws nothing.
+ * Each editor sits in its own deferred block, so a screen fetches the code of the
+ * editors its template uses, and the heavy ones (date picker, searchable selects,
+ * signature pad, map) only with a field that needs them.
  * Cases with a draw condition wrap their editor in `@if`: "todouser" while the context
  * carries `todouser` (an empty list counts), "affectedusers" and "gpslocation" while a
  * context is given.
@@ -66,198 +69,13 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     @let field = component();
     @switch (field.type) {
       @case ('title') {
-        <app-title-component [component]="field" [data]="record()" [online]="online()" (dataChange)="change($event)" />
+        @defer (on immediate) {
+          <app-title-component [component]="field" [data]="record()" [online]="online()" (dataChange)="change($event)" />
+        }
       }
       @case ('checkbox') {
-        <app-checkbox-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('date') {
-        <app-date-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('number') {
-        <app-number-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('radio') {
-        <app-radio-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('select') {
-        <app-select-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('spinner') {
-        <app-spinner-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('text') {
-        <app-text-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('smarttext') {
-        <app-smarttext-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('statictext') {
-        <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
-      }
-      @case ('photo') {
-        <app-photo-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [dirty]="dirty()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('file') {
-        <app-file-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('signature') {
-        <app-signature
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('staticimage') {
-        <app-staticimage
-          [component]="field"
-          [template]="template()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('risks') {
-        <app-risks-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('risksmultiple') {
-        <app-risksmultiple-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('customrisks_initial') {
-        <app-custom-risks-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('customrisks_compare') {
-        <app-custom-risks-compare-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('tododate') {
-        <app-tododate-component
-          [component]="field"
-          [data]="record()"
-          [optionalData]="optionalData()"
-          [templateId]="templateId()"
-          [langId]="langId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('todouser') {
-        @if (hasTodoUsers()) {
-          <app-todouser-component
+        @defer (on immediate) {
+          <app-checkbox-component
             [component]="field"
             [data]="record()"
             [optionalData]="optionalData()"
@@ -268,19 +86,9 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           />
         }
       }
-      @case ('costcenter') {
-        <app-costcenter
-          [component]="field"
-          [compData]="record()"
-          [langId]="langId()"
-          [templateId]="templateId()"
-          [online]="online()"
-          (dataChange)="change($event)"
-        />
-      }
-      @case ('affectedusers') {
-        @if (optionalData()) {
-          <app-affected-users
+      @case ('date') {
+        @defer (on immediate) {
+          <app-date-component
             [component]="field"
             [data]="record()"
             [optionalData]="optionalData()"
@@ -289,11 +97,252 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
             [online]="online()"
             (dataChange)="change($event)"
           />
+        }
+      }
+      @case ('number') {
+        @defer (on immediate) {
+          <app-number-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('radio') {
+        @defer (on immediate) {
+          <app-radio-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('select') {
+        @defer (on immediate) {
+          <app-select-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('spinner') {
+        @defer (on immediate) {
+          <app-spinner-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('text') {
+        @defer (on immediate) {
+          <app-text-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('smarttext') {
+        @defer (on immediate) {
+          <app-smarttext-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('statictext') {
+        @defer (on immediate) {
+          <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
+        }
+      }
+      @case ('photo') {
+        @defer (on immediate) {
+          <app-photo-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [dirty]="dirty()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('file') {
+        @defer (on immediate) {
+          <app-file-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('signature') {
+        @defer (on immediate) {
+          <app-signature
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('staticimage') {
+        @defer (on immediate) {
+          <app-staticimage
+            [component]="field"
+            [template]="template()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('risks') {
+        @defer (on immediate) {
+          <app-risks-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('risksmultiple') {
+        @defer (on immediate) {
+          <app-risksmultiple-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('customrisks_initial') {
+        @defer (on immediate) {
+          <app-custom-risks-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('customrisks_compare') {
+        @defer (on immediate) {
+          <app-custom-risks-compare-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('tododate') {
+        @defer (on immediate) {
+          <app-tododate-component
+            [component]="field"
+            [data]="record()"
+            [optionalData]="optionalData()"
+            [templateId]="templateId()"
+            [langId]="langId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('todouser') {
+        @if (hasTodoUsers()) {
+          @defer (on immediate) {
+            <app-todouser-component
+              [component]="field"
+              [data]="record()"
+              [optionalData]="optionalData()"
+              [templateId]="templateId()"
+              [langId]="langId()"
+              [online]="online()"
+              (dataChange)="change($event)"
+            />
+          }
+        }
+      }
+      @case ('costcenter') {
+        @defer (on immediate) {
+          <app-costcenter
+            [component]="field"
+            [compData]="record()"
+            [langId]="langId()"
+            [templateId]="templateId()"
+            [online]="online()"
+            (dataChange)="change($event)"
+          />
+        }
+      }
+      @case ('affectedusers') {
+        @if (optionalData()) {
+          @defer (on immediate) {
+            <app-affected-users
+              [component]="field"
+              [data]="record()"
+              [optionalData]="optionalData()"
+              [templateId]="templateId()"
+              [langId]="langId()"
+              [online]="online()"
+              (dataChange)="change($event)"
+            />
+          }
         }
       }
       @case ('gpslocation') {
         @if (optionalData()) {
-          <app-gps-location [data]="record()" [online]="online()" (dataChange)="change($event)" />
+          @defer (on immediate) {
+            <app-gps-location [data]="record()" [online]="online()" (dataChange)="change($event)" />
+          }
         }
       }
     }

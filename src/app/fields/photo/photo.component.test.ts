@@ -58,6 +58,7 @@ async function draw(holder: ValueHolder, component: FieldComponent = photoField,
   const files = new FakeFiles();
   const modals = new FakeModals();
   TestBed.configureTestingModule({
+    imports: [ListComponent],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -67,6 +68,7 @@ async function draw(holder: ValueHolder, component: FieldComponent = photoField,
       { provide: ModalController, useValue: modals },
     ],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(ListComponent);
   fixture.componentRef.setInput('component', component);
   fixture.componentRef.setInput('data', holder);

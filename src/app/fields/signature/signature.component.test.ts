@@ -83,7 +83,8 @@ describe('SignatureComponent', () => {
 
   async function draw(holder: ValueHolder) {
     const files = new FakeFiles();
-    TestBed.configureTestingModule({ providers: [provideTranslateService({}), { provide: DocumentFilesService, useValue: files }] });
+    TestBed.configureTestingModule({ imports: [ListComponent], providers: [provideTranslateService({}), { provide: DocumentFilesService, useValue: files }] });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(ListComponent);
     fixture.componentRef.setInput('component', signatureField);
     fixture.componentRef.setInput('data', holder);

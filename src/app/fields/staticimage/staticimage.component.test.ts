@@ -13,7 +13,8 @@ const template: FieldTemplate = {
 };
 
 async function draw(component: FieldComponent, tpl: FieldTemplate | null, online = true) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService({})] });
+  TestBed.configureTestingModule({ imports: [ListComponent], providers: [provideTranslateService({})] });
+  await TestBed.compileComponents();
   const holder: ValueHolder = { data: [] };
   const fixture = TestBed.createComponent(ListComponent);
   fixture.componentRef.setInput('component', component);
