@@ -1,0 +1,85 @@
+import { ListRecord, ValueRecord } from '../../core/models/list';
+import { MediaEntry } from '../../fields/models';
+import { MediaRef, isPending, mediaEntries } from './list-values';
+import { delay, hasId } from './list-filling-state';
+import { ListSync } from './list-sync';
+
+/** The upload pass: brings the list's pending photos, signatures and files to the service. */
+export abstract class ListUploadPass extends ListSync {
+  // ---- Upload pass -------------------------------------------------------------------------
+
+  /**
+   * Sends every pending photo, signature and file of the list. Offline it hands back the
+   * list at once; for a device-only list it starts the export and hands back nothing;
+   * otherwise it hands back the list one second after its last upload has ended.
+   */
+  async searchForOfflineImages(): Promise<ListRecord | null> {
+    const list = this.template;
+    if (!list) return null;
+    if (!this.networkStatus?.connected) return list;
+    if (!hasId(list)) {
+      void this.exportList();
+      return null;
+    }
+    this.activePasses++;
+    this.uploading = true;
+    this.changed();
+    try {
+      const jobs = mediaEntries(list, this.config.holders)
+        .filter((ref) => ref.entry.status === 'offline' && this.files.ownFileName(ref.entry) !== null)
+        .map((ref) => this.uploadFiles(list, ref));
+      await Promise.all(jobs);
+      await delay(1000);
+    } finally {
+      // Overlapping passes: uploads go on until the last one has ended.
+      this.activePasses--;
+      this.uploading = this.activePasses > 0;
+      this.changed();
+    }
+    return this.template ?? list;
+  }
+
+  /** Runs the upload pass one second later (bound to every field's `fileChange`). */
+  delayedSearchForOfflineImages(): void {
+    setTimeout(() => void this.searchForOfflineImages().then((handed) => this.take(handed)), 1000);
+  }
+
+  /** The upload of one pending entry; a failure leaves it "offline" for the next pass. */
+  protected async uploadFiles(list: ListRecord, ref: MediaRef): Promise<void> {
+    const { entry, type } = ref;
+    entry.status = 'uploading';
+    this.sending.add(entry);
+    let replacement: MediaEntry;
+    let message: string;
+    try {
+      ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: list.code }, list.id));
+    } catch (error) {
+      entry.status = 'offline';
+      this.sending.delete(entry);
+      console.error(error);
+      return;
+    }
+    this.sending.delete(entry);
+    // The editors may have rebuilt the value list meanwhile: replace the entry where it is now.
+    if (!this.replaceEntry(entry, replacement)) return;
+    const stored = this.storeOnDevice();
+    this.toast(this.t(message), 3000);
+    // The device file goes only once the device copy no longer needs it.
+    if (stored) await this.files.remove(entry).catch(() => undefined);
+    this.changed();
+  }
+
+  protected replaceEntry(entry: MediaEntry, replacement: MediaEntry): boolean {
+    const ref = mediaEntries(this.template, this.config.holders).find((candidate) => candidate.entry === entry);
+    if (!ref) return false;
+    const record = (ref.holder.data as Record<string, ValueRecord>)[ref.name];
+    const index = (record.value as MediaEntry[]).indexOf(entry);
+    if (index === -1) return false;
+    record.value[index] = replacement;
+    return true;
+  }
+  /** True while a photo, signature or file of the list waits on the device. */
+  hasPendingMedia(list: ListRecord | null | undefined = this.template): boolean {
+    return mediaEntries(list, this.config.holders).some((ref) => isPending(ref.entry));
+  }
+}
