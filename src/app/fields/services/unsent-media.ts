@@ -80,7 +80,8 @@ export interface FieldMedia {
 
 export type Translate = (key: string, params?: Record<string, string>) => string;
 
-const interpolate: Translate = (key, params) => key.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => params?.[name] ?? '');
+/** Puts the parameters into a text's {{name}} places: the stand-in where no translation is at hand. */
+export const interpolate: Translate = (key, params) => key.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => params?.[name] ?? '');
 
 /**
  * The refusal to show while media of the fields have not reached the service, or null

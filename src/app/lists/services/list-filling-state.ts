@@ -20,6 +20,7 @@ import { MediaEntry, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { PendingMediaSender } from '../../fields/services/pending-media-sender';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
+import { interpolate } from '../../fields/services/unsent-media';
 import { LocalKeys } from '../../core/services/local-store';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig } from './list-screen-config';
 import { stampMillis } from './list-values';
@@ -29,7 +30,7 @@ import { stampMillis } from './list-values';
 // preview hand-over with leaving and deletion; `ListFillingSession` is the last of them.
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
-export const WAIT_FOR_UPLOADS = 'Please wait until all files are uploaded';
+export { WAIT_FOR_UPLOADS } from '../../fields/services/unsent-media';
 
 /** What a PUT of the list ended with; `body` is the list exactly as it was sent. */
 export interface PutOutcome {
@@ -150,6 +151,7 @@ export abstract class ListFillingState {
   abstract searchForOfflineImages(): Promise<ListRecord | null>;
   abstract exportList(): Promise<void>;
   abstract setDefaultDeadline(flag: boolean): void;
+  abstract translateText(text: string): string;
   protected abstract startAutosave(): void;
   protected abstract onNetworkChange(status: ConnectionStatus): void;
 
@@ -187,9 +189,9 @@ export abstract class ListFillingState {
     void this.alerts.presentToast({ message, duration });
   }
 
-  protected t(text: string): string {
-    const translated = this.translate.instant(text);
-    return typeof translated === 'string' && translated !== '' ? translated : text;
+  protected t(text: string, params?: Record<string, string>): string {
+    const translated = this.translate.instant(text, params);
+    return typeof translated === 'string' && translated !== '' && translated !== text ? translated : interpolate(text, params);
   }
 
   protected changed(): void {

@@ -1,6 +1,7 @@
 import { AUTOSAVE_MS } from './list-sync';
 import { ListScreenKind } from './list-screen-config';
-import { API, checklist, flush, formList, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { retryMedia } from '../../fields/services/unsent-media';
+import { API, Harness, checklist, flush, formList, itemData, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession preview, leaving and deletion', () => {
   useFillingClock();
@@ -19,6 +20,94 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       expect(h.toasts).toContain('Please wait until all files are uploaded');
       expect(listRequests(h, 'PUT')).toHaveLength(0);
       expect(h.navigate).not.toHaveBeenCalled();
+    });
+
+    describe('with media that can never be sent', () => {
+      const refusal = JSON.stringify({ error: { code: 'too_large', message: 'File too large' } });
+      beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+      async function previewFails(h: Harness) {
+        void h.session.showPreview();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(listRequests(h, 'PUT')).toHaveLength(0);
+        expect(h.navigate).not.toHaveBeenCalled();
+      }
+
+      async function previewOpens(h: Harness) {
+        void h.session.showPreview();
+        await vi.advanceTimersByTimeAsync(1000);
+        listRequests(h, 'PUT', 'lists/7')[0].flush({ data: {} });
+        await flush();
+        expect(h.navigate).toHaveBeenCalledWith(['lists-preview']);
+      }
+
+      it('a photo whose device file is gone is failed, named in the refusal, and the preview opens once the user removes it', async () => {
+        const h = setup('risks');
+        const list = checklist({}, { Photo: { type: 'photo', value: [photoEntry('gone.jpg')] } });
+        list.data.groups![0].items.push({ description: 'Exit doors', data: { Photo: { type: 'photo', value: [{ code: 'P0', src: 'u' }] } } as any });
+        await open(h, 'SRV7', list);
+        await settle(h);
+        listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
+        const value = itemData(h.session.template)['Photo'].value;
+        expect(value[0]).toMatchObject({ status: 'failed', failure: 'missing' });
+        expect(h.photos.uploadImage).not.toHaveBeenCalled();
+        await previewFails(h);
+        expect(h.toasts).toEqual(['Files in these fields have not been uploaded: I: Photo']);
+        value.splice(0, 1);
+        await previewOpens(h);
+      });
+
+      it('a file the service refuses keeps its text; "Try again" sends it with the next pass and the preview opens', async () => {
+        const h = setup('audit');
+        h.files.stored.set('5doc.pdf', 'UERG');
+        h.fileUploads.uploadWithFormData.mockRejectedValueOnce(refusal).mockResolvedValueOnce({ data: { id: 3, url: 'https://files/doc.pdf' } });
+        await open(h, 'SRV7', checklist({}, { 'Report@1': { type: 'file', value: [{ ...photoEntry('5doc.pdf'), fileType: 'application/pdf' }] } }));
+        await settle(h);
+        listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
+        const value = itemData(h.session.template)['Report@1'].value;
+        expect(value[0]).toMatchObject({ status: 'failed', failure: 'refused', refusal: 'File too large' });
+        expect(h.files.stored.has('5doc.pdf')).toBe(true);
+        await previewFails(h);
+        expect(h.toasts).toEqual(['Files in these fields have not been uploaded: I: Report']);
+        retryMedia(value[0]);
+        await previewOpens(h);
+        expect(itemData(h.session.template)['Report@1'].value).toEqual([{ id: 3, url: 'https://files/doc.pdf' }]);
+      });
+
+      it('an entry failed as missing on another device is sent from the device that has the file', async () => {
+        const h = setup('forms');
+        h.files.stored.set('1a.jpg', 'QQ==');
+        h.photos.uploadImage.mockResolvedValue({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+        const elsewhere = { ...photoEntry('1a.jpg'), status: 'failed' as const, failure: 'missing' as const };
+        await open(h, 'SRV9', formList({}, { Photo: { type: 'photo', value: [elsewhere] } }));
+        await settle(h);
+        expect(h.session.template!.data.groups![0].items[0].sets![0].data['Photo'].value).toEqual([{ code: 'P1', src: 'https://files/p1.jpg' }]);
+      });
+    });
+
+    it('is not held up by the opening\'s upload pass while it sends nothing', async () => {
+      const h = setup('risks');
+      await open(h, 'SRV7', checklist({}, { Photo: { type: 'photo', value: [{ code: 'P0', src: 'u' }] } }));
+      expect(h.session.uploading).toBe(true);
+      void h.session.showPreview();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(h.toasts).not.toContain('Please wait until all files are uploaded');
+      // The opening's own PUT, then the preview's.
+      for (let i = 0; i < 2; i++) {
+        listRequests(h, 'PUT', 'lists/7').forEach((r) => r.flush({ data: {} }));
+        await flush();
+      }
+      expect(h.navigate).toHaveBeenCalledWith(['lists-preview']);
+    });
+
+    it('is refused while an entry is really being sent', async () => {
+      const h = setup('audit');
+      h.files.stored.set('1a.jpg', 'QQ==');
+      h.photos.uploadImage.mockReturnValue(new Promise(() => undefined));
+      await open(h, 'SRV7', checklist({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } }));
+      await h.session.showPreview();
+      expect(h.toasts).toEqual(['Please wait until all files are uploaded']);
+      expect(listRequests(h, 'PUT')).toHaveLength(0);
     });
 
     it('hands over the list as sent, with the cost centre and the chosen translation', async () => {

@@ -38,7 +38,7 @@ export abstract class ListHandOver extends ListUploadPass {
         return;
       }
       if (!online) return this.toast(this.t(OFFLINE_TEXT), 3000);
-      if (this.uploading) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+      if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
       if (!hasId(list)) return void this.exportList();
       list.data['startConversationEmail'] = this.user?.email;
     }
@@ -46,14 +46,16 @@ export abstract class ListHandOver extends ListUploadPass {
   }
 
   protected async handOver(): Promise<void> {
-    // Finishing with media still on the device would lose them.
-    if (this.uploading) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+    // Finishing with media still on the device would lose them. A pass that sends
+    // nothing (the opening's, say) does not hold the preview up.
+    if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
     this.previewBusy = true;
     try {
       const handed = await this.searchForOfflineImages();
       if (!handed) return;
       this.take(handed);
-      if (this.hasPendingMedia(handed)) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+      const unsent = this.unsentMediaMessage(handed);
+      if (unsent) return this.toast(unsent, 5000);
       const outcome = await this.sendList(true);
       if (!outcome.ok) {
         const code = errorCode(outcome.error);
@@ -114,7 +116,7 @@ export abstract class ListHandOver extends ListUploadPass {
 
   /** The back arrow: uploads (online), device save, then the lists screen. */
   async continueLater(): Promise<void> {
-    if (this.uploading) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+    if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
     if (this.networkStatus?.connected) {
       const handed = await this.searchForOfflineImages();
       if (!handed) return;

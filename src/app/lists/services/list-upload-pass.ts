@@ -1,6 +1,8 @@
 import { ListRecord, ValueRecord } from '../../core/models/list';
 import { MediaEntry } from '../../fields/models';
-import { MediaRef, isPending, mediaEntries } from './list-values';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
+import { FieldMedia, UnsendableMedia, isPendingMedia, settleFailedSend, unsentMediaMessage } from '../../fields/services/unsent-media';
+import { MediaRef, displayName, mediaEntries } from './list-values';
 import { delay, hasId } from './list-filling-state';
 import { ListSync } from './list-sync';
 
@@ -25,9 +27,14 @@ export abstract class ListUploadPass extends ListSync {
     this.uploading = true;
     this.changed();
     try {
-      const jobs = mediaEntries(list, this.config.holders)
-        .filter((ref) => ref.entry.status === 'offline' && this.files.ownFileName(ref.entry) !== null)
-        .map((ref) => this.uploadFiles(list, ref));
+      const refs = mediaEntries(list, this.config.holders);
+      // An entry naming no file of this app (a path from elsewhere) can never be sent from
+      // here: it waits for the user instead of for ever.
+      for (const ref of refs) {
+        if (ref.entry.status === 'offline' && this.files.ownFileName(ref.entry) === null) settleFailedSend(ref.entry, new UnsendableMedia('missing'));
+      }
+      // A file missing on another device may be on this one: such entries are tried again.
+      const jobs = refs.filter((ref) => ref.entry.status === 'offline' || isMissingOwnFile(ref.entry, this.files)).map((ref) => this.uploadFiles(list, ref));
       await Promise.all(jobs);
       await delay(1000);
     } finally {
@@ -44,7 +51,10 @@ export abstract class ListUploadPass extends ListSync {
     setTimeout(() => void this.searchForOfflineImages().then((handed) => this.take(handed)), 1000);
   }
 
-  /** The upload of one pending entry; a failure leaves it "offline" for the next pass. */
+  /**
+   * The upload of one pending entry. A failure leaves it "offline" for the next pass, or
+   * "failed" with why when its file is missing here or the service refused it.
+   */
   protected async uploadFiles(list: ListRecord, ref: MediaRef): Promise<void> {
     const { entry, type } = ref;
     entry.status = 'uploading';
@@ -54,7 +64,7 @@ export abstract class ListUploadPass extends ListSync {
     try {
       ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: list.code }, list.id));
     } catch (error) {
-      entry.status = 'offline';
+      settleFailedSend(entry, error);
       this.sending.delete(entry);
       console.error(error);
       return;
@@ -80,6 +90,41 @@ export abstract class ListUploadPass extends ListSync {
   }
   /** True while a photo, signature or file of the list waits on the device. */
   hasPendingMedia(list: ListRecord | null | undefined = this.template): boolean {
-    return mediaEntries(list, this.config.holders).some((ref) => isPending(ref.entry));
+    return mediaEntries(list, this.config.holders).some((ref) => isPendingMedia(ref.entry));
   }
+
+  /** True while this session is sending an entry (a pass with nothing to send does not count). */
+  protected sendingMedia(): boolean {
+    return this.sending.size > 0;
+  }
+
+  /**
+   * What stops the list from going on while media have not reached the service: null when
+   * all have; otherwise the refusal, naming the fields that hold them unless waiting helps.
+   */
+  unsentMediaMessage(list: ListRecord | null | undefined = this.template): string | null {
+    const items = new Map<unknown, string>();
+    for (const group of Array.isArray(list?.data?.groups) ? list.data.groups : []) {
+      for (const item of Array.isArray(group?.items) ? group.items : []) {
+        const description = typeof item?.description === 'string' ? item.description.trim() : '';
+        items.set(item, description);
+        for (const set of Array.isArray(item?.sets) ? item.sets : []) items.set(set, description);
+      }
+    }
+    const fields = new Map<string, FieldMedia & { entries: MediaEntry[] }>();
+    for (const ref of mediaEntries(list, this.config.holders)) {
+      const name = displayName(this.translateText(ref.name));
+      // On a checklist the same field stands in every item: the item tells them apart.
+      const item = this.config.holders === 'form' ? '' : (items.get(ref.holder) ?? '');
+      const label = item ? item + ': ' + name : name;
+      const field = fields.get(label) ?? { label, entries: [] };
+      field.entries.push(ref.entry);
+      fields.set(label, field);
+    }
+    return unsentMediaMessage([...fields.values()], !!this.networkStatus?.connected, (key, params) => this.t(key, params));
+  }
+}
+
+function isMissingOwnFile(entry: MediaEntry, files: PendingMediaFiles): boolean {
+  return entry.status === 'failed' && entry.failure === 'missing' && files.ownFileName(entry) !== null;
 }
