@@ -21,7 +21,8 @@ import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { FileService, attachmentBody } from '../services/file.service';
-import { serviceRefusal } from '../services/unsent-media';
+import { isUnsentMedia, retryMedia, serviceRefusal } from '../services/unsent-media';
+import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 
 /** The largest file accepted, in bytes. */
 export const FILE_SIZE_LIMIT = 500 * 1_048_576;
@@ -32,7 +33,7 @@ export const FILE_SIZE_LIMIT = 500 * 1_048_576;
  */
 @Component({
   selector: 'app-file-component',
-  imports: [IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonProgressBar, TranslatePipe, FormatDatePipe],
+  imports: [IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonProgressBar, TranslatePipe, FormatDatePipe, UnsentMediaNoteComponent],
   template: `
     <div class="file-field" [class.invalid]="!!component().invalid">
       <input #chooser class="chooser" type="file" hidden (change)="onFileSelected($event)" />
@@ -50,6 +51,7 @@ export const FILE_SIZE_LIMIT = 500 * 1_048_576;
                   @if (entry.created_at) {
                     <p>{{ entry.created_at | formatDate }}</p>
                   }
+                  <app-unsent-media-note [status]="entry.status" [failure]="entry.failure" [refusal]="entry.refusal" (remove)="delete(entry)" (retry)="retry(entry)" />
                 </ion-label>
               </ion-item>
               <ion-item-options side="end">
@@ -182,10 +184,15 @@ export class FileComponent implements OnChanges {
     }
   }
 
+  /** "Try again" on a refused file: pending again, and the record handed on so the screen sends it. */
+  retry(entry: MediaEntry): void {
+    retryMedia(entry);
+    this.changed();
+  }
+
   async delete(entry: MediaEntry): Promise<void> {
-    const pending = entry.status === 'offline' || entry.status === 'uploading';
-    if (pending) {
-      // A pending entry has no attachment on the service to delete, online or not.
+    if (isUnsentMedia(entry)) {
+      // An entry not uploaded has no attachment on the service to delete, online or not.
       const list = this.entries();
       const index = list.indexOf(entry);
       if (index === -1) return;
