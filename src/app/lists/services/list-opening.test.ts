@@ -104,6 +104,11 @@ describe('ListFillingSession opening', () => {
     it.each<[string, (sent: ListRecord) => ListRecord, string]>([
       ['holds this device\'s own last PUT: the later answers on the device are filled', (sent) => sent, 'after the PUT'],
       [
+        'echoes this device\'s own last PUT with its empty maps as empty lists: the later answers on the device are filled',
+        (sent) => JSON.parse(JSON.stringify(sent).replaceAll('{}', '[]')),
+        'after the PUT',
+      ],
+      [
         'holds what another writer sent: the later service copy is filled',
         (sent) => ({ ...sent, data: { ...sent.data, description: 'from the web' } }),
         'sent',
