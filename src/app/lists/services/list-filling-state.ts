@@ -144,6 +144,8 @@ export abstract class ListFillingState {
   protected serviceStamp: number | null = null;
   /** Fingerprint of the answers of the last PUT sent; every device write keeps it with the list. */
   protected sentDigest: string | null = null;
+  /** Fingerprint of the answers the service has confirmed storing (the last PUT that succeeded). */
+  protected storedDigest: string | null = null;
 
   // ---- Provided by the later parts -------------------------------------------------------
 

@@ -239,6 +239,89 @@ describe('ListFillingSession preview, leaving and deletion', () => {
     });
   });
 
+  describe('leaving while the device refuses to store the list', () => {
+    const STORE_FULL = "The app's storage on this device is full. Finishing or deleting other lists makes room.";
+    const QUESTION = 'This list could not be saved on this device. Leave anyway?';
+
+    function refuseToolsWrites() {
+      const setItem = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        if (key === 'tools') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      });
+    }
+
+    const answer = (h: Harness, text: string) => h.alerts.at(-1).buttons.find((button: any) => button.text === text).handler();
+
+    it.each<[string, boolean, string, boolean]>([
+      ['offline, "Stay"', false, 'Stay', false],
+      ['offline, "Leave"', false, 'Leave', true],
+      ['online before any PUT has stored the answers, "Leave"', true, 'Leave', true],
+    ])('the leave guard asks first, %s', async (_case, online, choice, leaves) => {
+      const h = setup('risks', online);
+      await open(h, 'SRV7', { status: 0, code: '' }, checklist({}, { Answer: { type: 'text', value: 'a' } }));
+      await settle(h);
+      refuseToolsWrites();
+      h.session.template!.data.description = 'typed later';
+      const decision = h.session.canDeactivate();
+      expect(decision).toBeInstanceOf(Promise);
+      expect(h.toasts).toContain(STORE_FULL);
+      expect(h.alerts.at(-1)).toMatchObject({ header: QUESTION, backdropDismiss: false });
+      expect(h.alerts.at(-1).buttons.map((button: any) => button.text)).toEqual(['Stay', 'Leave']);
+      answer(h, choice);
+      expect(await decision).toBe(leaves);
+      expect(h.toasts).not.toContain('You are offline, this document is only available on this device');
+    });
+
+    it('online, lets go at once once a PUT has stored the answers as they stand', async () => {
+      const h = setup('audit');
+      await open(h, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'a' } }));
+      await settle(h);
+      refuseToolsWrites();
+      h.session.template!.data.description = 'typed later';
+      expect(h.session.saveToLocalStorage()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const put of listRequests(h, 'PUT')) put.flush({ data: {} });
+      await flush();
+      for (const put of listRequests(h, 'PUT')) put.flush({ data: {} });
+      await flush();
+      expect(h.session.canDeactivate()).toBe(true);
+      expect(h.alerts).toHaveLength(0);
+      // An answer the service does not hold yet is asked about again.
+      h.session.template!.data.description = 'and later still';
+      expect(h.session.canDeactivate()).toBeInstanceOf(Promise);
+      expect(h.alerts).toHaveLength(1);
+    });
+
+    it('the back arrow asks once and, on "Leave", the guard lets the screen go without asking again', async () => {
+      const h = setup('forms', false);
+      await open(h, 'SRV9', { status: 0, code: '' }, formList({}, { Answer: { type: 'text', value: 'a' } }));
+      refuseToolsWrites();
+      h.session.template!.data.description = 'typed later';
+      const back = h.session.continueLater();
+      await flush();
+      expect(h.navigate).not.toHaveBeenCalled();
+      answer(h, 'Leave');
+      await back;
+      expect(h.navigate).toHaveBeenCalledWith('/lists');
+      expect(h.session.canDeactivate()).toBe(true);
+      expect(h.alerts).toHaveLength(1);
+    });
+
+    it('the back arrow stays on "Stay"', async () => {
+      const h = setup('audit', false);
+      await open(h, 'SRV7', { status: 0, code: '' }, checklist());
+      refuseToolsWrites();
+      h.session.template!.data.description = 'typed later';
+      const back = h.session.continueLater();
+      await flush();
+      answer(h, 'Stay');
+      await back;
+      expect(h.navigate).not.toHaveBeenCalled();
+      expect(h.session.forceLeave).toBe(false);
+    });
+  });
+
   describe('leaving', () => {
     it.each<[ListScreenKind, string, boolean, number]>([
       ['forms', 'android', true, 1],

@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { ListRecord } from '../../core/models/list';
 import { LocalKeys } from '../../core/services/local-store';
-import { errorCode } from './list-values';
+import { STORE_FULL } from '../../core/services/tools-store.service';
+import { contentDigest, errorCode } from './list-values';
 import { OFFLINE_TEXT, WAIT_FOR_UPLOADS, dropEmptyCostCenter, hasId } from './list-filling-state';
 import { ListUploadPass } from './list-upload-pass';
 
@@ -70,7 +71,7 @@ export abstract class ListHandOver extends ListUploadPass {
           localStorage.removeItem(LocalKeys.templateTranslation);
         }
       } catch {
-        return this.toast(this.t('The list could not be saved on this device. Free some space and try again.'), 5000);
+        return this.toast(this.t(STORE_FULL), 5000);
       }
       await this.router.navigate(['lists-preview']);
     } finally {
@@ -122,20 +123,49 @@ export abstract class ListHandOver extends ListUploadPass {
       if (!handed) return;
       this.take(handed);
     }
-    // Leaving with a list the device refused to keep would lose it.
-    if (!this.saveToLocalStorage()) return;
-    await this.router.navigateByUrl('/lists');
+    if (!this.saveToLocalStorage()) {
+      if (!(await this.leaveUnsaved())) return;
+      // Decided once: the leave guard need not save and ask again.
+      this.forceLeave = true;
+    }
+    const left = await this.router.navigateByUrl('/lists');
+    if (left === false) this.forceLeave = false;
   }
 
-  /** The leave guard: saves on the device first; refused while an export runs or when the device refused the save. */
-  canDeactivate(): boolean {
+  /**
+   * The leave guard: saves on the device first; refused while an export runs. When the
+   * device refuses the save, the screen is left only as `leaveUnsaved` decides.
+   */
+  canDeactivate(): boolean | Promise<boolean> {
     if (this.forceLeave) return true;
     if (this.disabledPreview) return false;
-    if (!this.saveToLocalStorage()) return false;
+    if (!this.saveToLocalStorage()) return this.leaveUnsaved();
     if (this.config.offlineLeaveToast && !this.networkStatus?.connected) {
       this.toast(this.t('You are offline, this document is only available on this device'), 3000);
     }
     return true;
+  }
+
+  /**
+   * The device refused to keep the list (its store is full): leaving would lose the
+   * answers unless the service holds them, so the user is asked, unless online a PUT has
+   * already stored the answers as they stand.
+   */
+  protected leaveUnsaved(): boolean | Promise<boolean> {
+    const list = this.template;
+    if (this.networkStatus?.connected && list && this.storedDigest !== null && this.storedDigest === contentDigest(list.data)) return true;
+    return new Promise<boolean>((resolve) => {
+      this.alerts
+        .presentAlert({
+          header: this.t('This list could not be saved on this device. Leave anyway?'),
+          backdropDismiss: false,
+          buttons: [
+            { text: this.t('Stay'), role: 'cancel', handler: () => resolve(false) },
+            { text: this.t('Leave'), handler: () => resolve(true) },
+          ],
+        })
+        .catch(() => resolve(false));
+    });
   }
 
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */

@@ -26,7 +26,10 @@ export abstract class ListOpening extends ListFillingState {
     this.stopListening = this.network.onChange((next) => this.onNetworkChange(next));
 
     const next = code ?? this.route?.snapshot?.queryParamMap?.get('code') ?? undefined;
-    if (next !== this.code) this.serviceStamp = null;
+    if (next !== this.code) {
+      this.serviceStamp = null;
+      this.storedDigest = null;
+    }
     this.code = next;
     this.localLists = this.tools.all();
     this.localList = this.code ? (this.localLists[this.code] ?? null) : null;

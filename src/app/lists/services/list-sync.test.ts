@@ -56,12 +56,11 @@ describe('ListFillingSession device save and synchronisation', () => {
       expect(Object.keys(h.tools.all()).sort()).toEqual(['OTHER', 'SRV7']);
     });
 
-    it('keeps the change for the next save when the device refuses the write, and refuses to leave', async () => {
+    it('keeps the change for the next save when the device refuses the write', async () => {
       const h = await opened('risks');
       h.session.template!.data.description = 'new';
       vi.spyOn(h.tools, 'put').mockReturnValueOnce(false);
-      expect(h.session.canDeactivate()).toBe(false);
-      expect(h.toasts).not.toContain('You are offline, this document is only available on this device');
+      expect(h.session.saveToLocalStorage()).toBe(false);
       expect(h.session.canDeactivate()).toBe(true);
       expect(h.tools.get('SRV7')!.data.description).toBe('new');
       expect(h.toasts).toContain('You are offline, this document is only available on this device');

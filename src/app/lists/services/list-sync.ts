@@ -110,6 +110,7 @@ export abstract class ListSync extends ListOpening {
         try {
           const reply = await firstValueFrom(this.lists.updateList(body as ListRecord & { id: number }));
           this.noteServiceStamp(reply?.data?.updated_at);
+          this.storedDigest = contentDigest(body.data);
           outcome = { ok: true, body };
         } catch (error) {
           outcome = { ok: false, body, error };
