@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { AUTOSAVE_MS } from './list-sync';
 import { ListScreenKind } from './list-screen-config';
-import { checklist, flush, formList, listRequests, open, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { checklist, flush, formList, listRequests, open, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession device save and synchronisation', () => {
   useFillingClock();
@@ -46,6 +46,22 @@ describe('ListFillingSession device save and synchronisation', () => {
       expect(put).toHaveBeenCalledTimes(1);
       expect(h.tools.get('SRV7')!.updated_at).toBe('2024-03-05 12:01:00');
       expect(h.tools.get('SRV7')!.data.description).toBe('new');
+    });
+
+    it('a save still under way when the screen is left does not bring back a list finished meanwhile', async () => {
+      const h = setup('audit');
+      await open(h, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'a' } }));
+      await settle(h);
+      listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
+      await flush();
+      // The leave guard's save starts an upload pass, then a PUT; the list is finished meanwhile.
+      h.session.template!.data.description = 'last words';
+      expect(h.session.canDeactivate()).toBe(true);
+      await h.session.leave();
+      h.tools.remove('SRV7');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(listRequests(h, 'PUT')).toHaveLength(1);
+      expect(h.tools.get('SRV7')).toBeNull();
     });
 
     it('writes only its own entry: a list another screen stored meanwhile survives the save', async () => {

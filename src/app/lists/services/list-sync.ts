@@ -50,7 +50,7 @@ export abstract class ListSync extends ListOpening {
     const previous = this.savedTemplate;
     this.savedTemplate = deepCopy(list);
     list.updated_at = this.nextStamp();
-    const stored = this.tools.put(this.forDevice(list));
+    const stored = this.writeToDevice(list);
     // A refused write is tried again by the next save, whether or not the list changes meanwhile.
     if (!stored) this.savedTemplate = previous;
     void this.saveToCloud();
@@ -200,6 +200,16 @@ export abstract class ListSync extends ListOpening {
     const list = this.template;
     if (!list || this.deleted) return false;
     list.updated_at = this.nextStamp();
+    return this.writeToDevice(list);
+  }
+
+  /**
+   * Puts the list into "tools". Once the screen has been left, a save still under way
+   * (its upload pass, its PUT) only updates an entry that is still there, so a list
+   * finished or deleted meanwhile is not brought back onto the device.
+   */
+  private writeToDevice(list: ListRecord): boolean {
+    if (!this.entered && this.tools.get(list.code) === null) return false;
     return this.tools.put(this.forDevice(list));
   }
 
