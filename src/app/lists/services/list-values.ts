@@ -164,10 +164,6 @@ export function mediaEntries(list: ListRecord | null | undefined, holders: ListS
   return found;
 }
 
-export function isPending(entry: MediaEntry | null | undefined): boolean {
-  return entry?.status === 'offline' || entry?.status === 'uploading';
-}
-
 /** Forms: the first set of the first item of the first group holds no answer worth sending. */
 export function isEmptyForm(list: ListRecord | null | undefined): boolean {
   const set: ListSet | undefined = list?.data?.groups?.[0]?.items?.[0]?.sets?.[0];
