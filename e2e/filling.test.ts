@@ -312,6 +312,47 @@ test('photos, signatures and files kept on the device reach the service once eac
   expect(await uploads()).toHaveLength(3);
 });
 
+test('a photo whose device file is gone shows as failed, and the preview opens once the user removes it', async ({ page }) => {
+  const token = (await control('POST', 'token', { user_id: DEMO })).token;
+  const reply = await fetch(`${STUB_URL}/v2/lists/OPENFRM0003?showJson=1&with=template,level`, { headers: { Authorization: `Bearer ${token}` } });
+  const form = (await reply.json()).data;
+  form.data.groups[0].items[0].sets[0].data = {
+    'Date of incident': { type: 'date', value: '2025-02-01', ordering: 1 },
+    'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
+    Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-9.jpg', filePath: '/DOCUMENTS/photo-9.jpg', localUrl: '/DOCUMENTS/photo-9.jpg' }], ordering: 7 },
+  };
+  form.template = { id: form.template.id, name: form.template.name, translatedName: form.template.name };
+  form.level = { id: form.level.id, name: form.level.name };
+  form.updated_at = '2025-02-01 09:00:00';
+  await page.addInitScript((entry) => {
+    if (sessionStorage.getItem('planted-form')) return;
+    sessionStorage.setItem('planted-form', '1');
+    localStorage.setItem('tools', JSON.stringify({ [entry.code]: entry }));
+  }, form);
+  await page.goto('/home');
+  await page.waitForLoadState('networkidle');
+  // The documents directory exists, but the picture was deleted from it.
+  await writeDeviceFiles(page, { 'other.txt': b64('another list') });
+
+  await navigateInApp(page, '/forms?code=OPENFRM0003');
+  await expect(page.locator('.page-top')).toHaveText('Incident report');
+  const note = field(page, 'Photos').locator('app-unsent-media-note');
+  await expect(note).toContainText('Not uploaded: the file is not on this device');
+  await expect(note.locator('ion-button')).toHaveText(['Remove']);
+
+  await page.locator('.preview-button').click();
+  await expect(page.locator('ion-toast')).toContainText('Files in these fields have not been uploaded: Photos');
+  await expect(page).toHaveURL(/\/forms\?code=OPENFRM0003$/);
+  expect(await uploads()).toEqual([]);
+
+  await note.locator('ion-button.remove').click();
+  await expect(field(page, 'Photos').locator('.thumbnail')).toHaveCount(0);
+  await page.locator('.preview-button').click();
+  await page.waitForURL('**/lists-preview');
+  expect((await stubList('OPENFRM0003')).received.data.groups[0].items[0].sets[0].data.Photos.value).toEqual([]);
+  expect(await uploads()).toEqual([]);
+});
+
 test('leaving through the back arrow saves the answers on the device and on the service', async ({ page }) => {
   await openScreen(page, 'risks', 'OPENUPD0002');
   // Opening ends with an upload pass that holds the back arrow for a second, even with nothing to send.

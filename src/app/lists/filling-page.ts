@@ -35,7 +35,7 @@ export abstract class FillingPage {
     void this.s.leave();
   }
 
-  canDeactivate(): boolean {
+  canDeactivate(): boolean | Promise<boolean> {
     return this.s.canDeactivate();
   }
 }

@@ -6,6 +6,9 @@ import { LocalKeys } from './local-store';
 
 export type ToolsMap = Record<string, ListRecord>;
 
+/** Said when the device refuses a write: what is full, and what makes room. */
+export const STORE_FULL = "The app's storage on this device is full. Finishing or deleting other lists makes room.";
+
 /**
  * The only reader and writer of the device store "tools" (unfinished lists by code).
  * Every write re-reads the map and changes only its own entry, so two writers never
@@ -68,7 +71,7 @@ export class ToolsStoreService {
       return true;
     } catch {
       void this.alerts.presentToast({
-        message: this.translate.instant('The list could not be saved on this device. Free some space and try again.'),
+        message: this.translate.instant(STORE_FULL),
         duration: 5000,
         color: 'danger',
       });

@@ -273,6 +273,26 @@ describe('FileComponent', () => {
     }
   });
 
+  it('shows a file that can never be sent as failed: "Remove" drops it without a request, "Try again" hands a refused one on', async () => {
+    const gone: MediaEntry = { ...pending('1a.txt'), status: 'failed', failure: 'missing' };
+    const refused: MediaEntry = { ...pending('2b.txt'), status: 'failed', failure: 'refused', refusal: 'Too large' };
+    const field = await draw({ data: { [fileField.name]: { type: 'file', value: [gone, refused] } } });
+    const root = field.fixture.nativeElement as HTMLElement;
+    const notes = () => [...root.querySelectorAll('app-unsent-media-note')];
+    expect(notes().map((note) => note.querySelectorAll('ion-button').length)).toEqual([1, 2]);
+    (notes()[0].querySelector('.remove') as HTMLElement).click();
+    await settle();
+    await field.fixture.whenStable();
+    expect(field.entries().map((entry) => entry.filename)).toEqual(['2b.txt']);
+    expect(field.service.deleted).toEqual([]);
+    field.signals.length = 0;
+    (notes()[0].querySelector('.retry') as HTMLElement).click();
+    await field.fixture.whenStable();
+    expect(field.entries()[0]).toEqual({ ...pending('2b.txt'), status: 'offline' });
+    expect(field.signals).toEqual(['fileChange', 'dataChange']);
+    expect(notes()[0].textContent?.trim()).toBe('');
+  });
+
   it('stops following the web view once the field is removed', async () => {
     const field = await draw({ data: {} });
     const editor = field.editor();

@@ -21,6 +21,8 @@ import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { FileService, attachmentBody } from '../services/file.service';
+import { isUnsentMedia, retryMedia, serviceRefusal } from '../services/unsent-media';
+import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 
 /** The largest file accepted, in bytes. */
 export const FILE_SIZE_LIMIT = 500 * 1_048_576;
@@ -31,7 +33,7 @@ export const FILE_SIZE_LIMIT = 500 * 1_048_576;
  */
 @Component({
   selector: 'app-file-component',
-  imports: [IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonProgressBar, TranslatePipe, FormatDatePipe],
+  imports: [IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonProgressBar, TranslatePipe, FormatDatePipe, UnsentMediaNoteComponent],
   template: `
     <div class="file-field" [class.invalid]="!!component().invalid">
       <input #chooser class="chooser" type="file" hidden (change)="onFileSelected($event)" />
@@ -49,6 +51,7 @@ export const FILE_SIZE_LIMIT = 500 * 1_048_576;
                   @if (entry.created_at) {
                     <p>{{ entry.created_at | formatDate }}</p>
                   }
+                  <app-unsent-media-note [status]="entry.status" [failure]="entry.failure" [refusal]="entry.refusal" (remove)="delete(entry)" (retry)="retry(entry)" />
                 </ion-label>
               </ion-item>
               <ion-item-options side="end">
@@ -164,7 +167,7 @@ export class FileComponent implements OnChanges {
       // or a gateway's page while the service is down, keeps it on the device for the
       // upload pass, so a picked file is never lost to a passing outage.
       const refusal = serviceRefusal(error);
-      if (refusal) this.notAttached(refusal.reason);
+      if (refusal !== null) this.notAttached(refusal);
       else if (await this.storeOnDevice(file)) {
         const message = this.translate.instant('The file is kept on the device and will be sent when the connection returns');
         void this.alerts.presentToast({ message, duration: 5000 });
@@ -188,6 +191,12 @@ export class FileComponent implements OnChanges {
     }
   }
 
+  /** "Try again" on a refused file: pending again, and the record handed on so the screen sends it. */
+  retry(entry: MediaEntry): void {
+    retryMedia(entry);
+    this.changed();
+  }
+
   private notAttached(reason?: string): void {
     const message = reason
       ? this.translate.instant('FILE_not attached', { reason })
@@ -196,9 +205,8 @@ export class FileComponent implements OnChanges {
   }
 
   async delete(entry: MediaEntry): Promise<void> {
-    const pending = entry.status === 'offline' || entry.status === 'uploading';
-    if (pending) {
-      // A pending entry has no attachment on the service to delete, online or not.
+    if (isUnsentMedia(entry)) {
+      // An entry not uploaded has no attachment on the service to delete, online or not.
       const list = this.entries();
       const index = list.indexOf(entry);
       if (index === -1) return;
@@ -237,23 +245,4 @@ export class FileComponent implements OnChanges {
 
 function hasListId(id: unknown): id is number | string {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
-
-/**
- * The service's refusal of an upload, read from the JSON error body it rejected with, with
- * the reason it gave; undefined for no answer or a page that is not the service's.
- */
-function serviceRefusal(rejection: unknown): { reason?: string } | undefined {
-  if (typeof rejection !== 'string' || rejection === '') return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(rejection);
-  } catch {
-    return undefined;
-  }
-  const error = (body as { error?: unknown } | null)?.error;
-  if (!error || typeof error !== 'object') return undefined;
-  const { message, code } = error as { message?: unknown; code?: unknown };
-  const reason = [message, code].find((text) => (typeof text === 'string' && text.trim() !== '') || typeof text === 'number');
-  return { reason: reason === undefined ? undefined : String(reason) };
 }

@@ -175,6 +175,35 @@ describe('PhotoComponent', () => {
     expect(field.signals).toEqual([]);
   });
 
+  it('shows a picture that can never be sent as failed, "Try again" hands a refused one on and "Remove" drops a missing one', async () => {
+    const refused: MediaEntry = { status: 'failed', failure: 'refused', refusal: 'Too large', filePath: 'file:///data/Documents/1a.jpeg', filename: '1a.jpeg' };
+    const missing: MediaEntry = { status: 'failed', failure: 'missing', filePath: 'file:///data/Documents/2b.jpeg', filename: '2b.jpeg' };
+    const field = await draw({ data: { [photoField.name]: { type: 'photo', value: [refused, missing] } } });
+    const notes = () => [...field.fixture.nativeElement.querySelectorAll('app-unsent-media-note')] as HTMLElement[];
+    expect(notes()[0].textContent).toContain('Too large');
+    expect(notes()[1].querySelector('.retry')).toBeNull();
+    (notes()[0].querySelector('.retry') as HTMLElement).click();
+    await field.fixture.whenStable();
+    expect(field.stored().value[0]).toEqual({ status: 'offline', filePath: 'file:///data/Documents/1a.jpeg', filename: '1a.jpeg' });
+    expect(field.signals).toEqual(['fileChange', 'dataChange']);
+    (notes()[1].querySelector('.remove') as HTMLElement).click();
+    await field.fixture.whenStable();
+    expect(field.stored().value).toEqual([refused]);
+    expect(field.thumbnails()).toHaveLength(1);
+  });
+
+  it('redraws a picture the upload pass has marked failed in place at the next check', async () => {
+    const entry: MediaEntry = { status: 'offline', filePath: 'file:///data/Documents/1a.jpeg', filename: '1a.jpeg' };
+    const field = await draw({ data: { [photoField.name]: { type: 'photo', value: [entry] } } });
+    const note = () => (field.fixture.nativeElement.querySelector('app-unsent-media-note') as HTMLElement).textContent?.trim();
+    expect(note()).toBe('');
+    Object.assign(entry, { status: 'failed', failure: 'missing' });
+    // What the check every PHOTO_CHECK_MS does.
+    field.editor().initImages();
+    await field.fixture.whenStable();
+    expect(note()).toContain('Not uploaded: the file is not on this device');
+  });
+
   it('opens a pending picture in the viewer at its device address', async () => {
     const pending: MediaEntry = { localUrl: 'blob:http://localhost/p', filePath: 'file:///d/p.jpeg', filename: 'p.jpeg', status: 'offline' };
     const field = await draw({ data: { [photoField.name]: { type: 'photo', value: [pending] } } });

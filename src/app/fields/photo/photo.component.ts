@@ -8,6 +8,8 @@ import { MediaEntry, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';
 import { dataURItoBlob, photoFileName } from '../services/device-files';
 import { DocumentFilesService, WrittenFile } from '../services/document-files.service';
+import { retryMedia } from '../services/unsent-media';
+import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 import { PhotoModalAnswer, PhotoModalComponent } from './photo-modal.component';
 
 /** How often the shown pictures are compared with the stored list. */
@@ -19,7 +21,7 @@ export const PHOTO_CHECK_MS = 2000;
  */
 @Component({
   selector: 'app-photo-component',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, UnsentMediaNoteComponent],
   template: `
     <div class="photo-field" [class.invalid]="!!component().invalid">
       <ion-button fill="outline" [color]="buttonColor()" (click)="choosePhotoSource()">
@@ -29,9 +31,12 @@ export const PHOTO_CHECK_MS = 2000;
       @if (images().length) {
         <div class="thumbnails">
           @for (entry of images(); track $index) {
-            <button type="button" class="thumbnail" (click)="openImageModal(entry)">
-              <img [src]="getLocalUrl(entry)" alt="" (error)="restoreFromDevice(entry)" />
-            </button>
+            <div class="picture">
+              <button type="button" class="thumbnail" (click)="openImageModal(entry)">
+                <img [src]="getLocalUrl(entry)" alt="" (error)="restoreFromDevice(entry)" />
+              </button>
+              <app-unsent-media-note [status]="entry.status" [failure]="entry.failure" [refusal]="entry.refusal" (remove)="deleteImage(entry)" (retry)="retry(entry)" />
+            </div>
           }
         </div>
       }
@@ -49,6 +54,7 @@ export const PHOTO_CHECK_MS = 2000;
       margin-top: 8px;
     }
     .thumbnail {
+      width: 100%;
       padding: 0;
       border: 0;
       background: none;
@@ -76,6 +82,8 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
   /** The entries shown, as of the last check of the record's list. */
   readonly images = signal<MediaEntry[]>([]);
   private readonly restoredCount = signal(0);
+  /** The upload state of each shown entry: the pass changes it in place. */
+  private shownStates: string[] = [];
 
   /** Addresses made from the device copies of pictures whose own address no longer loads. */
   private restored = new Map<MediaEntry, string>();
@@ -116,7 +124,9 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
     if (record.value === undefined || record.value === null || record.value === '') record.value = [];
     const list: MediaEntry[] = Array.isArray(record.value) ? record.value : [];
     const shown = this.images();
-    if (list.length === shown.length && list.every((entry, index) => entry === shown[index])) return;
+    const states = list.map(stateOf);
+    if (list.length === shown.length && list.every((entry, index) => entry === shown[index] && states[index] === this.shownStates[index])) return;
+    this.shownStates = states;
     this.images.set([...list]);
   }
 
@@ -171,6 +181,12 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
     this.initImages();
   }
 
+  /** "Try again" on a refused picture: pending again, and the record handed on so the screen sends it. */
+  retry(entry: MediaEntry): void {
+    retryMedia(entry);
+    if (!this.destroyed) this.dataChange.emit(this.componentData);
+  }
+
   /**
    * The address to show. Bound as a plain URL, so the sanitiser still refuses scripting
    * addresses that a stored record might carry.
@@ -193,4 +209,8 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
       // Not ours or unreadable: the thumbnail stays empty.
     }
   }
+}
+
+function stateOf(entry: MediaEntry | null | undefined): string {
+  return (entry?.status ?? '') + ':' + (entry?.failure ?? '');
 }

@@ -149,6 +149,19 @@ describe('SignatureComponent', () => {
     ]);
   });
 
+  it('shows a signature whose device file is gone as failed, and "Remove" drops it', async () => {
+    const gone: MediaEntry = { status: 'failed', failure: 'missing', filePath: 'file:///data/Documents/1s.jpg', filename: '1s.jpg', localUrl: 'blob:x' };
+    const field = await draw({ data: { [signatureField.name]: { type: 'signature', value: [gone, { blob: {}, src: 'https://files/s.png' }] } } });
+    const root = field.fixture.nativeElement as HTMLElement;
+    const notes = () => [...root.querySelectorAll('app-unsent-media-note')].filter((note) => note.textContent?.trim());
+    expect(notes().map((note) => note.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Not uploaded: the file is not on this device Remove']);
+    (notes()[0].querySelector('.remove') as HTMLElement).click();
+    await field.fixture.whenStable();
+    expect(field.stored().value).toEqual([{ blob: {}, src: 'https://files/s.png' }]);
+    expect(field.pictures()).toEqual(['https://files/s.png']);
+    expect(field.signals).toEqual(['fileChange', 'dataChange']);
+  });
+
   it('starts afresh at every opening and captures nothing while closed', async () => {
     const field = await draw({ data: {} });
     await field.press('ion-button.add');

@@ -7,6 +7,8 @@ import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { blobToBase64, dataURItoBlob, signatureFileName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
+import { retryMedia } from '../services/unsent-media';
+import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 import { SurfacePoint, captureStrokes } from './stroke-capture';
 
 /** The surface's width: 30 % of a wide window, 90 % of any other. */
@@ -20,7 +22,7 @@ export function surfaceWidth(windowWidth: number): number {
  */
 @Component({
   selector: 'app-signature',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, UnsentMediaNoteComponent],
   host: { '(document:keydown.escape)': 'addingNewSignature() && closeSignature()' },
   template: `
     <div class="signature-field" [class.invalid]="!!component().invalid">
@@ -31,6 +33,7 @@ export function surfaceWidth(windowWidth: number): number {
             <ion-icon slot="icon-only" name="trash"></ion-icon>
           </ion-button>
         </div>
+        <app-unsent-media-note [status]="entry.status" [failure]="entry.failure" [refusal]="entry.refusal" (remove)="deleteSignature(entry)" (retry)="retry(entry)" />
       }
       <ion-button class="add" size="small" fill="outline" (click)="openSignature()">{{ 'Add new signature' | translate }}</ion-button>
     </div>
@@ -204,6 +207,13 @@ export class SignatureComponent extends FieldEditor implements OnChanges, AfterV
     if (index === -1) return;
     list.splice(index, 1);
     this.dataChange.emit(this.componentData);
+    this.version.update((v) => v + 1);
+  }
+
+  /** "Try again" on a refused signature: pending again, and the record handed on so the screen sends it. */
+  retry(entry: MediaEntry): void {
+    retryMedia(entry);
+    if (!this.destroyed) this.dataChange.emit(this.componentData);
     this.version.update((v) => v + 1);
   }
 

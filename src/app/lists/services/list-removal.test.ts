@@ -28,6 +28,7 @@ describe('work a deletion would lose', () => {
     ['a device copy when the service copy is unknown', 'OPEN1', withValues({}), undefined, true],
     ['a photo still offline in an item', 'OPEN1', withValues({ Photo: { type: 'photo', value: [uploaded, { status: 'offline', filePath: 'file:///cam/1.jpg' }] } }), '2025-01-10 09:00:00', true],
     ['a file being uploaded in a set', 'OPEN1', withValues({}, { Manual: { type: 'file', value: [{ status: 'uploading', filename: '12manual.pdf' }] } }), '2025-01-10 09:00:00', true],
+    ['a file the service refused, still on the device', 'OPEN1', withValues({ Manual: { type: 'file', value: [{ status: 'failed', failure: 'refused', filename: '12manual.pdf' }] } }), '2025-01-10 09:00:00', true],
     ['only uploaded media', 'OPEN1', withValues({ Photo: { type: 'photo', value: [uploaded] } }), '2025-01-10 09:00:00', false],
     ['answers given since the last PUT', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } }), { A: { value: 'later' } }), '2025-01-10 09:00:00', true],
     ['nothing changed since the last PUT', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } })), '2025-01-10 09:00:00', false],

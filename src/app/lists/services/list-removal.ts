@@ -1,13 +1,14 @@
 import { ListRecord } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
-import { changedSinceSent, deviceCopyWins, isPending, mediaEntries } from './list-values';
+import { changedSinceSent, deviceCopyWins, mediaEntries } from './list-values';
 import { ownDeviceFileName } from '../../fields/services/pending-media-files.service';
+import { isUnsentMedia } from '../../fields/services/unsent-media';
 
-/** Every photo, signature or file entry of the list that has not reached the service yet. */
+/** Every photo, signature or file entry of the list that has not reached the service yet (pending or failed). */
 export function pendingMedia(list: ListRecord | null | undefined): Record<string, any>[] {
   return mediaEntries(list, 'checklist')
     .map((ref) => ref.entry)
-    .filter(isPending);
+    .filter(isUnsentMedia);
 }
 
 /** Names of the pending files the app wrote to its own documents directory, each once. */

@@ -78,15 +78,22 @@ export function deviceCopyWins(deviceStamp: unknown, serviceStamp: unknown): boo
  */
 export const SENT_DIGEST_KEY = 'sentDigest';
 
-/** A short fingerprint of a list's `data` as its JSON text (FNV-1a and the text's length). */
+/**
+ * A short fingerprint of a list's `data` as its JSON text (FNV-1a and the text's length).
+ * The service may send an empty map back as an empty list, so the two count as one.
+ */
 export function contentDigest(data: unknown): string {
-  const text = JSON.stringify(data ?? null) ?? '';
+  const text = JSON.stringify(data ?? null, emptyMapAsList) ?? '';
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 0).toString(36) + '.' + text.length.toString(36);
+}
+
+function emptyMapAsList(_key: string, value: unknown): unknown {
+  return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length === 0 ? [] : value;
 }
 
 /** The fingerprint a device copy keeps of its last PUT, or null. */
@@ -155,10 +162,6 @@ export function mediaEntries(list: ListRecord | null | undefined, holders: ListS
     }
   }
   return found;
-}
-
-export function isPending(entry: MediaEntry | null | undefined): boolean {
-  return entry?.status === 'offline' || entry?.status === 'uploading';
 }
 
 /** Forms: the first set of the first item of the first group holds no answer worth sending. */

@@ -1,0 +1,242 @@
+import { firstValueFrom } from 'rxjs';
+import { ListRecord } from '../../core/models/list';
+import { LocalKeys } from '../../core/services/local-store';
+import { STORE_FULL } from '../../core/services/tools-store.service';
+import { contentDigest, errorCode } from './list-values';
+import { OFFLINE_TEXT, WAIT_FOR_UPLOADS, dropEmptyCostCenter, hasId } from './list-filling-state';
+import { ListUploadPass } from './list-upload-pass';
+
+/** The operations that end the screen's work on the list: the preview hand-over, leaving and deletion. */
+export abstract class ListHandOver extends ListUploadPass {
+  // ---- Preview, back arrow, leave guard --------------------------------------------------
+
+  /** The forward arrow: the screen's checks, then the upload pass, the PUT and the preview screen. */
+  async showPreview(): Promise<void> {
+    const list = this.template;
+    if (!list || this.previewBusy) return;
+    const online = !!this.networkStatus?.connected;
+    if (this.config.previewChecks === 'checklist') {
+      if (String(list.data?.description ?? '').length > 10000) {
+        return this.toast(this.t('Template description is too long. Maximum length is 10000 characters'), 3000);
+      }
+      if (this.askCostCenter && !list.cost_center_id) return this.toast(this.t('Please select cost center'), 3000);
+      dropEmptyCostCenter(list);
+      if (!online) return this.toast(this.t(OFFLINE_TEXT), 3000);
+      if (!hasId(list)) return void this.exportList();
+    } else {
+      for (const set of formSets(list)) {
+        for (const record of Object.values(mapOf(set?.data))) {
+          if (record && typeof record === 'object' && record.type === 'costcenter') list.cost_center_id = record.value;
+        }
+      }
+      const hasCostCenterField = (list.data.components ?? []).some((field) => field?.type === 'costcenter');
+      if (isEmptyCostCenter(list.cost_center_id) && !hasCostCenterField) delete list.cost_center_id;
+      if (!this.validateRequiredFields()) {
+        this.dirty = true;
+        this.changed();
+        this.toast(this.t('Fill all required fields'), 5000);
+        setTimeout(() => this.hooks.scrollToFirstInvalid?.(), 500);
+        return;
+      }
+      if (!online) return this.toast(this.t(OFFLINE_TEXT), 3000);
+      if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+      if (!hasId(list)) return void this.exportList();
+      list.data['startConversationEmail'] = this.user?.email;
+    }
+    await this.handOver();
+  }
+
+  protected async handOver(): Promise<void> {
+    // Finishing with media still on the device would lose them. A pass that sends
+    // nothing (the opening's, say) does not hold the preview up.
+    if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+    this.previewBusy = true;
+    try {
+      const handed = await this.searchForOfflineImages();
+      if (!handed) return;
+      this.take(handed);
+      const unsent = this.unsentMediaMessage(handed);
+      if (unsent) return this.toast(unsent, 5000);
+      const outcome = await this.sendList(true);
+      if (!outcome.ok) {
+        const code = errorCode(outcome.error);
+        const finished = this.config.finishedCode === 'text' ? code === '13' : parseInt(code ?? '', 10) === 13;
+        return this.toast(this.t(finished ? 'The tool is already finished' : OFFLINE_TEXT), 5000);
+      }
+      try {
+        localStorage.setItem(LocalKeys.previewItem, JSON.stringify(outcome.body));
+        if (this.langId !== null && this.langId !== undefined) {
+          localStorage.setItem(LocalKeys.templateTranslation, JSON.stringify({ langId: this.langId, template_id: this.templateId }));
+        } else {
+          localStorage.removeItem(LocalKeys.templateTranslation);
+        }
+      } catch {
+        return this.toast(this.t(STORE_FULL), 5000);
+      }
+      await this.router.navigate(['lists-preview']);
+    } finally {
+      this.previewBusy = false;
+    }
+  }
+
+  /** Forms: marks each required field that a shown set leaves unanswered; true when none is missing. */
+  validateRequiredFields(): boolean {
+    const list = this.template;
+    if (!list) return false;
+    const sets = formSets(list);
+    let valid = true;
+    for (const field of list.data.components ?? []) {
+      if (field && this.fieldMissing(field, sets, list)) valid = false;
+    }
+    return valid;
+  }
+
+  protected fieldMissing(field: any, sets: any[], list: ListRecord): boolean {
+    const required = field.settings?.required === true;
+    const isRisk = field.type === 'risks' || field.type === 'risksmultiple';
+    for (const set of sets) {
+      const record = mapOf(set?.data)[field.name];
+      if (isRisk) {
+        if (field.settings?.required && record && !(hasValue(record.probability?.value) && hasValue(record.risk?.value) && hasValue(record.severity?.value))) {
+          field.invalid = true;
+          return true;
+        }
+        field.invalid = false;
+      }
+      if (!required || (record && record.value !== '' && record.value !== null)) {
+        field.invalid = false;
+        continue;
+      }
+      if (this.rules.showComponent(field.name, list as any, set)) {
+        field.invalid = true;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The back arrow: uploads (online), device save, then the lists screen. */
+  async continueLater(): Promise<void> {
+    if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
+    if (this.networkStatus?.connected) {
+      const handed = await this.searchForOfflineImages();
+      if (handed) this.take(handed);
+      else {
+        // A device-only list: the pass started its export. Made on the service, the list
+        // opens anew here; an export that failed (or got no answer) keeps it on the
+        // device, and the user still goes.
+        await this.exporting;
+        if (!this.entered || !this.template || hasId(this.template)) return;
+      }
+    }
+    if (!this.saveToLocalStorage()) {
+      if (!(await this.leaveUnsaved())) return;
+      // Decided once: the leave guard need not save and ask again.
+      this.forceLeave = true;
+    }
+    const left = await this.router.navigateByUrl('/lists');
+    if (left === false) this.forceLeave = false;
+  }
+
+  /**
+   * The leave guard: saves on the device first; refused while an export runs. When the
+   * device refuses the save, the screen is left only as `leaveUnsaved` decides.
+   */
+  canDeactivate(): boolean | Promise<boolean> {
+    if (this.forceLeave) return true;
+    if (this.disabledPreview) return false;
+    if (!this.saveToLocalStorage()) return this.leaveUnsaved();
+    if (this.config.offlineLeaveToast && !this.networkStatus?.connected) {
+      this.toast(this.t('You are offline, this document is only available on this device'), 3000);
+    }
+    return true;
+  }
+
+  /**
+   * The device refused to keep the list (its store is full): leaving would lose the
+   * answers unless the service holds them, so the user is asked, unless online a PUT has
+   * already stored the answers as they stand.
+   */
+  protected leaveUnsaved(): boolean | Promise<boolean> {
+    const list = this.template;
+    if (this.networkStatus?.connected && list && this.storedDigest !== null && this.storedDigest === contentDigest(list.data)) return true;
+    return new Promise<boolean>((resolve) => {
+      this.alerts
+        .presentAlert({
+          header: this.t('This list could not be saved on this device. Leave anyway?'),
+          backdropDismiss: false,
+          buttons: [
+            { text: this.t('Stay'), role: 'cancel', handler: () => resolve(false) },
+            { text: this.t('Leave'), handler: () => resolve(true) },
+          ],
+        })
+        .catch(() => resolve(false));
+    });
+  }
+
+  /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */
+  async leave(): Promise<void> {
+    this.entered = false;
+    if (this.config.endRequestsOnLeave) this.endRequests();
+    if (this.localSaveTimer !== undefined) clearInterval(this.localSaveTimer);
+    this.localSaveTimer = undefined;
+    const stop = this.stopListening;
+    this.stopListening = null;
+    let status = this.networkStatus;
+    if (this.config.freshStatusOnLeave) status = await this.network.getStatus();
+    const send = this.config.saveToCloudOnLeave === 'connected' ? !!status?.connected : this.device.platform() === 'ios' && !!status?.connected;
+    if (send) void this.saveToCloud();
+    stop?.();
+  }
+
+  // ---- Deletion ------------------------------------------------------------------------
+
+  /** The trash button's question; "Delete" runs `deleteList`. */
+  async confirmDelete(): Promise<void> {
+    await this.alerts.presentAlert({
+      header: this.t(this.config.deleteQuestion),
+      buttons: [
+        { text: this.t('Cancel'), role: 'cancel' },
+        { text: this.t('Delete'), handler: () => void this.deleteList() },
+      ],
+    });
+  }
+
+  /** Deletes the list on the service (when it is known there) and on the device, then opens the lists screen. */
+  async deleteList(): Promise<void> {
+    // A running export decides whether the service knows the list.
+    if (this.exporting) await this.exporting;
+    const list = this.template;
+    if (!list) return;
+    if (hasId(list)) {
+      try {
+        await firstValueFrom(this.lists.deleteList(list.id as number));
+      } catch {
+        return;
+      }
+    }
+    this.deleted = true;
+    this.tools.remove(list.code ?? this.code);
+    this.forceLeave = true;
+    await this.router.navigateByUrl('/lists');
+  }
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isEmptyCostCenter(value: unknown): boolean {
+  return value === undefined || value === null || value === 0 || value === '';
+}
+
+
+function mapOf(data: unknown): Record<string, any> {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : {};
+}
+
+function formSets(list: ListRecord): any[] {
+  const sets = list.data?.groups?.[0]?.items?.[0]?.sets;
+  return Array.isArray(sets) ? sets : [];
+}
+

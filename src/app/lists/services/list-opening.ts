@@ -1,0 +1,263 @@
+import { ListRecord } from '../../core/models/list';
+import { TemplateTranslation, User } from '../../core/models/models';
+import { AppUtils } from '../../core/app-utils';
+import { LocalKeys } from '../../core/services/local-store';
+import { ListItem } from '../../core/models/list';
+import { isDeviceCode } from './list-utils';
+import { SENT_DIGEST_KEY, autoTodoAsBoolean, deviceCopyWins, errorCode, mediaEntries, normaliseRules, sentDigestOf, serviceHoldsOwnOlderSend } from './list-values';
+import { ListFillingState, readJson, writeJson } from './list-filling-state';
+
+/** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
+export abstract class ListOpening extends ListFillingState {
+  // ---- Opening ---------------------------------------------------------------------------
+
+  /** Entering the screen: reads the network, finds the list on the device and the service, starts the autosave. */
+  async enter(code?: string | null): Promise<void> {
+    this.entered = true;
+    this.loading = true;
+    this.forceLeave = false;
+    this.deleted = false;
+    this.notFound = false;
+    this.changed();
+    const status = await this.network.getStatus();
+    if (!this.entered) return;
+    this.networkStatus = status;
+    this.stopListening?.();
+    this.stopListening = this.network.onChange((next) => this.onNetworkChange(next));
+
+    const next = code ?? this.route?.snapshot?.queryParamMap?.get('code') ?? undefined;
+    if (next !== this.code) {
+      this.serviceStamp = null;
+      this.storedDigest = null;
+    }
+    this.code = next;
+    this.localLists = this.tools.all();
+    this.localList = this.code ? (this.localLists[this.code] ?? null) : null;
+    if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
+
+    if (!this.code) {
+      this.initList(null, true);
+    } else {
+      const request = this.lists.getList(this.code, { params: this.config.openQuery }).subscribe({
+        next: (reply) => this.onOpened(reply?.data),
+        error: (error) => this.onOpenFailed(error),
+      });
+      this.keep(request);
+    }
+    this.startAutosave();
+  }
+
+  protected onOpened(list: ListRecord | undefined): void {
+    if (!list || typeof list !== 'object' || !list.data) return this.onOpenFailed(undefined);
+    if (this.config.autoTodoToBoolean) convertAutoTodo(list);
+    normaliseRules(list);
+    this.optionalData.list_id = list.id;
+    this.optionalData.files = (Array.isArray(list.attachments) ? list.attachments : []).filter((file) => !file?.deleted_by);
+    if (list.template) {
+      list.template.translatedName = AppUtils.getTranslatedTemplateName(list.template as any, AppUtils.getLanguageId());
+    }
+    this.noteServiceStamp(list.updated_at);
+    this.initList(list, false);
+  }
+
+  protected onOpenFailed(error: unknown): void {
+    const code = parseInt(errorCode(error) ?? '', 10);
+    if (this.config.alreadyFinishedAlertOnOpen && !isDeviceCode(this.code) && code === 15) {
+      void this.alerts.presentAlert({
+        header: this.t('The tool is already finished'),
+        backdropDismiss: false,
+        buttons: [{ text: this.t('Close'), handler: () => this.closeFinished() }],
+      });
+      return;
+    }
+    this.initList(this.localList ?? null, true);
+  }
+
+  protected closeFinished(): void {
+    if (this.code) this.tools.remove(this.code);
+    this.deleted = true;
+    this.forceLeave = true;
+    this.location.back();
+  }
+
+  /**
+   * Chooses the copy to fill and prepares it. `takeDevice` true takes the device copy
+   * without comparison; otherwise the device copy wins only when strictly later.
+   */
+  initList(list: ListRecord | null | undefined, takeDevice: boolean): void {
+    const device = this.localList;
+    const useDevice =
+      takeDevice || (!!device && (deviceCopyWins(device.updated_at, list?.updated_at) || serviceHoldsOwnOlderSend(device, list)));
+    const chosen = useDevice ? device : list;
+    if (!chosen || typeof chosen !== 'object' || !chosen.data) {
+      this.loading = false;
+      this.notFound = !this.template;
+      this.changed();
+      return;
+    }
+    if (!useDevice) {
+      const template = chosen.template;
+      if (template) chosen.template = { id: template.id, name: template.name, translatedName: template.translatedName, attachments: template.attachments };
+      if (chosen.level) chosen.level = { id: chosen.level.id, name: chosen.level.name };
+      if (this.config.formStructure) for (const field of chosen.data.components ?? []) if (field) delete field.invalid;
+    }
+    // A list taken anew from the service has no PUT of this device behind it yet.
+    if (useDevice) this.sentDigest = sentDigestOf(chosen);
+    else if (chosen !== this.template) this.sentDigest = null;
+    delete chosen[SENT_DIGEST_KEY];
+    // Idempotent, so a device-made list whose rules never passed the service gets them too.
+    normaliseRules(chosen);
+    this.releaseLeftoverUploads(chosen);
+    this.template = chosen;
+    this.templateId = chosen.template?.id;
+    // Opened offline: a file attached once the network is back still needs the list it belongs to.
+    this.optionalData.list_id ??= chosen.id;
+    if (!useDevice) this.saveToLocalStorage();
+    this.loading = false;
+    if (this.config.formStructure) repairForm(chosen);
+
+    this.loadUsers(list ?? chosen, chosen);
+    this.askCostCenter = this.config.askCostCenter && (chosen.data.components ?? []).some((field) => field?.settings?.beforeGroups === true);
+    this.loadTranslations();
+    this.loadDeadlineAndLevel(chosen);
+    this.changed();
+    void this.searchForOfflineImages().then((handed) => this.take(handed));
+  }
+
+  /** Entries left "uploading" by an app that was closed mid-transfer are pending again. */
+  protected releaseLeftoverUploads(list: ListRecord): void {
+    for (const ref of mediaEntries(list, this.config.holders)) {
+      if (ref.entry.status === 'uploading' && !this.sending.has(ref.entry)) ref.entry.status = 'offline';
+    }
+  }
+
+  protected loadUsers(given: ListRecord, chosen: ListRecord): void {
+    const levelId = given.level_id ?? given.level?.id;
+    const checklist = this.config.levelUsers === 'checklist';
+    const levelUsers = this.users
+      .getUsers({ params: { 'level_id[]': [levelId as number], 'module_ids[]': [2, 11], with: 'contractor' } })
+      .subscribe({
+        next: (reply) => {
+          const users = Array.isArray(reply?.data) ? reply.data : [];
+          this.setTodoUsers(users);
+          if (checklist) {
+            this.users.updateTodousers(users);
+            writeJson(LocalKeys.todoUsers, users);
+          }
+        },
+        error: () => {
+          const stored = readJson<User[]>(LocalKeys.todoUsers);
+          const users = Array.isArray(stored) ? stored : [];
+          if (checklist) {
+            this.setTodoUsers(users);
+            this.users.updateTodousers(users);
+          } else {
+            this.setTodoUsers(users.filter((user) => hasLevelPermission(user, levelId)));
+          }
+        },
+      });
+    this.keep(levelUsers);
+    // A device-only list has no id for the service to look users up by.
+    if (chosen.id === undefined || chosen.id === null) return;
+    const listUsers = this.users.getUsers({ params: { list_id: chosen.id } }).subscribe({
+      next: (reply) => this.users.updateTodousers(Array.isArray(reply?.data) ? reply.data : []),
+      error: () => undefined,
+    });
+    this.keep(listUsers);
+  }
+
+  protected setTodoUsers(users: User[]): void {
+    this.todoUsers = users;
+    this.optionalData.todouser = users;
+    this.changed();
+  }
+
+  protected loadTranslations(): void {
+    this.translations.clearCache();
+    if (this.templateId === undefined || this.templateId === null) return;
+    if (this.networkStatus?.connected) {
+      this.getTemplateTranslations(this.templateId);
+      return;
+    }
+    const templates = readJson<{ id?: number; translations?: TemplateTranslation[] }[]>(LocalKeys.templates);
+    const record = Array.isArray(templates) ? templates.find((entry) => entry?.id === this.templateId) : undefined;
+    const records = Array.isArray(record?.translations) ? record.translations : [];
+    this.templateTranslations = records.map((entry) =>
+      entry?.language ? { ...entry, language_name: entry.language.name, language_code: entry.language.code } : { ...entry },
+    );
+    this.langId = this.templateTranslations[0]?.id ?? null;
+  }
+
+  /** Loads the template's translation records with their languages (online). */
+  getTemplateTranslations(templateId: number): void {
+    const request = this.translations.getTemplateTranslationsWithLangs(templateId).subscribe({
+      next: (records) => {
+        this.templateTranslations = Array.isArray(records) ? records : [];
+        this.langId = this.templateTranslations[0]?.id ?? null;
+        if (this.cacheLang !== null && this.cacheLang !== undefined) this.setTemplateLang(this.cacheLang);
+        this.changed();
+      },
+      error: () => undefined,
+    });
+    this.keep(request);
+  }
+
+  /** The template-language selector's choice: the card's body is drawn anew 100 ms later. */
+  setTemplateLang(id: number): void {
+    this.transLoaded = false;
+    this.langId = id;
+    this.cacheLang = id;
+    if (!this.networkStatus?.connected) this.translations.useTemplateTranslations(this.templateTranslations, id);
+    this.changed();
+    setTimeout(() => {
+      this.transLoaded = true;
+      this.changed();
+    }, 100);
+  }
+
+  protected loadDeadlineAndLevel(list: ListRecord): void {
+    this.optionalData.defaultDeadline = list.data.defaultDeadline;
+    const deadline = list.data.defaultDeadline;
+    if (this.config.writeBackDefaultDeadline && deadline !== undefined && deadline !== null && deadline !== '') this.setDefaultDeadline(true);
+    if (list.level_id === undefined || list.level_id === null) return;
+    const request = this.levels.getLevel(list.level_id).subscribe({
+      next: (reply) => {
+        this.level = reply?.data;
+        this.optionalData.defaultTodoUserId = (reply?.data as any)?.responsible_id;
+        this.changed();
+      },
+      error: () => undefined,
+    });
+    this.keep(request);
+  }
+}
+
+function convertAutoTodo(list: ListRecord | null | undefined): void {
+  if (!list?.data) return;
+  const value = autoTodoAsBoolean(list.data.autoTodo);
+  if (value === list.data.autoTodo) return;
+  list.data.autoTodo = value as boolean;
+  const templateData = (list.template as { data?: Record<string, unknown> } | undefined)?.data;
+  if (templateData && typeof templateData === 'object') templateData['autoTodo'] = value;
+}
+
+/** A form's missing item or set, so that its fields have somewhere to write. */
+function repairForm(list: ListRecord): void {
+  const name = list.template?.name;
+  const groups = list.data.groups;
+  const first = Array.isArray(groups) ? groups[0] : undefined;
+  if (first && Array.isArray(first.items) && first.items.length === 0) {
+    first.items.push({ description: name, sets: [{ data: {} }] } as ListItem);
+  }
+  const firstItem = Array.isArray(list.data.groups) ? list.data.groups[0]?.items?.[0] : undefined;
+  if (Number(list.type) === 3 && (!Array.isArray(list.data.groups) || list.data.groups.length === 0 || !firstItem?.sets)) {
+    list.data.groups = [{ name, items: [{ description: name, sets: [{ data: {} }] } as ListItem] }];
+  }
+}
+
+function hasLevelPermission(user: User, levelId: unknown): boolean {
+  const permissions = (user as { permissions?: unknown })?.permissions;
+  if (!permissions || typeof permissions !== 'object') return false;
+  return Object.keys(permissions).some((key) => Number(key) === Number(levelId));
+}
+
