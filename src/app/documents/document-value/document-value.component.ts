@@ -6,6 +6,7 @@ import { documentOutline } from 'ionicons/icons';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { webLink } from '../../core/service-link';
 import { LevelService } from '../../core/services/level.service';
 import { DocumentMapComponent } from '../document-map/document-map.component';
 import { DisplayContext, StoredSet, StoredValue } from '../models';
@@ -129,6 +130,8 @@ export class DocumentValueComponent {
   get matrixLines() {
     return getCustomMatrixItems(this.set, String(this.value?.key ?? ''), !!this.value?.beforePlus, this.ctx?.matrices ?? []);
   }
+
+  readonly webLink = webLink;
 
   fileName(entry: { filename?: string; extension?: string } | null | undefined): string {
     return String(entry?.filename ?? '') + '.' + String(entry?.extension ?? '');

@@ -8,6 +8,7 @@ import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
 import { AlertService } from '../../../core/services/alert.service';
 import { LocalKeys, readLocalJson } from '../../../core/services/local-store';
 import { apiUrl } from '../../../core/services/request-options';
+import { webLink } from '../../../core/service-link';
 import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
@@ -36,9 +37,13 @@ import { AttachmentService } from './attachment.service';
               </ion-button>
             }
             <ion-label>
-              <a [href]="attachment.url" target="_blank" rel="noopener noreferrer">
-                <ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}
-              </a>
+              @if (webLink(attachment.url); as href) {
+                <a [href]="href" target="_blank" rel="noopener noreferrer">
+                  <ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}
+                </a>
+              } @else {
+                <span><ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}</span>
+              }
               <p>{{ attachment.created_at | formatDate: 'shortTime' }}</p>
             </ion-label>
           </ion-item>
@@ -72,6 +77,7 @@ export class AttachmentsComponent implements OnInit {
   /** Bumped after the host's list changed in place, so the rows are drawn again. */
   private readonly version = signal(0);
   user: { id?: number; orgaAdmin?: number } | null = null;
+  readonly webLink = webLink;
   private picker = viewChild<ElementRef<HTMLInputElement>>('picker');
   private progressSubscription?: Subscription;
   private ownList: Attachment[] | null = null;

@@ -8,6 +8,7 @@ import { chatbubblesOutline, documentOutline, openOutline } from 'ionicons/icons
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../../core/app-utils';
 import { riskFieldName } from '../../../core/risk-keys';
+import { webLink } from '../../../core/service-link';
 import { TemplateLangSelectComponent } from '../../../core/components/template-lang-select/template-lang-select.component';
 import { Level } from '../../../core/models/models';
 import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
@@ -241,6 +242,8 @@ export class ObservationItemPage implements OnInit {
   mapOptions(position: { lat: number; lng: number }): google.maps.MapOptions {
     return { center: position, zoom: 14, mapTypeId: 'satellite', disableDefaultUI: true, gestureHandling: 'cooperative' };
   }
+
+  readonly webLink = webLink;
 
   text(value: unknown): string {
     return value === null || value === undefined ? '' : String(value);
