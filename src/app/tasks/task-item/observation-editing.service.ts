@@ -1,11 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../../core/services/alert.service';
+import { TranslateService } from '@ngx-translate/core';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { OptionalData } from '../../fields/models';
 import { Observation } from '../services/models';
 import { ObservationService } from '../services/observation.service';
 import { SearchForOfflineImagesService } from './observation-media-upload.service';
 import { SaveOrder, TemplateLike, ValuesHolder, buildSaveBody, templateTypeName } from './task-values';
+
+/** How a save ended: taken by the service, refused before sending, or failed on the way. */
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
 
 /** What the Observation tab's edit mode and the Process tab share: uploads, editor context and the save. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +18,7 @@ export class ObservationEditingService {
   private observations = inject(ObservationService);
   private alerts = inject(AlertService);
   private amplitude = inject(AmplitudeService);
+  private translate = inject(TranslateService);
 
   /** Upload passes still running; a save waits for them so no device path is sent. */
   private running = new Set<Promise<unknown>>();
@@ -39,7 +44,7 @@ export class ObservationEditingService {
     });
   }
 
-  /** PUT observations/<id>; true after the service took it (toast and event done). */
+  /** PUT observations/<id>, with its toast and event; a failure is told to the user. */
   async save(
     observation: Observation,
     template: TemplateLike | null | undefined,
@@ -47,17 +52,18 @@ export class ObservationEditingService {
     formProcessingValues: ValuesHolder | null | undefined,
     showPrivate: boolean,
     order: SaveOrder,
-  ): Promise<boolean> {
+  ): Promise<SaveOutcome> {
     if (this.running.size) await Promise.all([...this.running]);
     const body = buildSaveBody(template, formValues, formProcessingValues, showPrivate, order);
     try {
       await this.observations.updateObservation(observation.id, body);
     } catch {
-      return false;
+      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+      return 'failed';
     }
     // The service's own word, shown untranslated.
     void this.alerts.presentToast({ message: 'Saved', duration: 3000, color: 'success' });
     this.amplitude.logEvent('Observation Item - Saved values', { templateType: templateTypeName(template?.type) });
-    return true;
+    return 'saved';
   }
 }

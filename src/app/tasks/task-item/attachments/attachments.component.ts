@@ -81,6 +81,9 @@ export class AttachmentsComponent implements OnInit {
   private picker = viewChild<ElementRef<HTMLInputElement>>('picker');
   private progressSubscription?: Subscription;
   private ownList: Attachment[] | null = null;
+  /** The upload that the user cancelled; its failure is no news to them. */
+  private cancelledUpload: object | null = null;
+  private currentUpload: object | null = null;
 
   constructor() {
     addIcons({ trash, close, cloudUploadOutline, documentOutline });
@@ -132,6 +135,8 @@ export class AttachmentsComponent implements OnInit {
     body.append('file', file, safeFileName(file.name));
     body.append('attachmentable_id', String(this.attachmentable_id() ?? ''));
     body.append('attachmentable_type', String(this.attachmentable_type() ?? ''));
+    const run = {};
+    this.currentUpload = run;
     try {
       const reply = await this.service.uploadWithFormData(apiUrl('attachments'), body, 'POST');
       void this.alerts.presentToast({ message: this.translate.instant('Attachment uploaded'), duration: 3000, color: 'success' });
@@ -144,17 +149,18 @@ export class AttachmentsComponent implements OnInit {
       }
     } catch (error) {
       this.uploading.set(false);
+      if (this.cancelledUpload === run) return;
+      // A lost connection fails with an empty text: still not uploaded, so the user is told.
+      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
       const text = typeof error === 'string' ? error : '';
-      if (text) {
-        void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
-        this.onUploadError.emit(text);
-      }
+      if (text) this.onUploadError.emit(text);
     } finally {
       this.progressSubscription?.unsubscribe();
     }
   }
 
   cancel(): void {
+    this.cancelledUpload = this.currentUpload;
     this.progress.set(0);
     this.uploading.set(false);
     this.service.abort();

@@ -79,6 +79,8 @@ export class ObservationItemPage implements OnInit {
 
   readonly reloadObservation = output<boolean>();
   readonly langChanged = output<number>();
+  /** The service did not take a save: the screen shows its values again. */
+  readonly saveFailed = output<void>();
 
   editMode = false;
   costCenters: Level[] = [];
@@ -282,10 +284,11 @@ export class ObservationItemPage implements OnInit {
   async save(): Promise<void> {
     const observation = this.observation();
     if (!observation) return;
-    const saved = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode');
-    if (!saved) return;
+    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode');
+    if (outcome === 'refused') return;
     this.editMode = false;
-    this.reloadObservation.emit(true);
+    if (outcome === 'saved') this.reloadObservation.emit(true);
+    else this.saveFailed.emit();
     this.cdr.markForCheck();
   }
 }
