@@ -101,8 +101,15 @@ export interface RulesList {
   [key: string]: unknown;
 }
 
-/** "offline": waiting on the device; "uploading": an upload pass is sending it. Uploaded entries carry none. */
-export type MediaStatus = 'offline' | 'uploading';
+/**
+ * "offline": waiting on the device; "uploading": an upload pass is sending it; "failed":
+ * it cannot be sent as it stands (`failure` says why) and waits for the user to remove it
+ * or try again. Uploaded entries carry none.
+ */
+export type MediaStatus = 'offline' | 'uploading' | 'failed';
+
+/** Why a "failed" entry cannot be sent: its device file cannot be read here, or the service refused it. */
+export type MediaFailure = 'missing' | 'refused';
 
 /**
  * One element of the value list of a photo, signature or file field: pending on the
@@ -110,6 +117,10 @@ export type MediaStatus = 'offline' | 'uploading';
  */
 export interface MediaEntry {
   status?: MediaStatus;
+  /** Set with `status` "failed". */
+  failure?: MediaFailure;
+  /** The service's refusal text, for a "refused" entry (may be empty). */
+  refusal?: string;
   /** Device path of the picture or of the copy in the documents directory. */
   filePath?: string;
   /** Displayable address on the device. */

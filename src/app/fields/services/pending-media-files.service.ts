@@ -5,7 +5,7 @@ import { MediaEntry } from '../models';
 /**
  * The pending media files that the field editors wrote into the app's documents
  * directory. Only such files are read or deleted here: an entry counts as ours when it
- * is pending ("offline" or "uploading") and names a plain file whose address, as the
+ * is not uploaded yet ("offline", "uploading" or "failed") and names a plain file whose address, as the
  * editors store it, lies in that directory. Every access goes by that plain name inside
  * the documents directory, never by the address stored in the list, so a path that came
  * from anywhere else is never touched.
@@ -37,7 +37,7 @@ export class PendingMediaFiles {
 /** The plain name of the app's own device file for a pending entry, or null when it is not ours. */
 export function ownDeviceFileName(entry: MediaEntry | null | undefined): string | null {
   if (!entry || typeof entry !== 'object') return null;
-  if (entry.status !== 'offline' && entry.status !== 'uploading') return null;
+  if (entry.status !== 'offline' && entry.status !== 'uploading' && entry.status !== 'failed') return null;
   const name = entry.filename;
   if (typeof name !== 'string' || !isPlainName(name)) return null;
   const path = entry.filePath;
