@@ -7,6 +7,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
+import { NetworkService } from '../../core/services/network.service';
 import { UserService } from '../../core/services/user.service';
 import { TaskItemPage } from './task-item.page';
 
@@ -106,6 +107,7 @@ async function open(answer: Json = { data: [observation()] }, user: Json = DEMO)
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '701' }) } } },
       { provide: AlertService, useValue: { presentToast: async (o: Json) => toasts.push(o), presentAlert: vi.fn() } },
       { provide: AmplitudeService, useValue: { logEvent } },
+      { provide: NetworkService, useValue: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }) } },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: ActionSheetController, useValue: { create: async (o: Json) => (sheets.push(o), { present: async () => undefined }) } },
       {
@@ -518,6 +520,57 @@ describe('TaskItemPage Process tab', () => {
     screen.http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
   });
 
+});
+
+describe('TaskItemPage save with media not yet sent', () => {
+  const photoField = { name: 'After photo@7', type: 'photo', settings: { showOnlyInProcessing: true } };
+  const sent = { code: 'P1', src: 'https://files.example.com/p1.jpg' };
+  const NOT_UPLOADED = 'Files in these fields have not been uploaded: {{fields}}';
+  /** The interface table names the fields through its parameter. */
+  const withTable = () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { [NOT_UPLOADED]: NOT_UPLOADED });
+    translate.use('en');
+  };
+
+  it.each<[string, Json, string]>([
+    ['still being sent', { status: 'uploading', filePath: 'photo-1.jpeg' }, 'Please wait until all files are uploaded'],
+    ['failed for good', { status: 'failed', failure: 'missing', filePath: 'photo-1.jpeg' }, 'Files in these fields have not been uploaded: After photo'],
+  ])('a photo %s refuses the save with the filling screens\' message and sends no device path', async (_name, entry, message) => {
+    const screen = await loaded({ data: [observation({ componentsMore: [photoField] })] });
+    withTable();
+    await screen.tab('process');
+    screen.page.formProcessingValues.data['After photo@7'] = { type: 'photo', value: [sent, entry] };
+    screen.q('app-observation-process ion-button.save')!.click();
+    await screen.settle();
+    screen.http.expectNone((r) => r.method === 'PUT');
+    expect(screen.toasts).toEqual([{ message, duration: 5000, color: 'danger' }]);
+    // Nothing is lost: the entries wait in the map for their upload or for the user.
+    expect(screen.page.formProcessingValues.data['After photo@7']?.value).toEqual([sent, entry]);
+  });
+
+  it('the edit mode of a form refuses alike, and saves once every photo is on the service', async () => {
+    const main = [{ name: 'Photos', type: 'photo', settings: {} }];
+    const obs = observation({ type: 3, processing: null, values: [] });
+    obs.listItem.listGroup.lists.data.components = main;
+    const screen = await loaded({ data: [obs] });
+    withTable();
+    screen.q('app-page-observation-item ion-button.edit')!.click();
+    await screen.settle();
+    const record = { type: 'photo', value: [{ status: 'failed', failure: 'refused', refusal: 'Too large', filePath: 'photo-2.jpeg' }] };
+    screen.page.formValues.data['Photos'] = record;
+    screen.q('app-page-observation-item ion-button.save')!.click();
+    await screen.settle();
+    screen.http.expectNone((r) => r.method === 'PUT');
+    expect(screen.toasts.map((t) => t.message)).toEqual(['Files in these fields have not been uploaded: Photos']);
+    expect(screen.q('app-page-observation-item ion-button.save')).not.toBeNull();
+
+    record.value = [sent as Json];
+    screen.q('app-page-observation-item ion-button.save')!.click();
+    await screen.settle();
+    const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === OBSERVATION_URL);
+    expect(put.request.body.data['Photos'].value).toEqual([sent]);
+  });
 });
 
 describe('TaskItemPage Subtasks tab', () => {

@@ -284,7 +284,7 @@ export class ObservationItemPage implements OnInit {
   async save(): Promise<void> {
     const observation = this.observation();
     if (!observation) return;
-    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode');
+    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode', this.lang());
     if (outcome === 'refused') return;
     this.editMode = false;
     if (outcome === 'saved') this.reloadObservation.emit(true);

@@ -124,7 +124,7 @@ export class ObservationProcessComponent implements OnInit {
     const observation = this.observation();
     if (!observation) return;
     this.editMode = true;
-    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showPrivateData(), 'processing-form');
+    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showPrivateData(), 'processing-form', this.langId());
     if (outcome === 'refused') return;
     this.editMode = false;
     if (outcome === 'saved') this.reloadObservation.emit(true);
