@@ -306,6 +306,23 @@ describe('TaskItemPage loading', () => {
   });
 });
 
+describe('TaskItemPage risk-field keys', () => {
+  it('a form lists a main field whose name holds a risk suffix inside, and leaves out the risk parts of its observation field', async () => {
+    const risk = (key: string, value: number) => ({ key, type: 'risks', value, status: 'public', beforePlus: false, history_at: null });
+    const obs = observation({
+      type: 3,
+      processing: null,
+      componentsMore: [{ name: 'Fire', type: 'risks', settings: {} }],
+      values: [{ key: 'Fire_risk_zone', type: 'text', value: 'Hall B', status: 'public', beforePlus: true, history_at: null }, risk('Fire_severity', 2), risk('Fire_risk', 4)],
+    });
+    obs.listItem.listGroup.lists.data.components = [{ name: 'Fire_risk_zone', type: 'text', settings: {} }];
+    const screen = await loaded({ data: [obs] });
+    expect(screen.all('app-page-observation-item .value .value__label').map((v) => v.textContent!.trim())).toEqual(['Fire_risk_zone']);
+    expect(screen.page.formValues.data['Fire_risk_zone']?.value).toBe('Hall B');
+    expect(screen.page.formProcessingValues.data['Fire']).toMatchObject({ value: 4, severity: { value: 2 } });
+  });
+});
+
 describe('TaskItemPage overlapping loads', () => {
   const version = (text: string, templateId: number) => {
     const obs = observation({ values: [{ key: 'Description', type: 'text', value: text, status: 'public', beforePlus: true, history_at: null }] });
