@@ -21,7 +21,6 @@ import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { FileService, attachmentBody } from '../services/file.service';
-import { serviceRefusal } from '../services/unsent-media';
 
 /** The largest file accepted, in bytes. */
 export const FILE_SIZE_LIMIT = 500 * 1_048_576;
@@ -164,7 +163,7 @@ export class FileComponent implements OnChanges {
       // Only the service's own refusal (its JSON error body) drops the file. No answer,
       // or a gateway's page while the service is down, keeps it on the device for the
       // upload pass, so a picked file is never lost to a passing outage.
-      if (serviceRefusal(error) === null) await this.storeOnDevice(file);
+      if (!isServiceRefusal(error)) await this.storeOnDevice(file);
     } finally {
       progress.unsubscribe();
       this.uploading.set(false);
@@ -224,4 +223,15 @@ export class FileComponent implements OnChanges {
 
 function hasListId(id: unknown): id is number | string {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/** True when an upload's rejection carries the service's JSON error body. */
+function isServiceRefusal(rejection: unknown): boolean {
+  if (typeof rejection !== 'string' || rejection === '') return false;
+  try {
+    const body = JSON.parse(rejection);
+    return !!body && typeof body === 'object' && !!body.error && typeof body.error === 'object';
+  } catch {
+    return false;
+  }
 }

@@ -5,7 +5,6 @@ import { dataURItoBlob } from './device-files';
 import { FileService, attachmentBody } from './file.service';
 import { PendingMediaFiles } from './pending-media-files.service';
 import { PhotoUploadService } from './photo-upload.service';
-import { UnsendableMedia, serviceRefusal } from './unsent-media';
 
 export interface SentMedia {
   /** The service's record, to stand in the entry's place. */
@@ -17,10 +16,8 @@ export interface SentMedia {
 /**
  * Sends one pending photo, signature or file entry from its device copy: photos and
  * signatures to "photos" with the upload context, files to "attachments" of the owner
- * list. Rejects with `UnsendableMedia` when the copy cannot be read on this device or
- * the service refuses the file (it answered with its error body), which no later pass
- * can change by itself; with anything else when the transfer fails or the reply holds no
- * record, and the entry may go with a later pass. `settleFailedSend` marks it either way.
+ * list. Rejects when the copy cannot be read, the transfer fails or the reply holds
+ * no record; the caller then leaves the entry pending.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMediaSender {
@@ -30,21 +27,7 @@ export class PendingMediaSender {
 
   async send(entry: MediaEntry, type: string, context: { type: string; type_id: unknown }, ownerId: number | null | undefined): Promise<SentMedia> {
     if (type === 'file' && (ownerId === null || ownerId === undefined)) throw new Error('No list to attach the file to');
-    let content: string;
-    try {
-      content = await this.files.read(entry);
-    } catch {
-      throw new UnsendableMedia('missing');
-    }
-    try {
-      return await this.upload(entry, type, context, ownerId, content);
-    } catch (error) {
-      const refusal = serviceRefusal(error);
-      throw refusal === null ? error : new UnsendableMedia('refused', refusal);
-    }
-  }
-
-  private async upload(entry: MediaEntry, type: string, context: { type: string; type_id: unknown }, ownerId: number | null | undefined, content: string): Promise<SentMedia> {
+    const content = await this.files.read(entry);
     const bytes = () => dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
     let replacement: MediaEntry | undefined;
     let message: SentMedia['message'];

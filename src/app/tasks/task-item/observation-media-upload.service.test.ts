@@ -86,25 +86,6 @@ describe('SearchForOfflineImagesService', () => {
     expect(toasts.map((toast: any) => toast.message).sort()).toEqual(['File uploaded', 'Signature uploaded']);
   });
 
-  it('marks a file missing on this device and a file the service refuses as failed, with why', async () => {
-    const gone: MediaEntry = { status: 'offline', filePath: '/docs/gone.jpeg', filename: 'gone.jpeg' };
-    const big: MediaEntry = { status: 'offline', filePath: '/docs/big.jpeg', filename: 'big.jpeg' };
-    pending.read.mockImplementation(async (entry: MediaEntry) => {
-      if (entry === gone) throw new Error('File does not exist');
-      return 'QUJD';
-    });
-    photos.uploadImage.mockRejectedValueOnce(JSON.stringify({ error: { code: 'too_large', message: 'File too large' } }));
-    const values = { data: { Pics: { type: 'photo', value: [gone, big] } } };
-
-    await run(values);
-
-    expect(values.data.Pics.value).toEqual([
-      { ...gone, status: 'failed', failure: 'missing' },
-      { ...big, status: 'failed', failure: 'refused', refusal: 'File too large' },
-    ]);
-    expect(pending.remove).not.toHaveBeenCalled();
-  });
-
   it('leaves an entry that another pass is sending alone and resolves a second later', async () => {
     const busy: MediaEntry = { status: 'uploading', filePath: '/d/a.jpeg', filename: 'a.jpeg' };
     const values = { data: { Pics: { type: 'photo', value: [busy] } } };

@@ -4,7 +4,6 @@ import { AlertService } from '../../core/services/alert.service';
 import { MediaEntry, ValueRecord, isValueMap } from '../../fields/models';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { PendingMediaSender } from '../../fields/services/pending-media-sender';
-import { settleFailedSend } from '../../fields/services/unsent-media';
 import { ListRecord } from '../../core/models/list';
 import { valueHolders } from '../../lists/services/list-values';
 
@@ -51,10 +50,9 @@ export class SearchForOfflineImagesService {
     let message: string;
     try {
       ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: code }, ownerId));
-    } catch (error) {
-      // A file missing here or refused by the service is "failed" for the user to settle;
-      // anything else waits for the next pass.
-      settleFailedSend(entry, error);
+    } catch {
+      // Waits for the next pass; an unreadable file would otherwise stay "uploading" for good.
+      entry.status = 'offline';
       return;
     }
     const list = record.value as MediaEntry[];
