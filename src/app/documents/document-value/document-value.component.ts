@@ -6,8 +6,8 @@ import { documentOutline } from 'ionicons/icons';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
-import { webLink } from '../../core/service-link';
 import { LevelService } from '../../core/services/level.service';
+import { webLink } from '../../core/service-link';
 import { DocumentMapComponent } from '../document-map/document-map.component';
 import { DisplayContext, StoredSet, StoredValue } from '../models';
 import {
