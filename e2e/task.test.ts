@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failNext, plantToken, resetStub, stubRequests } from './support';
+import { STUB_URL, failNext, plantToken, resetStub, stubRequests } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -91,4 +91,79 @@ test('an observation that cannot be read ends in the permission toast on the tas
   await page.goto('/tasks/701');
   await expect(page.locator('ion-toast').getByText('You do not have permission to view this observation')).toBeVisible();
   await expect(page).toHaveURL(/\/tasks$/);
+});
+
+interface Reply {
+  status: number;
+  json: { data?: { values?: { key: string }[] }[] };
+}
+
+/** A request to the stub's service as another signed-in user would send it, past the app. */
+async function asUser(userId: number, method: string, path: string, body?: unknown): Promise<Reply> {
+  const minted = await fetch(`${STUB_URL}/__test/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) });
+  const { token } = (await minted.json()) as { token: string };
+  const res = await fetch(`${STUB_URL}/v2/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Reply['json'] };
+}
+
+test('a to-do change the service refuses is told and undone', async ({ page }) => {
+  // Matti is neither an administrator nor among the list's reviewers.
+  await plantToken(page, 2);
+  await page.goto('/tasks/701');
+  await expect(statusButton(page)).toHaveText('Undone');
+  const description = screen(page).locator('ion-item.description textarea');
+  await expect(description).toHaveValue('Clear the exit today');
+
+  // Meanwhile the administrator moves the to-do to verification, where only its reviewers may act.
+  expect((await asUser(1, 'PUT', 'todos/801', { id: 801, status: 2, with: '' })).status).toBe(200);
+
+  await description.fill('Moved the pallets myself');
+  await description.blur();
+  await expect(page.locator('ion-toast').getByText('An error occurred')).toBeVisible();
+  await expect(description).toHaveValue('Clear the exit today');
+  await expect(page.locator('ion-toast').getByText('Todo Updated')).toHaveCount(0);
+  const sent = await stubRequests({ method: 'PUT', path: 'todos/801' });
+  expect(sent.at(-1)?.body).toMatchObject({ id: 801, comment: 'Moved the pallets myself' });
+
+  // What the service holds is what a new load shows.
+  await page.reload();
+  await expect(statusButton(page)).toHaveText('Verification');
+  await expect(description).toHaveValue('Clear the exit today');
+});
+
+test('a user without the right sees no private values, even when asking for them', async ({ page }) => {
+  // Matti is not the list's reporter, no administrator of its level and no organisation administrator.
+  await plantToken(page, 2);
+  await page.goto('/tasks/709');
+  await expect(screen(page).locator('app-page-observation-item')).toContainText('Fire door held open with a wedge');
+  await expect(screen(page).locator('ion-button.private-toggle')).toHaveCount(0);
+  await expect(screen(page)).not.toContainText('Reported by the night shift');
+
+  const keys = (reply: Reply) => (reply.json.data?.[0]?.values ?? []).map((v) => v.key);
+  const asked = await asUser(2, 'GET', 'observations/709?with=values,historyValues&show_private_data=true');
+  expect(keys(asked)).not.toContain('Reporter notes');
+  expect(JSON.stringify(asked.json)).not.toContain('Reported by the night shift');
+  // An administrator of the list's level who asks gets them.
+  expect(keys(await asUser(3, 'GET', 'observations/709?with=values&show_private_data=true'))).toContain('Reporter notes');
+});
+
+test('a file of the observation is deleted from the Attachments tab and stays deleted', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/tasks/701');
+  await screen(page).locator('ion-segment-button[value="attachments"]').click();
+  const rows = screen(page).locator('app-attachments ion-item.attachment');
+  await expect(rows).toHaveCount(1);
+  await rows.first().locator('ion-button.delete').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Delete attachment');
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-toast').getByText('Attachment deleted')).toBeVisible();
+  await expect(rows).toHaveCount(0);
+
+  await page.reload();
+  await expect(screen(page).locator('ion-segment-button[value="attachments"]')).toContainText('Attachments (0)');
 });

@@ -65,7 +65,9 @@ function userRecord(store: Store, id: number): Json | null {
   return user ? { id: user.id, fullname: user['fullname'] } : null;
 }
 
-function mayShowPrivate(me: Json, document: Json): boolean {
+/** The reporter, an administrator of the list's level and an organisation administrator see private answers. */
+export function mayShowPrivate(me: Json | undefined, document: Json | undefined): boolean {
+  if (!me || !document) return false;
   return document['user_id'] === me['id'] || (me['permissionItems']?.[document['level_id']] ?? []).includes('default-admin') || !!me['orgaAdmin'];
 }
 

@@ -4,6 +4,7 @@ import { listParam, paginate, param, sendError, withRelations, type Query } from
 import { createObservationState, type ObservationState } from '../observation-seed.js';
 import type { Json, Seed } from '../seed.js';
 import { utcStamp, type Store } from '../store.js';
+import { mayShowPrivate } from './documents.js';
 import { templateRecord } from './templates.js';
 
 type ById = { Params: { id: string } };
@@ -51,7 +52,34 @@ function author(store: Store, id: number | null | undefined): Json | null {
     : null;
 }
 
-function todoRecord(store: Store, state: ObservationState, todo: Json, relations: Set<string>): Json {
+const rolesOf = (state: ObservationState, userId: number) => state.roles.filter((r) => r['userIds'].includes(userId));
+/** The app adds every level's codes up as `generic`: default-admin on any level counts. */
+const hasAdminSomewhere = (me: Json) => Object.values(me['permissionItems'] ?? {}).some((codes) => Array.isArray(codes) && codes.includes('default-admin'));
+
+/**
+ * Whether the user may change the observation's to-dos, by the processing settings of its
+ * list's template and the state of its status to-do.
+ */
+function mayModify(store: Store, state: ObservationState, o: Json, me: Json | undefined): boolean {
+  if (!me) return false;
+  if (me['orgaAdmin'] === 1 || me['peloAdmin'] === 1) return true;
+  const list = store.list(String(o['list_id']));
+  const processing = list && store.template(list['template_id'])?.['data']?.['processing'];
+  const parent = statusTodo(o);
+  if (!processing || !parent) return true;
+  const responsible: number[] = (processing['responsible'] ?? []).map(Number);
+  if (parent['status'] === IN_VERIFICATION) {
+    if (processing['mode'] === 'user') return responsible.includes(me['id']);
+    if (processing['mode'] === 'role') return rolesOf(state, me['id']).some((role) => responsible.includes(role['id']));
+    // The stub's reporters have no superior.
+    if (processing['mode'] === 'superior') return false;
+    return true;
+  }
+  if (parent['status'] === DONE && processing['active'] === true) return hasAdminSomewhere(me);
+  return true;
+}
+
+function todoRecord(store: Store, state: ObservationState, todo: Json, relations: Set<string>, access: boolean): Json {
   const { reviewerRoleIds, reviewerUserIds, set_id, ...record } = todo;
   const inVerification = todo['status'] === IN_VERIFICATION;
   return {
@@ -63,7 +91,7 @@ function todoRecord(store: Store, state: ObservationState, todo: Json, relations
     todoReviewerUsers: inVerification
       ? reviewerUserIds.map((id: number) => userRef(store, id)).filter(Boolean).map((u: Json) => ({ ...u, reviewer_id: 200 + u['id'] }))
       : [],
-    access: true,
+    access,
   };
 }
 
@@ -99,15 +127,18 @@ function observationAttachments(store: Store, o: Json, host: string): Json[] {
   return structuredClone([...seeded, ...uploaded]);
 }
 
-/** An observation with the relations `with` names; private values only with show_private_data. */
-function record(store: Store, state: ObservationState, o: Json, query: Query, single: boolean, host: string): Json {
+/** An observation with the relations `with` names; private values only with show_private_data, to those who may see them. */
+function record(store: Store, state: ObservationState, o: Json, query: Query, single: boolean, host: string, me: Json | undefined): Json {
   const relations = withRelations(query);
-  const showPrivate = isTrue(query, 'show_private_data');
+  const showPrivate = isTrue(query, 'show_private_data') && mayShowPrivate(me, store.list(String(o['list_id'])));
   const visible = (values: Json[]) => structuredClone(values.filter((v) => showPrivate || v['status'] !== 'private'));
   const out: Json = { id: o['id'], created_at: o['created_at'] };
   if (relations.has('values')) out['values'] = visible(o['values']);
   if (relations.has('historyValues')) out['historyValues'] = visible(o['historyValues'].length ? o['historyValues'] : o['values']);
-  if ([...relations].some((r) => r.startsWith('todos'))) out['todos'] = o['todos'].map((t: Json) => todoRecord(store, state, t, relations));
+  if ([...relations].some((r) => r.startsWith('todos'))) {
+    const access = mayModify(store, state, o, me);
+    out['todos'] = o['todos'].map((t: Json) => todoRecord(store, state, t, relations, access));
+  }
   if (relations.has('comments')) out['comments'] = o['comments'].map((c: Json) => commentRecord(store, c));
   if (relations.has('conversation')) out['conversation'] = structuredClone(o['conversation']);
   if (single || relations.has('attachments')) out['attachments'] = observationAttachments(store, o, host);
@@ -157,6 +188,16 @@ function matches(store: Store, o: Json, query: Query, me: number): boolean {
   return true;
 }
 
+/** Marks a file of an observation deleted, seeded or uploaded; false when no observation has it. */
+export function deleteObservationAttachment(store: Store, id: number, userId: number): boolean {
+  const seeded = stateOf(store).observations.flatMap((o) => o['attachments'] as Json[]).find((a) => a['id'] === id && !a['deleted_at']);
+  const uploaded = store.uploads.find((u) => u['kind'] === 'attachments' && u['record']?.attachmentable_type === 'listset' && u['record']?.id === id && !u['record']?.deleted_at);
+  const attachment = seeded ?? uploaded?.['record'];
+  if (!attachment) return false;
+  Object.assign(attachment, { deleted_at: utcStamp(), deleted_by: userId });
+  return true;
+}
+
 function findTodo(state: ObservationState, id: number): { observation: Json; todo: Json } | undefined {
   for (const observation of state.observations) {
     const todo = observation['todos'].find((t: Json) => t['id'] === id);
@@ -197,13 +238,14 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const query = request.query as Query;
     const found = state().observations.filter((o) => matches(store, o, query, request.userId));
     const page = paginate(found, query);
-    return { ...page, data: page.data.map((o) => record(store, state(), o, query, false, hostOf(request))) };
+    const me = store.user(request.userId);
+    return { ...page, data: page.data.map((o) => record(store, state(), o, query, false, hostOf(request), me)) };
   });
 
   api.get<ById>('/observations/:id', async (request, reply) => {
     const o = observationOf(request);
     if (!o) return sendError(reply, 404, 'not_found', 'Observation not found');
-    return { data: [record(store, state(), o, request.query as Query, true, hostOf(request))] };
+    return { data: [record(store, state(), o, request.query as Query, true, hostOf(request), store.user(request.userId))] };
   });
 
   // Saving keeps the current answers as a version of the history; answers not sent (private ones) stay.
@@ -234,7 +276,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const kept = o['values'].map((v: Json) => byKey.get(v['key']) ?? v);
     const keptKeys = new Set(kept.map((v: Json) => v['key']));
     o['values'] = [...kept, ...fresh.filter((v) => !keptKeys.has(v['key']))];
-    return { data: record(store, state(), o, { with: String(body['with'] ?? '') }, true, hostOf(request)) };
+    return { data: record(store, state(), o, { with: String(body['with'] ?? '') }, true, hostOf(request), store.user(request.userId)) };
   });
 
   api.post<ById>('/observations/:id/todos', async (request, reply) => {
@@ -249,13 +291,16 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
       alert_reporter: false, reviewerRoleIds: [], reviewerUserIds: [], created_at: utcStamp(),
     };
     o['todos'].push(todo);
-    return reply.code(201).send({ data: todoRecord(store, state(), todo, new Set(['todoUser'])) });
+    return reply.code(201).send({ data: todoRecord(store, state(), todo, new Set(['todoUser']), mayModify(store, state(), o, store.user(request.userId))) });
   });
 
   api.put<ById>('/todos/:id', async (request, reply) => {
     const hit = findTodo(state(), Number(request.params.id));
     if (!hit) return sendError(reply, 404, 'not_found', 'To-do not found');
     const { observation, todo } = hit;
+    if (!mayModify(store, state(), observation, store.user(request.userId))) {
+      return sendError(reply, 403, 'forbidden', 'The processing settings do not let this user change the to-do');
+    }
     const body = (request.body ?? {}) as Json;
     const status = body['status'] === undefined ? todo['status'] : Number(body['status']);
     if (![OPEN, IN_VERIFICATION, DONE].includes(status)) return sendError(reply, 422, 'invalid_status', 'status is 1, 2 or 3');
@@ -293,7 +338,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
       ...(body['active_reviewer_id'] !== undefined ? { active_reviewer_id: body['active_reviewer_id'] } : {}),
     });
     const relations = withRelations({ with: String(body['with'] ?? '') });
-    const out = todoRecord(store, state(), todo, new Set(['todoUser']));
+    const out = todoRecord(store, state(), todo, new Set(['todoUser']), mayModify(store, state(), observation, store.user(request.userId)));
     if ([...relations].some((r) => r.startsWith('listSet'))) {
       out['listSet'] = {
         id: observation['id'],

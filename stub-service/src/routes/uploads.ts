@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StubContext } from '../app.js';
 import { sendError } from '../http.js';
 import { serviceCode, utcStamp } from '../store.js';
+import { deleteObservationAttachment } from './observations.js';
 
 interface Part {
   type: 'file' | 'field';
@@ -82,13 +83,16 @@ export function uploadRoutes(api: FastifyInstance, { store }: StubContext): void
     return reply.code(201).send({ data: record });
   });
 
-  // Removing a file from a list marks it deleted, as the service keeps the record.
+  // Removing a file from a list or an observation marks it deleted, as the service keeps the record.
   api.delete<{ Params: { id: string } }>('/attachments/:id', async (request, reply) => {
     const id = Number(request.params.id);
     const attachment = store.lists.flatMap((l) => l['attachments'] as any[]).find((a) => a.id === id);
-    if (!attachment) return sendError(reply, 404, 'not_found', 'Attachment not found');
-    attachment.deleted_by = request.userId;
-    return { success: true };
+    if (attachment) {
+      attachment.deleted_by = request.userId;
+      return { success: true };
+    }
+    if (deleteObservationAttachment(store, id, request.userId)) return { success: true };
+    return sendError(reply, 404, 'not_found', 'Attachment not found');
   });
 }
 

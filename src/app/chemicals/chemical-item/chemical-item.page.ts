@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Browser } from '@capacitor/browser';
 import {
   IonBadge,
   IonButton,
@@ -27,6 +26,7 @@ import { Subscription } from 'rxjs';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
+import { openServiceLink } from '../../core/service-link';
 import { AlertService } from '../../core/services/alert.service';
 import { LevelService } from '../../core/services/level.service';
 import { UserService } from '../../core/services/user.service';
@@ -37,7 +37,6 @@ import {
   firstPublishedAt,
   groupSheets,
   listedRiskAssessments,
-  safeDocumentUrl,
   statementText,
 } from '../services/chemical-view';
 import { RasService } from '../services/ras.service';
@@ -180,8 +179,7 @@ export class ChemicalItemPage {
   }
 
   openSds(): void {
-    const url = safeDocumentUrl(this.selected().sds?.linkToPdf);
-    if (url) void Browser.open({ url, windowName: '_blank' }).catch(() => undefined);
+    openServiceLink(this.selected().sds?.linkToPdf);
   }
 
   statementsOf(kind: 'class' | 'H' | 'P'): ChemicalStatement[] {

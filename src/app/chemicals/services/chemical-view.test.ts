@@ -1,5 +1,5 @@
 import { Sds } from './chemical.models';
-import { chooseLanguage, firstPublishedAt, groupSheets, listedRiskAssessments, safeDocumentUrl, statementText } from './chemical-view';
+import { chooseLanguage, firstPublishedAt, groupSheets, listedRiskAssessments, statementText } from './chemical-view';
 
 const sheet = (code: string, id: number): Sds => ({ id, language: { code, name: code.toUpperCase() } } as Sds);
 
@@ -52,20 +52,5 @@ describe('publication date of the first sheet', () => {
     [{}, null],
   ])('%j gives %s', (chemical, expected) => {
     expect(firstPublishedAt(chemical)).toBe(expected);
-  });
-});
-
-describe('safety data sheet address', () => {
-  it.each([
-    ['https://sds.example.com/a b.pdf', 'https://sds.example.com/a%20b.pdf'],
-    ['http://localhost:3100/files/sds.pdf', 'http://localhost:3100/files/sds.pdf'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['file:///etc/passwd', null],
-    ['/relative.pdf', null],
-    ['', null],
-    [null, null],
-  ])('%s opens as %s', (link, expected) => {
-    expect(safeDocumentUrl(link)).toBe(expected);
   });
 });

@@ -52,14 +52,3 @@ export function statementText(sheet: Sds | null | undefined, statement: { id?: n
   }
   return statement?.text;
 }
-
-/** Only web addresses are opened: a sheet's link is outside data. */
-export function safeDocumentUrl(link: string | null | undefined): string | null {
-  if (typeof link !== 'string' || link.trim() === '') return null;
-  try {
-    const url = new URL(link.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

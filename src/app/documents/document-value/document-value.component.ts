@@ -8,6 +8,7 @@ import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { riskFieldName } from '../../core/risk-keys';
 import { LevelService } from '../../core/services/level.service';
+import { webLink } from '../../core/service-link';
 import { DocumentMapComponent } from '../document-map/document-map.component';
 import { DisplayContext, StoredSet, StoredValue } from '../models';
 import {
@@ -137,6 +138,8 @@ export class DocumentValueComponent {
   get matrixLines() {
     return getCustomMatrixItems(this.set, String(this.value?.key ?? ''), !!this.value?.beforePlus, this.ctx?.matrices ?? []);
   }
+
+  readonly webLink = webLink;
 
   fileName(entry: { filename?: string; extension?: string } | null | undefined): string {
     return String(entry?.filename ?? '') + '.' + String(entry?.extension ?? '');

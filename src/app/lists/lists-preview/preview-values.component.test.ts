@@ -174,10 +174,14 @@ describe('item view of main-field values', () => {
     }
   });
 
-  it('keeps a link target that is not a web address from running script', async () => {
-    const values = { Bad: { type: 'file', value: [{ url: 'javascript:alert(1)', filename: 'x', extension: 'pdf' }] } };
+  it('names a file whose link is not a web address without linking it', async () => {
+    const values = {
+      Bad: { type: 'file', value: [{ url: 'javascript:alert(1)', filename: 'x', extension: 'pdf' }] },
+      Good: { type: 'file', value: [{ url: 'https://files.example.com/y.pdf', filename: 'y', extension: 'pdf' }] },
+    };
     const { el } = await render('item', values);
-    expect(el.querySelector<HTMLAnchorElement>('a.file')!.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(Array.from(el.querySelectorAll('a.file')).map((a) => a.getAttribute('href'))).toEqual(['https://files.example.com/y.pdf']);
+    expect(el.querySelector('span.file')?.textContent?.trim()).toBe('x.pdf');
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import { AppUtils } from '../../core/app-utils';
 import { Level, User } from '../../core/models/models';
 import { ListRecord, ValueRecord } from '../../core/models/list';
+import { webLink } from '../../core/service-link';
 
 export type PreviewLayout = 'item' | 'set';
 
@@ -52,7 +53,8 @@ export interface PreviewRow {
   /** Item view: a record without colour draws its badge without a background. */
   transparent: boolean;
   text: string;
-  files: { label: string; url: string }[];
+  /** `url` is null when the service's link is no web address: the file is named, not linked. */
+  files: { label: string; url: string | null }[];
   images: string[];
   location: { lat: number; lng: number } | null;
   people: string[];
@@ -200,7 +202,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
       case 'file':
         row.files = (Array.isArray(value) ? value : [])
           .filter((file) => file && typeof file === 'object')
-          .map((file) => ({ label: `${textOf(file.filename)}.${textOf(file.extension)}`, url: textOf(file.url) }));
+          .map((file) => ({ label: `${textOf(file.filename)}.${textOf(file.extension)}`, url: webLink(file.url) }));
         break;
       case 'media':
         row.images = (Array.isArray(value) ? value : []).map((entry) => textOf(entry?.src)).filter((src) => src !== '');

@@ -1,8 +1,5 @@
 import { Level, Template } from '../../core/models/models';
 
-/** Field types whose answer is stored as three records: name_severity, name_probability, name_risk. */
-export const RISK_SUFFIXES = ['_severity', '_probability', '_risk'] as const;
-
 /** One stored answer of a set (current or historical). */
 export interface StoredValue {
   /** The field's name; the part before "@" is its display text. */

@@ -1,11 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../../core/services/alert.service';
+import { TranslateService } from '@ngx-translate/core';
 import { AmplitudeService } from '../../core/services/amplitude.service';
-import { OptionalData } from '../../fields/models';
+import { NetworkService } from '../../core/services/network.service';
+import { TemplateTranslationService } from '../../core/services/template-translation.service';
+import { MediaEntry, OptionalData, ValueRecord } from '../../fields/models';
+import { FieldMedia, unsentMediaMessage } from '../../fields/services/unsent-media';
+import { displayName } from '../../lists/services/list-values';
 import { Observation } from '../services/models';
 import { ObservationService } from '../services/observation.service';
 import { SearchForOfflineImagesService } from './observation-media-upload.service';
-import { SaveOrder, TemplateLike, ValuesHolder, buildSaveBody, templateTypeName } from './task-values';
+import { SaveBody, SaveOrder, TemplateLike, ValuesHolder, buildSaveBody, templateTypeName } from './task-values';
+
+const MEDIA_TYPES = ['photo', 'signature', 'file'];
+
+/** How a save ended: taken by the service, refused before sending, or failed on the way. */
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
 
 /** What the Observation tab's edit mode and the Process tab share: uploads, editor context and the save. */
 @Injectable({ providedIn: 'root' })
@@ -14,8 +24,11 @@ export class ObservationEditingService {
   private observations = inject(ObservationService);
   private alerts = inject(AlertService);
   private amplitude = inject(AmplitudeService);
+  private translate = inject(TranslateService);
+  private templates = inject(TemplateTranslationService);
+  private network = inject(NetworkService);
 
-  /** Upload passes still running; a save waits for them so no device path is sent. */
+  /** Upload passes still running. */
   private running = new Set<Promise<unknown>>();
 
   /** The screen's own context record, set up for the editor at `position`. */
@@ -39,7 +52,11 @@ export class ObservationEditingService {
     });
   }
 
-  /** PUT observations/<id>; true after the service took it (toast and event done). */
+  /**
+   * PUT observations/<id>, with its toast and event; a failure is told to the user. Refused
+   * while a photo, signature or file to be sent has not reached the service, so that no
+   * device path is ever sent in its place.
+   */
   async save(
     observation: Observation,
     template: TemplateLike | null | undefined,
@@ -47,17 +64,43 @@ export class ObservationEditingService {
     formProcessingValues: ValuesHolder | null | undefined,
     showPrivate: boolean,
     order: SaveOrder,
-  ): Promise<boolean> {
-    if (this.running.size) await Promise.all([...this.running]);
+    langId?: number | null,
+  ): Promise<SaveOutcome> {
     const body = buildSaveBody(template, formValues, formProcessingValues, showPrivate, order);
+    const online = !!(await this.network.getStatus()).connected;
+    const unsent = this.unsentMedia(body, template, langId, online);
+    if (unsent) {
+      void this.alerts.presentToast({ message: unsent, duration: 5000, color: 'danger' });
+      // Entries back on the device after a failed upload wait for a pass: start one, so waiting helps.
+      if (online && !this.running.size && hasWaiting(body)) this.uploadMedia(observation, [formValues, formProcessingValues]);
+      return 'refused';
+    }
     try {
       await this.observations.updateObservation(observation.id, body);
     } catch {
-      return false;
+      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+      return 'failed';
     }
     // The service's own word, shown untranslated.
     void this.alerts.presentToast({ message: 'Saved', duration: 3000, color: 'success' });
     this.amplitude.logEvent('Observation Item - Saved values', { templateType: templateTypeName(template?.type) });
-    return true;
+    return 'saved';
   }
+
+  /** The refusal of the filling screens while media of the body are not on the service, or null. */
+  private unsentMedia(body: SaveBody, template: TemplateLike | null | undefined, langId: number | null | undefined, online: boolean): string | null {
+    const fields: FieldMedia[] = mediaRecords(body).map(([name, record]) => ({
+      label: displayName(this.templates.translate(displayName(name), langId, template?.id, true) ?? name),
+      entries: record.value as MediaEntry[],
+    }));
+    return unsentMediaMessage(fields, online, (key, params) => this.translate.instant(key, params));
+  }
+}
+
+function mediaRecords(body: SaveBody): [string, ValueRecord][] {
+  return Object.entries(body.data).filter(([, record]) => typeof record?.type === 'string' && MEDIA_TYPES.includes(record.type) && Array.isArray(record.value));
+}
+
+function hasWaiting(body: SaveBody): boolean {
+  return mediaRecords(body).some(([, record]) => (record.value as MediaEntry[]).some((entry) => entry?.status === 'offline'));
 }

@@ -7,6 +7,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
+import { NetworkService } from '../../core/services/network.service';
 import { UserService } from '../../core/services/user.service';
 import { TaskItemPage } from './task-item.page';
 
@@ -106,6 +107,7 @@ async function open(answer: Json = { data: [observation()] }, user: Json = DEMO)
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '701' }) } } },
       { provide: AlertService, useValue: { presentToast: async (o: Json) => toasts.push(o), presentAlert: vi.fn() } },
       { provide: AmplitudeService, useValue: { logEvent } },
+      { provide: NetworkService, useValue: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }) } },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: ActionSheetController, useValue: { create: async (o: Json) => (sheets.push(o), { present: async () => undefined }) } },
       {
@@ -304,6 +306,76 @@ describe('TaskItemPage loading', () => {
   });
 });
 
+describe('TaskItemPage risk-field keys', () => {
+  it('a form lists a main field whose name holds a risk suffix inside, and leaves out the risk parts of its observation field', async () => {
+    const risk = (key: string, value: number) => ({ key, type: 'risks', value, status: 'public', beforePlus: false, history_at: null });
+    const obs = observation({
+      type: 3,
+      processing: null,
+      componentsMore: [{ name: 'Fire', type: 'risks', settings: {} }],
+      values: [{ key: 'Fire_risk_zone', type: 'text', value: 'Hall B', status: 'public', beforePlus: true, history_at: null }, risk('Fire_severity', 2), risk('Fire_risk', 4)],
+    });
+    obs.listItem.listGroup.lists.data.components = [{ name: 'Fire_risk_zone', type: 'text', settings: {} }];
+    const screen = await loaded({ data: [obs] });
+    expect(screen.all('app-page-observation-item .value .value__label').map((v) => v.textContent!.trim())).toEqual(['Fire_risk_zone']);
+    expect(screen.page.formValues.data['Fire_risk_zone']?.value).toBe('Hall B');
+    expect(screen.page.formProcessingValues.data['Fire']).toMatchObject({ value: 4, severity: { value: 2 } });
+  });
+});
+
+describe('TaskItemPage overlapping loads', () => {
+  const version = (text: string, templateId: number) => {
+    const obs = observation({ values: [{ key: 'Description', type: 'text', value: text, status: 'public', beforePlus: true, history_at: null }] });
+    obs.listItem.listGroup.lists.template.id = templateId;
+    return { data: [obs] };
+  };
+  const observationGet = (screen: Screen) => screen.http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+
+  it('show only the latest answer, with the translations and users of that load', async () => {
+    const screen = await open();
+    const entering = observationGet(screen);
+    // Showing and hiding private values quickly: three loads, answered out of order.
+    screen.page.reload();
+    const older = observationGet(screen);
+    older.flush(version('Older', 11));
+    await screen.settle();
+    const stale = screen.http.match((r) => r.method === 'GET' && r.url !== OBSERVATION_URL && !r.url.endsWith('/roles'));
+    expect(stale.map((req) => req.request.url)).toEqual(expect.arrayContaining([API + 'templates/11/translations', API + 'users']));
+    screen.page.reload();
+    const latest = observationGet(screen);
+    latest.flush(version('Latest', 12));
+    await screen.settle();
+
+    screen.http.match(API + 'templates/12/translations').forEach((req) => req.flush({ data: [{ id: 120, language_id: 1, template_id: 12 }] }));
+    screen.http.match(API + 'languages').forEach((req) => req.flush({ data: [{ id: 1, code: 'en', name: 'English' }] }));
+    await screen.answerSideReads([[]], { data: [USERS[2]] });
+    // The older load's answers arrive last; whatever of them is still under way changes nothing.
+    expect(entering.cancelled).toBe(true);
+    for (const req of stale.filter((r) => !r.cancelled)) {
+      if (req.request.url.endsWith('/translations')) req.flush({ data: [{ id: 110, language_id: 1, template_id: 11 }] });
+      else if (req.request.url.endsWith('/languages')) req.flush({ data: [{ id: 1, code: 'en', name: 'English' }] });
+      else req.flush(req.request.url.endsWith('/levels') ? [] : { data: [USERS[0]] });
+    }
+    await screen.settle();
+
+    expect(screen.page.observation?.values?.[0]?.value).toBe('Latest');
+    expect(screen.page.templateId).toBe(12);
+    expect(screen.page.langId).toBe(120);
+    expect(screen.page.todoUsers).toEqual([USERS[2]]);
+  });
+});
+
+describe('TaskItemPage address', () => {
+  it.each(['abc', '12abc', '1.5', '-3', ' 7', '0x1f', ''])('%j names no observation: the not-found state and no request', async (id) => {
+    TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } });
+    const screen = await open();
+    await screen.settle();
+    screen.http.expectNone(() => true);
+    expect(screen.text('.not-found-state')).toBe('The observation was not found.');
+    expect(screen.q('.status-card')).toBeNull();
+  });
+});
+
 describe('TaskItemPage status to-do', () => {
   it.each<[string, Shape, string[], string, Json, boolean]>([
     ['open, verification active', {}, ['Move to verification', 'Cancel'], 'Move to verification', { status: 2, todoUser_id: 1, role_id: null }, true],
@@ -348,16 +420,6 @@ describe('TaskItemPage status to-do', () => {
     await screen.settle();
     expect(screen.feed()).toEqual(['TODO_changed status -> In verification', 'Thanks, fixed']);
     expect(screen.toasts.map((t) => t.message)).toEqual(['Todo Updated', 'Message Posted']);
-  });
-
-  it('a failed update shows nothing and keeps the change on the screen', async () => {
-    const screen = await loaded();
-    await screen.choose('Move to verification');
-    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Error' });
-    await screen.settle();
-    expect(screen.toasts).toEqual([]);
-    expect(screen.q('.feedback')).toBeNull();
-    expect(screen.statusButton()!.textContent!.trim()).toBe('Verification');
   });
 
   it('an update reply without data keeps the feed and still confirms', async () => {
@@ -475,20 +537,56 @@ describe('TaskItemPage Process tab', () => {
     screen.http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
   });
 
-  it('a failed save shows nothing, reloads nothing and keeps the answer for another try', async () => {
-    const screen = await loaded();
-    await typeCorrectiveAction(screen, 'Pallets moved');
+});
+
+describe('TaskItemPage save with media not yet sent', () => {
+  const photoField = { name: 'After photo@7', type: 'photo', settings: { showOnlyInProcessing: true } };
+  const sent = { code: 'P1', src: 'https://files.example.com/p1.jpg' };
+  const NOT_UPLOADED = 'Files in these fields have not been uploaded: {{fields}}';
+  /** The interface table names the fields through its parameter. */
+  const withTable = () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { [NOT_UPLOADED]: NOT_UPLOADED });
+    translate.use('en');
+  };
+
+  it.each<[string, Json, string]>([
+    ['still being sent', { status: 'uploading', filePath: 'photo-1.jpeg' }, 'Please wait until all files are uploaded'],
+    ['failed for good', { status: 'failed', failure: 'missing', filePath: 'photo-1.jpeg' }, 'Files in these fields have not been uploaded: After photo'],
+  ])('a photo %s refuses the save with the filling screens\' message and sends no device path', async (_name, entry, message) => {
+    const screen = await loaded({ data: [observation({ componentsMore: [photoField] })] });
+    withTable();
+    await screen.tab('process');
+    screen.page.formProcessingValues.data['After photo@7'] = { type: 'photo', value: [sent, entry] };
     screen.q('app-observation-process ion-button.save')!.click();
     await screen.settle();
-    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Error' });
+    screen.http.expectNone((r) => r.method === 'PUT');
+    expect(screen.toasts).toEqual([{ message, duration: 5000, color: 'danger' }]);
+    // Nothing is lost: the entries wait in the map for their upload or for the user.
+    expect(screen.page.formProcessingValues.data['After photo@7']?.value).toEqual([sent, entry]);
+  });
+
+  it('the edit mode of a form refuses alike, and saves once every photo is on the service', async () => {
+    const main = [{ name: 'Photos', type: 'photo', settings: {} }];
+    const obs = observation({ type: 3, processing: null, values: [] });
+    obs.listItem.listGroup.lists.data.components = main;
+    const screen = await loaded({ data: [obs] });
+    withTable();
+    screen.q('app-page-observation-item ion-button.edit')!.click();
     await screen.settle();
-    expect(screen.toasts).toEqual([]);
-    expect(screen.logEvent).not.toHaveBeenCalled();
-    screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
-    expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Pallets moved');
-    screen.q('app-observation-process ion-button.save')!.click();
+    const record = { type: 'photo', value: [{ status: 'failed', failure: 'refused', refusal: 'Too large', filePath: 'photo-2.jpeg' }] };
+    screen.page.formValues.data['Photos'] = record;
+    screen.q('app-page-observation-item ion-button.save')!.click();
     await screen.settle();
-    expect(screen.http.expectOne((r) => r.method === 'PUT').request.body.data['Corrective action'].value).toBe('Pallets moved');
+    screen.http.expectNone((r) => r.method === 'PUT');
+    expect(screen.toasts.map((t) => t.message)).toEqual(['Files in these fields have not been uploaded: Photos']);
+    expect(screen.q('app-page-observation-item ion-button.save')).not.toBeNull();
+
+    record.value = [sent as Json];
+    screen.q('app-page-observation-item ion-button.save')!.click();
+    await screen.settle();
+    const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === OBSERVATION_URL);
+    expect(put.request.body.data['Photos'].value).toEqual([sent]);
   });
 });
 
@@ -599,18 +697,64 @@ describe('TaskItemPage Activity Feed tab', () => {
     expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Added comment to log', { sentCommentToSelectedUsers: false });
   });
 
-  it('a refused comment keeps the text and the feed, and shows nothing', async () => {
-    const screen = await loaded({ data: [observation({ comments })] });
-    await screen.tab('log');
-    await write(screen, 'Try again later');
-    screen.q('ion-button.add-comment')!.click();
-    await screen.settle();
-    screen.http.expectOne((r) => r.method === 'POST').flush({ error: { code: 'comment_required' } }, { status: 422, statusText: 'Error' });
-    await screen.settle();
-    expect(screen.feed()).toHaveLength(4);
-    expect(screen.q('app-observation-log ion-textarea')!.value).toBe('Try again later');
-    expect(screen.toasts).toEqual([]);
-    expect(screen.logEvent).not.toHaveBeenCalled();
+  describe('further receivers', () => {
+    const tickOther = async (screen: Screen, checked: boolean) => {
+      const boxes = screen.all('app-observation-log ion-checkbox');
+      const box = boxes.find((b) => b.textContent?.includes('Send comment to another user')) as HTMLElement & { checked: boolean };
+      box.checked = checked;
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await screen.settle();
+    };
+    const chooseReceivers = async (screen: Screen, users: Json[]) => {
+      const select = screen.q('app-observation-log ion-item.receivers ion-select')!;
+      select.value = users;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: users } }));
+      await screen.settle();
+    };
+    const post = async (screen: Screen) => {
+      screen.q('ion-button.add-comment')!.click();
+      await screen.settle();
+      return screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments');
+    };
+
+    it('are alerted while "Send comment to another user" is ticked', async () => {
+      const screen = await loaded();
+      await screen.tab('log');
+      await tickOther(screen, true);
+      await chooseReceivers(screen, [USERS[1], USERS[2]]);
+      const req = await post(screen);
+      expect(req.request.body.alert_users).toEqual([2, 3]);
+      req.flush({ data: { id: 996, type: 1, comment: '' } });
+      await screen.settle();
+      expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Added comment to log', { sentCommentToSelectedUsers: true });
+    });
+
+    it('chosen and then unticked are not alerted', async () => {
+      const screen = await loaded();
+      await screen.tab('log');
+      await tickOther(screen, true);
+      await chooseReceivers(screen, [USERS[1]]);
+      await tickOther(screen, false);
+      expect((await post(screen)).request.body).not.toHaveProperty('alert_users');
+    });
+
+    it('of a refused post are chosen again from the current choice on the next post', async () => {
+      const screen = await loaded();
+      await screen.tab('log');
+      await tickOther(screen, true);
+      await chooseReceivers(screen, [USERS[1], USERS[2]]);
+      const first = await post(screen);
+      expect(first.request.body.alert_users).toEqual([2, 3]);
+      first.flush(null, { status: 500, statusText: 'Error' });
+      await screen.settle();
+      await chooseReceivers(screen, [USERS[2]]);
+      const second = await post(screen);
+      expect(second.request.body.alert_users).toEqual([3]);
+      second.flush(null, { status: 500, statusText: 'Error' });
+      await screen.settle();
+      await tickOther(screen, false);
+      expect((await post(screen)).request.body).not.toHaveProperty('alert_users');
+    });
   });
 
   it('a comment reply without data still clears the form and leaves the feed as it was', async () => {
@@ -623,5 +767,232 @@ describe('TaskItemPage Activity Feed tab', () => {
     await screen.settle();
     expect(screen.feed()).toHaveLength(4);
     expect(screen.toasts.map((t) => t.message)).toEqual(['Message Posted']);
+  });
+});
+
+describe('TaskItemPage failed writes', () => {
+  const DANGER = { message: 'An error occurred', duration: 3000, color: 'danger' };
+  const refuse = async (screen: Screen, method: string, url: string) => {
+    screen.http.expectOne((r) => r.method === method && r.url === url).flush({ error: { code: 'forbidden' } }, { status: 403, statusText: 'Forbidden' });
+    await screen.settle();
+  };
+  const sheetEntry = async (screen: Screen, entry: string) => {
+    screen.sheets.at(-1).buttons.find((b: Json) => b.text === entry).handler();
+    await screen.settle();
+  };
+  const typeInto = async (screen: Screen, selector: string, text: string) => {
+    const box = screen.q<HTMLTextAreaElement>(selector)!;
+    box.value = text;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await screen.settle();
+  };
+  const headings = (screen: Screen) => screen.all('.subtask__heading span').length;
+
+  afterEach(() => localStorage.clear());
+
+  it.each<[string, Shape, (screen: Screen) => Promise<void>, (screen: Screen) => void]>([
+    [
+      'the status from the sheet',
+      {},
+      async (screen) => {
+        await screen.choose('Move to verification');
+        expect(screen.statusButton()!.textContent!.trim()).toBe('Verification');
+        await refuse(screen, 'PUT', API + 'todos/801');
+      },
+      (screen) => {
+        expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+        expect(screen.page.statusTodo).toMatchObject({ status: 1, todoUser: { id: 2, fullname: 'Matti Meikäläinen' } });
+        expect(screen.q('.feedback')).toBeNull();
+      },
+    ],
+    [
+      'the responsible',
+      {},
+      async (screen) => {
+        screen.q('ion-item.responsible-user ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: USERS[2] } }));
+        await screen.settle();
+        await refuse(screen, 'PUT', API + 'todos/801');
+      },
+      (screen) => expect(screen.q('ion-item.responsible-user ion-select')!.value).toMatchObject({ id: 2 }),
+    ],
+    [
+      'the deadline',
+      {},
+      async (screen) => {
+        screen.q('ion-item.deadline ion-input')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2099-03-04' } }));
+        await screen.settle();
+        await refuse(screen, 'PUT', API + 'todos/801');
+      },
+      (screen) => expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20'),
+    ],
+    [
+      'the description',
+      {},
+      async (screen) => {
+        const area = screen.q('ion-item.description ion-textarea')!;
+        area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Move the pallets' } }));
+        area.dispatchEvent(new CustomEvent('ionBlur'));
+        await screen.settle();
+        await refuse(screen, 'PUT', API + 'todos/801');
+      },
+      (screen) => expect(screen.q('ion-item.description ion-textarea')!.value).toBe('Clear the exit today'),
+    ],
+    [
+      'the feedback to the reporter',
+      {},
+      async (screen) => {
+        await screen.choose('Move to verification');
+        await answerUpdate(screen);
+        screen.toasts.length = 0;
+        screen.q('.feedback ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Thanks, fixed' } }));
+        screen.q('ion-button.send-feedback')!.click();
+        await screen.settle();
+        await refuse(screen, 'POST', API + 'observations/701/comments');
+      },
+      (screen) => {
+        expect(screen.q('.feedback ion-textarea')!.value).toBe('Thanks, fixed');
+        expect(screen.page.observation?.comments).toHaveLength(1);
+      },
+    ],
+    [
+      'the processing form',
+      {},
+      async (screen) => {
+        await screen.tab('process');
+        await typeInto(screen, 'app-observation-process textarea', 'Pallets moved');
+        screen.q('app-observation-process ion-button.save')!.click();
+        await screen.settle();
+        await refuse(screen, 'PUT', OBSERVATION_URL);
+      },
+      (screen) => {
+        expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('');
+        expect(screen.page.formProcessingValues.data['Corrective action']).toBeUndefined();
+        screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+      },
+    ],
+    [
+      'the edit mode of a form',
+      { type: 3, processing: null },
+      async (screen) => {
+        screen.q('app-page-observation-item ion-button.edit')!.click();
+        await screen.settle();
+        await typeInto(screen, 'app-page-observation-item .editors textarea', 'Exit cleared');
+        screen.q('app-page-observation-item ion-button.save')!.click();
+        await screen.settle();
+        await refuse(screen, 'PUT', OBSERVATION_URL);
+      },
+      (screen) => {
+        expect(screen.q('app-page-observation-item ion-button.edit')).not.toBeNull();
+        expect(screen.text('app-page-observation-item .values')).toContain('Pallets block the exit');
+        expect(screen.page.formValues.data['Description']?.value).toBe('Pallets block the exit');
+      },
+    ],
+    [
+      'a new subtask',
+      {},
+      async (screen) => {
+        await screen.tab('subtasks');
+        screen.q('ion-button.add-subtask')!.click();
+        await screen.settle();
+        await refuse(screen, 'POST', API + 'observations/701/todos');
+      },
+      (screen) => expect(headings(screen)).toBe(1),
+    ],
+    [
+      'a subtask marked done',
+      {},
+      async (screen) => {
+        await screen.tab('subtasks');
+        screen.q('ion-button.subtask__status')!.click();
+        await screen.settle();
+        await sheetEntry(screen, 'Mark as done');
+        await refuse(screen, 'PUT', API + 'todos/802');
+      },
+      (screen) => {
+        expect(screen.q('ion-button.subtask__status')!.textContent!.trim()).toBe('Undone');
+        expect(screen.q('ion-segment-button .dot--open')).not.toBeNull();
+      },
+    ],
+    [
+      'a subtask deleted',
+      {},
+      async (screen) => {
+        await screen.tab('subtasks');
+        screen.q('ion-button.subtask__delete')!.click();
+        await screen.settle();
+        await sheetEntry(screen, 'Delete');
+        await refuse(screen, 'DELETE', API + 'todos/802');
+      },
+      (screen) => expect(headings(screen)).toBe(1),
+    ],
+    [
+      'a comment',
+      {},
+      async (screen) => {
+        await screen.tab('log');
+        const area = screen.q('app-observation-log ion-textarea')!;
+        area.value = 'Try again later';
+        area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Try again later' } }));
+        await screen.settle();
+        screen.q('ion-button.add-comment')!.click();
+        await screen.settle();
+        await refuse(screen, 'POST', API + 'observations/701/comments');
+      },
+      (screen) => {
+        expect(screen.feed()).toEqual(['TODO_assigned this to']);
+        // The text stays for another try.
+        expect(screen.q('app-observation-log ion-textarea')!.value).toBe('Try again later');
+        expect(screen.logEvent).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'an attachment deleted',
+      {},
+      async (screen) => {
+        localStorage.setItem('user', JSON.stringify({ id: 1, orgaAdmin: 1 }));
+        await screen.tab('attachments');
+        screen.q('app-attachments ion-button.delete')!.click();
+        await screen.settle();
+        await sheetEntry(screen, 'Delete');
+        await refuse(screen, 'DELETE', API + 'attachments/951');
+      },
+      (screen) => expect(screen.all('app-attachments ion-item.attachment')).toHaveLength(1),
+    ],
+  ])('%s: a danger toast, and the screen shows what the service holds', async (_name, shape, act, back) => {
+    const screen = await loaded({ data: [observation(shape)] });
+    await act(screen);
+    expect(screen.toasts).toEqual([DANGER]);
+    expect(screen.ionToasts).toEqual([]);
+    back(screen);
+  });
+
+  it('a refused subtask update can be sent again', async () => {
+    const screen = await loaded();
+    await screen.tab('subtasks');
+    const markDone = async () => {
+      screen.q('ion-button.subtask__status')!.click();
+      await screen.settle();
+      await sheetEntry(screen, 'Mark as done');
+    };
+    await markDone();
+    await refuse(screen, 'PUT', API + 'todos/802');
+    await markDone();
+    const again = screen.http.expectOne((r) => r.method === 'PUT' && r.url === API + 'todos/802');
+    expect(again.request.body).toMatchObject({ id: 802, status: 3 });
+    again.flush({ data: { listSet: { comments: [] } } });
+    await screen.settle();
+    expect(screen.q('ion-button.subtask__status')!.textContent!.trim()).toBe('Done');
+    expect(screen.ionToasts.map((t) => t.message)).toEqual(['Todo Updated']);
+  });
+
+  it('after a refused change the next update sends what the service holds plus the new change', async () => {
+    const screen = await loaded();
+    await screen.choose('Move to verification');
+    await refuse(screen, 'PUT', API + 'todos/801');
+    const area = screen.q('ion-item.description ion-textarea')!;
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Move the pallets' } }));
+    area.dispatchEvent(new CustomEvent('ionBlur'));
+    await screen.settle();
+    expect(await answerUpdate(screen)).toMatchObject({ status: 1, todoUser_id: 2, comment: 'Move the pallets' });
   });
 });

@@ -42,6 +42,7 @@ import { ObservationLogComponent } from './observation-log/observation-log.compo
 import { ObservationProcessComponent } from './observation-process/observation-process.component';
 import { ObservationSubtasksComponent } from './observation-subtasks/observation-subtasks.component';
 import {
+  HeldTodos,
   ProcessingSettings,
   STATUS_ACTION_TEXT,
   SUBTASK_DOT_COLORS,
@@ -59,6 +60,7 @@ import {
   statusButton,
   statusTodoBody,
   subtaskDot,
+  todoEdits,
   userCanModifyObservation,
 } from './task-status';
 import {
@@ -77,6 +79,16 @@ import {
 export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | 'log';
 
 const freshComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
+
+/** A route id opens an observation only as a whole number. */
+const WHOLE_NUMBER = /^\d+$/;
+
+/** The values of the last load, to put back on the screen when a save is refused. */
+interface ServedValues {
+  template: TemplateLike | null;
+  listData: unknown;
+  values: Observation['values'];
+}
 
 /** One observation and its follow-up: the status to-do and five tabs. */
 @Component({
@@ -126,6 +138,8 @@ export class TaskItemPage {
   private cdr = inject(ChangeDetectorRef);
 
   id: string | null = null;
+  /** The address names no observation; nothing is requested. */
+  notFound = false;
   observation: Observation | null = null;
   statusTodo: ObservationTodo | null = null;
   processing: ListProcessing | null = null;
@@ -155,27 +169,31 @@ export class TaskItemPage {
   readonly compareUser = compareUser;
   readonly deadlineText = deadlineText;
   readonly dotColors = SUBTASK_DOT_COLORS;
-  private subscriptions = new Set<Subscription>();
+  /** The requests of the latest load; a new load ends those of the one before. */
+  private loadSubscriptions = new Subscription();
   private destroyed = false;
   private rolesRun = 0;
+  private held = new HeldTodos();
+  private served: ServedValues | null = null;
 
   constructor() {
     addIcons({ eye, eyeOff, close });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+      this.loadSubscriptions.unsubscribe();
     });
   }
 
   ionViewWillEnter(): void {
     AppUtils.changeLocale(this.userService.authUser?.language?.code ?? 'en');
     this.id = this.route.snapshot.paramMap.get('id');
-    if (this.id) this.loadObservation(this.id);
+    this.notFound = !this.id || !WHOLE_NUMBER.test(this.id);
+    if (!this.notFound) this.loadObservation(this.id!);
+    this.changed();
   }
 
   private track(subscription: Subscription): void {
-    this.subscriptions.add(subscription);
-    subscription.add(() => this.subscriptions.delete(subscription));
+    this.loadSubscriptions.add(subscription);
   }
 
   private changed(): void {
@@ -185,6 +203,10 @@ export class TaskItemPage {
   // ---- loading -------------------------------------------------------------------
 
   loadObservation(id: number | string): void {
+    // Only the latest load is shown: the answers of an earlier one still under way (the
+    // observation, its translations and users) would otherwise overwrite it.
+    this.loadSubscriptions.unsubscribe();
+    this.loadSubscriptions = new Subscription();
     this.translations.clearCache();
     this.langId = null;
     const params: Record<string, string | boolean> = {
@@ -229,6 +251,8 @@ export class TaskItemPage {
     answer.values = beforePlusFirst(answer.values);
     if (Array.isArray(answer.attachments)) answer.attachments = answer.attachments.filter((attachment) => !attachment?.deleted_at);
     this.observation = answer;
+    for (const todo of todos) this.held.taken(todo, todoEdits(todo));
+    this.served = { template, listData: list?.data, values: structuredClone(answer.values) };
 
     this.getTemplate(template, list?.data);
     this.loadUsers(group?.list_id);
@@ -236,6 +260,15 @@ export class TaskItemPage {
     this.currentRoleId = this.roleShown();
     this.observationAttachmentsCount = Array.isArray(answer.attachments) ? answer.attachments.length : 0;
     this.observationSubtasksCount = todos.filter((todo) => todo.parent_id !== 0).length;
+    this.changed();
+  }
+
+  /** After a refused save: the values as the last load gave them, in fresh value maps. */
+  restoreValues(): void {
+    const served = this.served;
+    if (!served || !this.observation) return;
+    this.observation.values = structuredClone(served.values);
+    this.getTemplate(served.template, served.listData);
     this.changed();
   }
 
@@ -429,6 +462,7 @@ export class TaskItemPage {
     }
     if (!created) return;
     (created as { deadline_at: unknown }).deadline_at = deadlineDate(created.deadline_at);
+    this.held.taken(created, todoEdits(created));
     if (!this.statusTodo) this.statusTodo = created;
     if (!Array.isArray(observation.todos)) observation.todos = [];
     observation.todos.push(created);
@@ -437,16 +471,24 @@ export class TaskItemPage {
   }
 
   async updateTodo(todo: ObservationTodo, feedback = false): Promise<void> {
+    const sent = todoEdits(todo);
     try {
       const reply = await this.observationService.updateTodo(statusTodoBody(todo, this.processing) as never);
+      this.held.taken(todo, sent);
       const comments = reply?.data?.listSet?.comments;
       if (this.observation && Array.isArray(comments)) this.observation.comments = comments;
       void this.alerts.presentToast({ message: this.translate.instant('Todo Updated'), duration: 3000, color: 'success' });
       if (feedback) this.showFeedbackToReporter = true;
     } catch {
-      // Nothing is shown; the screen keeps the user's changes until the next load.
+      // The service did not take it: the card shows again what the service holds.
+      this.held.restore(todo);
+      this.failed();
     }
     this.changed();
+  }
+
+  private failed(): void {
+    void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
   }
 
   async presentActionSheet(): Promise<void> {
@@ -509,7 +551,9 @@ export class TaskItemPage {
       this.newComment = freshComment();
       void this.alerts.presentToast({ message: this.translate.instant('Message Posted'), duration: 3000, color: 'success' });
     } catch {
-      // The text stays for the next time the box opens.
+      // Not sent: the box opens again with the text for another try.
+      this.showFeedbackToReporter = true;
+      this.failed();
     }
     this.changed();
   }

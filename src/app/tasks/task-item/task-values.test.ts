@@ -47,6 +47,32 @@ describe('chooseHistoryValues of an updatable checklist', () => {
   });
 });
 
+describe('a risk suffix inside a field name', () => {
+  const fields: FieldComponent[] = [
+    { name: 'Fire_risk_zone', type: 'text' },
+    { name: 'Fire', type: 'text' },
+    { name: 'Hazard_severity_band', type: 'risks', settings: {} },
+  ];
+  const records: StoredValue[] = [
+    { key: 'Fire_risk_zone', type: 'text', value: 'Hall B', history_at: null },
+    { key: 'Fire', type: 'text', value: 'none', history_at: null },
+    { key: 'Hazard_severity_band_severity', type: 'risks', value: 2, history_at: null },
+    { key: 'Hazard_severity_band_risk', type: 'risks', value: 4, history_at: null },
+  ];
+
+  it('keeps the name whole and strips only the trailing suffix', () => {
+    const map = handleRisks(fields, records).data;
+    expect(Object.keys(map)).toEqual(['Fire_risk_zone', 'Fire', 'Hazard_severity_band']);
+    expect(map['Fire_risk_zone']?.value).toBe('Hall B');
+    expect(map['Fire']?.value).toBe('none');
+    expect(map['Hazard_severity_band']).toMatchObject({ value: 4, severity: records[2], risk: records[3] });
+  });
+
+  it('chooses the versions of such fields by their whole name', () => {
+    expect(chooseHistoryValues(records, { components: fields }).map((record) => record.key)).toEqual(records.map((record) => record.key));
+  });
+});
+
 describe('value maps', () => {
   const values: StoredValue[] = [
     { key: 'Note', type: 'text', value: 'n', beforePlus: false },

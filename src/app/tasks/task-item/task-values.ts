@@ -1,4 +1,5 @@
 import { AppUtils } from '../../core/app-utils';
+import { riskFieldName } from '../../core/risk-keys';
 import { FieldComponent, RulesList, ValueMap, ValueRecord, isValueMap } from '../../fields/models';
 import { RuleUser } from './task-status';
 
@@ -37,13 +38,6 @@ export interface ValuesHolder {
 const RISK_TYPES = ['risks', 'risksmultiple'];
 const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
-/** The field name a stored key belongs to: a risk field's three records carry suffixes. */
-export function fieldNameOfKey(key: unknown): string {
-  let name = typeof key === 'string' ? key : '';
-  for (const suffix of ['_severity', '_probability', '_risk']) name = name.replace(suffix, '');
-  return name;
-}
-
 const isProcessingField = (field: FieldComponent | null | undefined) => !!field?.settings?.showOnlyInProcessing;
 
 /**
@@ -57,7 +51,7 @@ export function chooseHistoryValues<T extends StoredValue>(historyValues: T[] | 
   const processing: T[] = [];
   for (const record of list(historyValues)) {
     if (!record) continue;
-    const name = fieldNameOfKey(record.key);
+    const name = riskFieldName(record.key);
     const moreField = more.find((field) => field?.name === name);
     if (moreField && isProcessingField(moreField)) processing.push(record);
     else if (moreField || main.some((field) => field?.name === name)) plain.push(record);
@@ -89,7 +83,7 @@ export function handleRisks(fields: FieldComponent[] | null | undefined, values:
   for (const field of list(fields)) {
     if (!field) continue;
     for (const record of list(values)) {
-      if (!record || fieldNameOfKey(record.key) !== field.name) continue;
+      if (!record || riskFieldName(record.key) !== field.name) continue;
       if (typeof record.type === 'string' && RISK_TYPES.includes(record.type)) {
         let composite = composites.get(field.name);
         if (!composite) {

@@ -8,6 +8,7 @@ import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
 import { AlertService } from '../../../core/services/alert.service';
 import { LocalKeys, readLocalJson } from '../../../core/services/local-store';
 import { apiUrl } from '../../../core/services/request-options';
+import { webLink } from '../../../core/service-link';
 import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
@@ -36,9 +37,13 @@ import { AttachmentService } from './attachment.service';
               </ion-button>
             }
             <ion-label>
-              <a [href]="attachment.url" target="_blank" rel="noopener noreferrer">
-                <ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}
-              </a>
+              @if (webLink(attachment.url); as href) {
+                <a [href]="href" target="_blank" rel="noopener noreferrer">
+                  <ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}
+                </a>
+              } @else {
+                <span><ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}</span>
+              }
               <p>{{ attachment.created_at | formatDate: 'shortTime' }}</p>
             </ion-label>
           </ion-item>
@@ -72,9 +77,13 @@ export class AttachmentsComponent implements OnInit {
   /** Bumped after the host's list changed in place, so the rows are drawn again. */
   private readonly version = signal(0);
   user: { id?: number; orgaAdmin?: number } | null = null;
+  readonly webLink = webLink;
   private picker = viewChild<ElementRef<HTMLInputElement>>('picker');
   private progressSubscription?: Subscription;
   private ownList: Attachment[] | null = null;
+  /** The upload that the user cancelled; its failure is no news to them. */
+  private cancelledUpload: object | null = null;
+  private currentUpload: object | null = null;
 
   constructor() {
     addIcons({ trash, close, cloudUploadOutline, documentOutline });
@@ -126,6 +135,8 @@ export class AttachmentsComponent implements OnInit {
     body.append('file', file, safeFileName(file.name));
     body.append('attachmentable_id', String(this.attachmentable_id() ?? ''));
     body.append('attachmentable_type', String(this.attachmentable_type() ?? ''));
+    const run = {};
+    this.currentUpload = run;
     try {
       const reply = await this.service.uploadWithFormData(apiUrl('attachments'), body, 'POST');
       void this.alerts.presentToast({ message: this.translate.instant('Attachment uploaded'), duration: 3000, color: 'success' });
@@ -138,17 +149,18 @@ export class AttachmentsComponent implements OnInit {
       }
     } catch (error) {
       this.uploading.set(false);
+      if (this.cancelledUpload === run) return;
+      // A lost connection fails with an empty text: still not uploaded, so the user is told.
+      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
       const text = typeof error === 'string' ? error : '';
-      if (text) {
-        void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
-        this.onUploadError.emit(text);
-      }
+      if (text) this.onUploadError.emit(text);
     } finally {
       this.progressSubscription?.unsubscribe();
     }
   }
 
   cancel(): void {
+    this.cancelledUpload = this.currentUpload;
     this.progress.set(0);
     this.uploading.set(false);
     this.service.abort();

@@ -7,6 +7,8 @@ import { addIcons } from 'ionicons';
 import { chatbubblesOutline, documentOutline, openOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../../core/app-utils';
+import { riskFieldName } from '../../../core/risk-keys';
+import { webLink } from '../../../core/service-link';
 import { TemplateLangSelectComponent } from '../../../core/components/template-lang-select/template-lang-select.component';
 import { Level } from '../../../core/models/models';
 import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
@@ -21,7 +23,7 @@ import { ListComponent } from '../../../fields/list/list.component';
 import { ComponentRulesService } from '../../../fields/services/component-rules.service';
 import { Observation, StoredValue } from '../../services/models';
 import { ObservationEditingService } from '../observation-editing.service';
-import { StripImage, TemplateLike, ValuesHolder, fieldNameOfKey, ruleCheckData } from '../task-values';
+import { StripImage, TemplateLike, ValuesHolder, ruleCheckData } from '../task-values';
 
 export interface MatrixCell {
   value?: unknown;
@@ -77,6 +79,8 @@ export class ObservationItemPage implements OnInit {
 
   readonly reloadObservation = output<boolean>();
   readonly langChanged = output<number>();
+  /** The service did not take a save: the screen shows its values again. */
+  readonly saveFailed = output<void>();
 
   editMode = false;
   costCenters: Level[] = [];
@@ -187,14 +191,7 @@ export class ObservationItemPage implements OnInit {
   }
 
   isAfterPlusValue(key: string | null | undefined): boolean {
-    const text = key ?? '';
-    let name = text;
-    for (const suffix of ['_risk', '_severity', '_probability']) {
-      if (text.includes(suffix)) {
-        name = text.slice(0, text.indexOf(suffix));
-        break;
-      }
-    }
+    const name = riskFieldName(key);
     const more = this.template()?.data?.components_more;
     return Array.isArray(more) && more.some((field) => field?.name === name);
   }
@@ -209,9 +206,10 @@ export class ObservationItemPage implements OnInit {
     return at === -1 ? text : text.slice(0, at);
   }
 
+  /** A risk record's label: its field's name and the part ("severity", "probability", "risk"). */
   riskLabel(key: string): { field: string; part: string } {
-    const pieces = key.split('_');
-    return { field: pieces[0] ?? '', part: pieces[1] ?? '' };
+    const field = riskFieldName(key);
+    return { field, part: field === key ? '' : key.slice(field.length + 1) };
   }
 
   getCustomMatrixValue(key: string, info: unknown): { xAxis?: MatrixCell; yAxis?: MatrixCell; result?: MatrixCell } {
@@ -246,6 +244,8 @@ export class ObservationItemPage implements OnInit {
   mapOptions(position: { lat: number; lng: number }): google.maps.MapOptions {
     return { center: position, zoom: 14, mapTypeId: 'satellite', disableDefaultUI: true, gestureHandling: 'cooperative' };
   }
+
+  readonly webLink = webLink;
 
   text(value: unknown): string {
     return value === null || value === undefined ? '' : String(value);
@@ -284,12 +284,11 @@ export class ObservationItemPage implements OnInit {
   async save(): Promise<void> {
     const observation = this.observation();
     if (!observation) return;
-    const saved = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode');
-    if (!saved) return;
+    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode', this.lang());
+    if (outcome === 'refused') return;
     this.editMode = false;
-    this.reloadObservation.emit(true);
+    if (outcome === 'saved') this.reloadObservation.emit(true);
+    else this.saveFailed.emit();
     this.cdr.markForCheck();
   }
-
-  readonly fieldNameOfKey = fieldNameOfKey;
 }

@@ -99,11 +99,16 @@ export class ObservationLogComponent {
     const observation = this.observation();
     if (!observation) return;
     this.newComment.setId = observation.id;
-    if (this.additionalCommentReceivers.length) this.newComment.alert_users = this.additionalCommentReceivers.map((user) => user.id);
+    // Rebuilt on every post: receivers chosen and then unticked get nothing.
+    delete this.newComment.alert_users;
+    if (this.sendCommentToAdditionalReceivers && this.additionalCommentReceivers.length) {
+      this.newComment.alert_users = this.additionalCommentReceivers.map((user) => user.id);
+    }
     let reply;
     try {
       reply = await this.comments.addComment(this.newComment);
     } catch {
+      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
       return;
     }
     this.amplitude.logEvent('Observation Item - Added comment to log', { sentCommentToSelectedUsers: this.sendCommentToAdditionalReceivers });

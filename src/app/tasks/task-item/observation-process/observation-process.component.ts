@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, output } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, output } from '@angular/core';
 import { IonButton, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -14,6 +14,7 @@ import { ObservationEditingService } from '../observation-editing.service';
 import { TemplateLike, ValuesHolder, ruleCheckData } from '../task-values';
 
 const HIDDEN_TYPES = ['todouser', 'tododate'];
+const holderList = (holder: ValuesHolder | null | undefined): ValuesHolder[] => (holder ? [holder] : []);
 
 /** The Process tab: the observation fields filled while the observation is processed. */
 @Component({
@@ -41,6 +42,12 @@ export class ObservationProcessComponent implements OnInit {
   readonly showPrivateData = input<boolean>(false);
   readonly hasPermission = input<boolean>(false);
   readonly reloadObservation = output<boolean>();
+  /** The service did not take a save: the screen shows its values again. */
+  readonly saveFailed = output<void>();
+
+  /** Each value map as a list of one, so that its editors are made again when the map is replaced. */
+  readonly processingHolder = computed(() => holderList(this.formProcessingValues()));
+  readonly valuesHolder = computed(() => holderList(this.formValues()));
 
   templateTranslations: TemplateTranslationWithLang[] = [];
   transLoaded = false;
@@ -117,10 +124,11 @@ export class ObservationProcessComponent implements OnInit {
     const observation = this.observation();
     if (!observation) return;
     this.editMode = true;
-    const saved = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showPrivateData(), 'processing-form');
-    if (!saved) return;
+    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showPrivateData(), 'processing-form', this.langId());
+    if (outcome === 'refused') return;
     this.editMode = false;
-    this.reloadObservation.emit(true);
+    if (outcome === 'saved') this.reloadObservation.emit(true);
+    else this.saveFailed.emit();
   }
 
   searchForOfflineImages(): void {

@@ -3,10 +3,11 @@ import { ActionSheetController, IonButton, IonIcon, IonInput, IonItem, IonLabel,
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trash, trashOutline } from 'ionicons/icons';
+import { AlertService } from '../../../core/services/alert.service';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
 import { ObservationService } from '../../services/observation.service';
-import { TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody } from '../task-status';
+import { HeldTodos, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody, todoEdits } from '../task-status';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
 @Component({
@@ -21,6 +22,7 @@ export class ObservationSubtasksComponent {
   private toasts = inject(ToastController);
   private translate = inject(TranslateService);
   private amplitude = inject(AmplitudeService);
+  private alerts = inject(AlertService);
   private cdr = inject(ChangeDetectorRef);
 
   readonly observation = input<Observation | null | undefined>();
@@ -32,6 +34,8 @@ export class ObservationSubtasksComponent {
   filteredTodoUsers: TodoUserRef[] | undefined;
   lastUpdatedTodo: string | undefined;
   toast: HTMLIonToastElement | undefined;
+  /** Each subtask as the service holds it: a refused change is put back. */
+  private held = new HeldTodos();
   readonly compareUser = compareUser;
   readonly deadlineText = deadlineText;
 
@@ -41,7 +45,10 @@ export class ObservationSubtasksComponent {
 
   getSubtasks(): ObservationTodo[] {
     const todos = this.observation()?.todos;
-    return Array.isArray(todos) ? todos.filter((todo) => todo && todo.parent_id !== 0) : [];
+    const subtasks = Array.isArray(todos) ? todos.filter((todo) => todo && todo.parent_id !== 0) : [];
+    // Drawn before any change is made to them, so this is what the service holds.
+    for (const todo of subtasks) this.held.know(todo);
+    return subtasks;
   }
 
   getParentTodo(): ObservationTodo | undefined {
@@ -84,6 +91,7 @@ export class ObservationSubtasksComponent {
     try {
       created = (await this.observations.postTodo(observation.id, body))?.data;
     } catch {
+      this.failed();
       return;
     }
     if (!created) return;
@@ -121,14 +129,19 @@ export class ObservationSubtasksComponent {
       return;
     }
     this.lastUpdatedTodo = text;
+    const sent = todoEdits(todo);
     try {
       const reply = await this.observations.updateTodo(subtaskBody(todo) as never);
+      this.held.taken(todo, sent);
       const comments = reply?.data?.listSet?.comments;
       const observation = this.observation();
       if (observation && Array.isArray(comments)) observation.comments = comments;
       void this.showToast('Todo Updated', 1000, true);
     } catch {
-      // Nothing is shown; the to-do keeps what the user chose.
+      // Not taken: the subtask shows what the service holds, and the same change may be sent again.
+      this.held.restore(todo);
+      if (this.lastUpdatedTodo === text) this.lastUpdatedTodo = undefined;
+      this.failed();
     }
     this.cdr.markForCheck();
   }
@@ -168,12 +181,17 @@ export class ObservationSubtasksComponent {
     try {
       await this.observations.deleteTodo(todo.id);
     } catch {
+      this.failed();
       return;
     }
     const observation = this.observation();
     if (observation && Array.isArray(observation.todos)) observation.todos = observation.todos.filter((entry) => entry !== todo);
     void this.showToast('Todo deleted', 3000, true);
     this.cdr.markForCheck();
+  }
+
+  private failed(): void {
+    void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
   }
 
   private closeToast(): void {
