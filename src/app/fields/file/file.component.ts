@@ -20,6 +20,7 @@ import { apiUrl } from '../../core/services/request-options';
 import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models';
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
+import { MediaKeepNotice } from '../services/media-keep-notice';
 import { FileService, attachmentBody } from '../services/file.service';
 
 /** The largest file accepted, in bytes. */
@@ -83,6 +84,7 @@ export class FileComponent implements OnChanges {
 
   private fileService = inject(FileService);
   private files = inject(DocumentFilesService);
+  private notice = inject(MediaKeepNotice);
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
@@ -176,8 +178,9 @@ export class FileComponent implements OnChanges {
       const content = await blobToBase64(file);
       const written = await this.files.writeNew(() => fileCopyName(file.name), content);
       this.append({ filePath: written.filePath, status: 'offline', filename: written.filename, fileType: file.type });
-    } catch {
-      // Reading or writing failed: nothing is added.
+    } catch (error) {
+      // Reading or writing failed: nothing is added, and the user is told so.
+      this.notice.notKept(error);
     }
   }
 
