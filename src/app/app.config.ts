@@ -18,7 +18,7 @@ import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jw
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { AppUpdatesService, serviceWorkerEnabled } from './core/services/app-updates.service';
+import { AppUpdatesService, registerAfterFirstScreen, serviceWorkerEnabled } from './core/services/app-updates.service';
 import { bearerTokenFor } from './core/services/bearer-token';
 import { AppErrorHandler, preloadCodeLoadNotice, showIfCodeLoadFailure } from './core/services/code-load';
 import { InterfaceTableLoader } from './core/services/interface-table.loader';
@@ -39,7 +39,7 @@ export const appConfig: ApplicationConfig = {
     // the start; it keeps the app's files, never a reply of the service.
     provideServiceWorker('ngsw-worker.js', {
       enabled: serviceWorkerEnabled(environment.production, Capacitor.isNativePlatform()),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: registerAfterFirstScreen,
     }),
     provideEnvironmentInitializer(() => {
       inject(AppUpdatesService).watch();

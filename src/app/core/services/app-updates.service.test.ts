@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
@@ -10,7 +10,14 @@ import { environment as development } from '../../../environments/environment';
 import { environment as endToEnd } from '../../../environments/environment.e2e';
 import { environment as production } from '../../../environments/environment.prod';
 import { AlertService } from './alert.service';
-import { AppUpdatesService, NEW_VERSION_QUESTION, RELOAD_PAGE, serviceWorkerEnabled } from './app-updates.service';
+import {
+  AppUpdatesService,
+  NEW_VERSION_QUESTION,
+  REGISTRATION_DEADLINE_MS,
+  RELOAD_PAGE,
+  registerAfterFirstScreen,
+  serviceWorkerEnabled,
+} from './app-updates.service';
 
 describe('the service worker registration', () => {
   it.each([
@@ -158,5 +165,36 @@ describe('AppUpdatesService', () => {
     await app.go('/home');
     await app.newVersion();
     expect(app.alerts.questions).toEqual([]);
+  });
+});
+
+describe('registerAfterFirstScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function watch() {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({});
+    const work = TestBed.inject(PendingTasks);
+    const done = work.add();
+    let registered = false;
+    TestBed.runInInjectionContext(registerAfterFirstScreen).subscribe(() => (registered = true));
+    return { done, registered: () => registered };
+  }
+
+  it('waits while the app still has work in hand, such as a request to the service', async () => {
+    const app = watch();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.registered()).toBe(false);
+    app.done();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.registered()).toBe(true);
+  });
+
+  it('registers after the deadline when the app never settles', async () => {
+    const app = watch();
+    await vi.advanceTimersByTimeAsync(REGISTRATION_DEADLINE_MS - 100);
+    expect(app.registered()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.registered()).toBe(true);
   });
 });
