@@ -65,8 +65,7 @@ class FakeAlerts {
   }
 }
 
-// The question's code is loaded when it is first asked: give that a moment.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const ready: VersionEvent = { type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } };
 
 describe('AppUpdatesService', () => {
@@ -98,13 +97,16 @@ describe('AppUpdatesService', () => {
       versionUpdates.next(event);
       await settle();
     };
-    return { alerts, reload, go, newVersion };
+    // The question is asked once its code has loaded, which takes a moment under load.
+    const asked = (count: number) => vi.waitFor(() => expect(alerts.questions).toHaveLength(count));
+    return { alerts, reload, go, newVersion, asked };
   }
 
   it('offers a version found on a screen with nothing unsaved, and reloads when the user agrees', async () => {
     const app = setUp();
     await app.go('/home');
     await app.newVersion();
+    await app.asked(1);
     expect(app.alerts.questions.map(({ message, buttons }) => ({ message, buttons }))).toEqual([
       { message: NEW_VERSION_QUESTION, buttons: ['Cancel', 'Reload'] },
     ]);
@@ -118,6 +120,7 @@ describe('AppUpdatesService', () => {
     const app = setUp();
     await app.go('/home');
     await app.newVersion();
+    await app.asked(1);
     app.alerts.questions[0].answer('Cancel');
     await settle();
     await app.go('/lists');
@@ -133,7 +136,7 @@ describe('AppUpdatesService', () => {
     await app.go('/forms?code=_Device0001');
     expect(app.alerts.questions).toEqual([]);
     await app.go('/lists');
-    expect(app.alerts.questions).toHaveLength(1);
+    await app.asked(1);
     app.alerts.questions[0].answer('Reload');
     await settle();
     expect(app.reload).toHaveBeenCalledTimes(1);
@@ -143,6 +146,7 @@ describe('AppUpdatesService', () => {
     const app = setUp();
     await app.go('/home');
     await app.newVersion();
+    await app.asked(1);
     await app.go('/forms?code=OPENFRM0003');
     app.alerts.questions[0].answer('Reload');
     await settle();
