@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, plantToken, resetStub } from './support';
+import { STUB_URL, navigateInApp, plantDeviceList, plantToken, resetStub } from './support';
 
 // The production web build as a user meets it: one visit online, then the network goes.
 // Its service worker must have kept every file the app uses, so that after a reload a
@@ -53,40 +53,6 @@ async function answerFromStub(context: BrowserContext, network: { online: boolea
   );
 }
 
-/** The stub's copy of the form template, made a device-only list as list creation keeps one offline. */
-async function plantDeviceForm(page: Page, token: string): Promise<void> {
-  const reply = await fetch(`${STUB_URL}/v2/templates/13?showJson=1`, { headers: { Authorization: `Bearer ${token}` } });
-  const template = (await reply.json()).data;
-  const list = {
-    organisation_id: 1,
-    templates_id: template.id,
-    level_id: 4,
-    user_id: DEMO,
-    code: CODE,
-    type: template.type,
-    data: template.data,
-    template: { id: template.id, name: template.name, translatedName: template.name },
-    level: { id: 4, name: 'Warehouse' },
-    updated_at: '2025-02-01 09:00:00',
-  };
-  await page.addInitScript((entry) => {
-    const marker = `planted-list:${entry.code}`;
-    if (sessionStorage.getItem(marker)) return;
-    sessionStorage.setItem(marker, '1');
-    const tools = JSON.parse(localStorage.getItem('tools') ?? '{}');
-    tools[entry.code] = entry;
-    localStorage.setItem('tools', JSON.stringify(tools));
-  }, list);
-}
-
-/** Opens an address of the app without loading the page again. */
-async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
-
 /** The files the build's worker is told to keep, as addresses of the app. */
 function filesToKeep(): string[] {
   const manifest = JSON.parse(readFileSync(join(BUILD, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
@@ -114,7 +80,8 @@ test('after one visit online, the app starts offline, fills a list with a photo,
   const network = { online: true };
   await answerFromStub(context, network);
   const token = await plantToken(page, DEMO);
-  await plantDeviceForm(page, token);
+  // The incident report form, kept on the device only.
+  await plantDeviceList(page, token, CODE, 13);
 
   // The one visit online: the worker registers once the first screen stands and keeps the files.
   await page.goto('/home');
