@@ -22,6 +22,9 @@ export default defineConfig({
     headless: true,
     timezoneId: 'Europe/Helsinki',
     locale: 'en-US',
+    // The tests intercept requests; the one test of the production build's service
+    // worker allows it for itself.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
   projects: [

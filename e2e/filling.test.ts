@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, failNext, plantToken, resetStub } from './support';
+import { STUB_URL, failNext, navigateInApp, plantDeviceList, plantToken, resetStub } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -42,14 +42,6 @@ async function requests(method: string, path: string): Promise<any[]> {
 /** The device copy of a list in the app's store. */
 async function deviceList(page: Page, code: string): Promise<any> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem('tools') ?? '{}')[key] ?? null, code);
-}
-
-/** Opens an address of the app without loading the page again (works offline too). */
-async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
 }
 
 /**
@@ -123,32 +115,6 @@ test('answers given online reach the service with the 30-second autosave', async
   expect((await stubList('OPENCHK0001')).received).not.toHaveProperty('cost_center_id');
   expect((await deviceList(page, 'OPENCHK0001')).data.groups[0].items[0].data['Measured value'].value).toBe('12.5');
 });
-
-/** A checklist made on the device while the service could not be reached, as list creation keeps it. */
-async function plantDeviceList(page: Page, token: string, code: string): Promise<void> {
-  const reply = await fetch(`${STUB_URL}/v2/templates/11?showJson=1`, { headers: { Authorization: `Bearer ${token}` } });
-  const template = (await reply.json()).data;
-  const list = {
-    organisation_id: 1,
-    templates_id: template.id,
-    level_id: 4,
-    user_id: DEMO,
-    code,
-    type: template.type,
-    data: template.data,
-    template: { id: template.id, name: template.name, translatedName: template.name },
-    level: { id: 4, name: 'Warehouse' },
-    updated_at: '2025-02-01 09:00:00',
-  };
-  await page.addInitScript((entry) => {
-    const marker = `planted-list:${entry.code}`;
-    if (sessionStorage.getItem(marker)) return;
-    sessionStorage.setItem(marker, '1');
-    const tools = JSON.parse(localStorage.getItem('tools') ?? '{}');
-    tools[entry.code] = entry;
-    localStorage.setItem('tools', JSON.stringify(tools));
-  }, list);
-}
 
 test('a list started offline keeps its answers over a reload and reaches the service once, under its new code', async ({ page, context }) => {
   const token = (await control('POST', 'token', { user_id: DEMO })).token;

@@ -78,3 +78,41 @@ export async function plantToken(page: Page, userId: number, { expired = false }
   );
   return reply.token;
 }
+
+/** Opens an address of the app without loading the page again (works offline too). */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/**
+ * A list made on the device while the service could not be reached, as list creation
+ * keeps it: the stub's template (the "Safety walk" checklist unless told) on the
+ * Helsinki "Warehouse", for the demo user. Planted once per tab, before the first `page.goto`.
+ */
+export async function plantDeviceList(page: Page, token: string, code: string, templateId = 11): Promise<void> {
+  const reply = await fetch(`${STUB_URL}/v2/templates/${templateId}?showJson=1`, { headers: { Authorization: `Bearer ${token}` } });
+  const template = (await reply.json()).data;
+  const list = {
+    organisation_id: 1,
+    templates_id: template.id,
+    level_id: 4,
+    user_id: 1,
+    code,
+    type: template.type,
+    data: template.data,
+    template: { id: template.id, name: template.name, translatedName: template.name },
+    level: { id: 4, name: 'Warehouse' },
+    updated_at: '2025-02-01 09:00:00',
+  };
+  await page.addInitScript((entry) => {
+    const marker = `planted-list:${entry.code}`;
+    if (sessionStorage.getItem(marker)) return;
+    sessionStorage.setItem(marker, '1');
+    const tools = JSON.parse(localStorage.getItem('tools') ?? '{}');
+    tools[entry.code] = entry;
+    localStorage.setItem('tools', JSON.stringify(tools));
+  }, list);
+}

@@ -1,11 +1,12 @@
-// Serves the built app in www/ for the end-to-end tests: static files, and
-// index.html for client-side routes (paths without a file extension).
+// Serves the built app in www/ (or the folder named by WWW_DIR) for the end-to-end
+// tests: static files, and index.html for client-side routes (paths without a file
+// extension).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'www');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.env.WWW_DIR ?? 'www');
 const INDEX = join(ROOT, 'index.html');
 const PORT = Number(process.env.PORT ?? 4300);
 
@@ -34,7 +35,7 @@ const TYPES = {
 };
 
 if (!existsSync(INDEX)) {
-  console.error(`${INDEX} not found: build the app first (npx ng build --configuration e2e).`);
+  console.error(`${INDEX} not found: build the app first (npx ng build --configuration e2e, or the build WWW_DIR names).`);
   process.exit(1);
 }
 

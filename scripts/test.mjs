@@ -1,10 +1,15 @@
-// `npm test`: unit tests, the e2e build, then the end-to-end tests. Every step
-// runs even when an earlier one failed (except the e2e tests without a build),
-// so one run shows everything that is broken.
+// `npm test`: unit tests, the e2e build, the production build (for the test of its
+// service worker), then the end-to-end tests. Every step runs even when an earlier
+// one failed (except the e2e tests without the e2e build), so one run shows
+// everything that is broken.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { E2E_REPORT, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+
+// Where the production build goes for its end-to-end test; `ng build` alone still
+// writes www/. The browser files land in its browser/ folder.
+const PRODUCTION_BUILD = 'dist/production';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -36,6 +41,7 @@ results.push(
 );
 const built = step('End-to-end build', ['ng', 'build', '--configuration', 'e2e']);
 results.push(built);
+results.push(step('Production build', ['ng', 'build', '--configuration', 'production', '--output-path', PRODUCTION_BUILD]));
 if (built) results.push(step('End-to-end tests', ['playwright', 'test']));
 else console.error('=== End-to-end tests skipped: no build to test');
 

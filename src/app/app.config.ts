@@ -1,23 +1,53 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ApplicationRef,
+  ErrorHandler,
+  Injector,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jwt';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { AppUpdatesService, registerAfterFirstScreen, serviceWorkerEnabled } from './core/services/app-updates.service';
 import { bearerTokenFor } from './core/services/bearer-token';
+import { AppErrorHandler, preloadCodeLoadNotice, showIfCodeLoadFailure } from './core/services/code-load';
 import { InterfaceTableLoader } from './core/services/interface-table.loader';
 import { requestTimeoutInterceptor } from './core/services/request-timeout';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // A screen whose code is on neither the device nor the network says so.
+    provideRouter(
+      routes,
+      withNavigationErrorHandler((event) => showIfCodeLoadFailure(inject(Injector), event.error)),
+    ),
+    // Registered once the first screen is drawn, so the worker's downloads never hold up
+    // the start; it keeps the app's files, never a reply of the service.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: serviceWorkerEnabled(environment.production, Capacitor.isNativePlatform()),
+      registrationStrategy: registerAfterFirstScreen,
+    }),
+    provideEnvironmentInitializer(() => {
+      inject(AppUpdatesService).watch();
+      void inject(ApplicationRef)
+        .whenStable()
+        .then(() => preloadCodeLoadNotice());
+    }),
     // A request that never answers (captive portal, stalled network) fails after its time-out.
     provideHttpClient(withInterceptors([requestTimeoutInterceptor]), withInterceptorsFromDi()),
     // The bearer header comes from the JWT library's interceptor; our token getter

@@ -4,11 +4,13 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
+import { NOT_AVAILABLE_OFFLINE } from '../../core/services/code-load-notice';
 import { ownDeviceFileName } from '../services/pending-media-files.service';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, MediaEntry, OptionalData, ValueHolder, ValueRecord } from '../models';
 import { DocumentFilesService } from '../services/document-files.service';
 import { FileService } from '../services/file.service';
+import { NOT_KEPT_ON_DEVICE } from '../services/media-keep-notice';
 import { FILE_SIZE_LIMIT, FileComponent } from './file.component';
 
 const fileField: FieldComponent = { name: 'Attachments', type: 'file' };
@@ -37,10 +39,10 @@ class FakeFileService {
 }
 
 class FakeFiles {
-  writeFails = false;
+  writeFails: boolean | Error = false;
   written: { name: string; content: string }[] = [];
   async writeNew(nextName: () => string, content: string) {
-    if (this.writeFails) throw new Error('Disk full');
+    if (this.writeFails) throw this.writeFails instanceof Error ? this.writeFails : new Error('Disk full');
     const name = nextName();
     this.written.push({ name, content });
     return { filename: name, filePath: 'file:///data/Documents/' + encodeURIComponent(name) };
@@ -227,14 +229,18 @@ describe('FileComponent', () => {
     expect(field.rows().length).toBe(pendingKept ? 1 : 0);
   });
 
-  it('stores nothing when the device copy cannot be written', async () => {
+  it.each<[string, boolean | Error, string]>([
+    ['the device copy cannot be written', true, NOT_KEPT_ON_DEVICE],
+    ["the device's file code cannot be loaded offline", new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-FS.js'), NOT_AVAILABLE_OFFLINE],
+  ])('stores nothing and says why when %s', async (_case, failure, message) => {
     onLine.mockReturnValue(false);
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);
-    field.files.writeFails = true;
+    field.files.writeFails = failure;
     await field.choose(fileOf('a.txt', 'text/plain'));
     expect(holder.data).toEqual({});
     expect(field.signals).toEqual([]);
+    await vi.waitFor(() => expect(field.toasts.map((toast) => toast.message)).toEqual([message]));
   });
 
   const uploaded = (): MediaEntry => ({ id: 5, filename: 'plan.pdf', url: 'https://cdn.example/5', created_at: '2024-03-05 10:20:00' });

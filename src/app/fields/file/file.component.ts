@@ -20,6 +20,7 @@ import { apiUrl } from '../../core/services/request-options';
 import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models';
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
+import { MediaKeepNotice } from '../services/media-keep-notice';
 import { FileService, attachmentBody } from '../services/file.service';
 import { isUnsentMedia, retryMedia, serviceRefusal } from '../services/unsent-media';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
@@ -86,6 +87,7 @@ export class FileComponent implements OnChanges {
 
   private fileService = inject(FileService);
   private files = inject(DocumentFilesService);
+  private notice = inject(MediaKeepNotice);
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
@@ -171,7 +173,7 @@ export class FileComponent implements OnChanges {
       else if (await this.storeOnDevice(file)) {
         const message = this.translate.instant('The file is kept on the device and will be sent when the connection returns');
         void this.alerts.presentToast({ message, duration: 5000 });
-      } else this.notAttached();
+      }
     } finally {
       progress.unsubscribe();
       this.uploading.set(false);
@@ -185,8 +187,9 @@ export class FileComponent implements OnChanges {
       const written = await this.files.writeNew(() => fileCopyName(file.name), content);
       this.append({ filePath: written.filePath, status: 'offline', filename: written.filename, fileType: file.type });
       return true;
-    } catch {
-      // Reading or writing failed: nothing is added.
+    } catch (error) {
+      // Reading or writing failed: nothing is added, and the user is told so.
+      this.notice.notKept(error);
       return false;
     }
   }

@@ -4,11 +4,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/services/alert.service';
+import { NOT_AVAILABLE_OFFLINE } from '../../core/services/code-load-notice';
 import { ownDeviceFileName } from '../services/pending-media-files.service';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, MediaEntry, ValueHolder, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';
 import { DocumentFilesService } from '../services/document-files.service';
+import { NOT_KEPT_ON_DEVICE } from '../services/media-keep-notice';
 import { PHOTO_CHECK_MS, PhotoComponent } from './photo.component';
 import { PhotoModalComponent } from './photo-modal.component';
 
@@ -17,7 +20,10 @@ const photoField: FieldComponent = { name: 'Damage photos', type: 'photo' };
 class FakeCamera {
   picture: CameraPicture | null = { webPath: 'blob:http://localhost/cam-1', path: '/cache/cam-1.jpeg', format: 'jpeg' };
   readFails = false;
+  /** What `getPicture` rejects with: the camera's own code failing to load. */
+  openFails: Error | null = null;
   async getPicture() {
+    if (this.openFails) throw this.openFails;
     return this.picture;
   }
   async read() {
@@ -27,11 +33,11 @@ class FakeCamera {
 }
 
 class FakeFiles {
-  writeFails = false;
+  writeFails: boolean | Error = false;
   written: { name: string; content: string }[] = [];
   own = new Map<string, string>();
   async writeNew(nextName: () => string, content: string) {
-    if (this.writeFails) throw new Error('Disk full');
+    if (this.writeFails) throw this.writeFails instanceof Error ? this.writeFails : new Error('Disk full');
     const name = nextName();
     this.written.push({ name, content });
     return { filename: name, filePath: 'file:///data/Documents/' + name };
@@ -57,6 +63,7 @@ async function draw(holder: ValueHolder, component: FieldComponent = photoField,
   const camera = new FakeCamera();
   const files = new FakeFiles();
   const modals = new FakeModals();
+  const toasts: { message?: string }[] = [];
   TestBed.configureTestingModule({
     imports: [ListComponent],
     providers: [
@@ -66,6 +73,7 @@ async function draw(holder: ValueHolder, component: FieldComponent = photoField,
       { provide: CameraService, useValue: camera },
       { provide: DocumentFilesService, useValue: files },
       { provide: ModalController, useValue: modals },
+      { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
     ],
   });
   await TestBed.compileComponents();
@@ -87,7 +95,7 @@ async function draw(holder: ValueHolder, component: FieldComponent = photoField,
     await fixture.whenStable();
   };
   const stored = () => (holder.data as Record<string, ValueRecord>)[component.name];
-  return { fixture, camera, files, modals, signals, editor, thumbnails, button, take, stored };
+  return { fixture, camera, files, modals, toasts, signals, editor, thumbnails, button, take, stored };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -113,11 +121,21 @@ describe('PhotoComponent', () => {
     expect(field.thumbnails()).toEqual(['blob:http://localhost/cam-1']);
   });
 
-  it.each<[string, (field: Awaited<ReturnType<typeof draw>>) => void]>([
-    ['the camera is cancelled', (field) => (field.camera.picture = null)],
-    ['the picture cannot be read', (field) => (field.camera.readFails = true)],
-    ['the copy cannot be written', (field) => (field.files.writeFails = true)],
-  ])('when %s, the holder stays unchanged and nothing is signalled', async (_case, fail) => {
+  it.each<[string, (field: Awaited<ReturnType<typeof draw>>) => void, string[]]>([
+    ['the camera is cancelled', (field) => (field.camera.picture = null), []],
+    ['the picture cannot be read', (field) => (field.camera.readFails = true), [NOT_KEPT_ON_DEVICE]],
+    ['the copy cannot be written', (field) => (field.files.writeFails = true), [NOT_KEPT_ON_DEVICE]],
+    [
+      "the device's file code cannot be loaded offline",
+      (field) => (field.files.writeFails = new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-FS.js')),
+      [NOT_AVAILABLE_OFFLINE],
+    ],
+    [
+      "the web camera's code cannot be loaded offline",
+      (field) => (field.camera.openFails = new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-CAM.js')),
+      [NOT_AVAILABLE_OFFLINE],
+    ],
+  ])('when %s, the holder stays unchanged, nothing is signalled and the user is told why', async (_case, fail, messages) => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);
     fail(field);
@@ -125,6 +143,7 @@ describe('PhotoComponent', () => {
     expect(holder.data).toEqual({});
     expect(field.signals).toEqual([]);
     expect(field.thumbnails()).toEqual([]);
+    await vi.waitFor(() => expect(field.toasts.map((toast) => toast.message)).toEqual(messages));
   });
 
   it('treats a stored empty text as an empty list and appends to the stored record itself', async () => {

@@ -8,6 +8,7 @@ import { MediaEntry, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';
 import { dataURItoBlob, photoFileName } from '../services/device-files';
 import { DocumentFilesService, WrittenFile } from '../services/document-files.service';
+import { MediaKeepNotice } from '../services/media-keep-notice';
 import { retryMedia } from '../services/unsent-media';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 import { PhotoModalAnswer, PhotoModalComponent } from './photo-modal.component';
@@ -74,6 +75,7 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
 
   private camera = inject(CameraService);
   private files = inject(DocumentFilesService);
+  private notice = inject(MediaKeepNotice);
   private injector = inject(Injector);
   private destroyRef = inject(DestroyRef);
 
@@ -135,13 +137,21 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
   }
 
   async choosePhotoSource(): Promise<void> {
-    const picture = await this.camera.getPicture();
+    let picture: CameraPicture | null;
+    try {
+      picture = await this.camera.getPicture();
+    } catch (error) {
+      // The camera's own code could not be loaded: it never opened.
+      this.notice.notKept(error);
+      return;
+    }
     if (!picture) return;
     let written: WrittenFile;
     try {
       const content = await this.camera.read(picture);
       written = await this.files.writeNew(() => photoFileName(picture.format), content);
-    } catch {
+    } catch (error) {
+      this.notice.notKept(error);
       return;
     }
     this.runQueue(picture, written);

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { blobToBase64 } from './device-files';
+import { loadWebCameraElements } from './web-camera-elements';
 
 /** A picture the camera answered: an address the web view can load, and its format. */
 export interface CameraPicture {
@@ -15,8 +17,12 @@ export interface CameraPicture {
 export class CameraService {
   private translate = inject(TranslateService);
 
-  /** Lets the user take a picture or pick one from the gallery; null when cancelled. */
+  /**
+   * Lets the user take a picture or pick one from the gallery; null when cancelled. Rejects
+   * when the web camera's code cannot be loaded, which would otherwise never open.
+   */
   async getPicture(): Promise<CameraPicture | null> {
+    if (!Capacitor.isNativePlatform()) await loadWebCameraElements();
     try {
       const photo = await Camera.getPhoto({
         quality: 90,

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/services/alert.service';
+import { NOT_AVAILABLE_OFFLINE } from '../../core/services/code-load-notice';
 import { ownDeviceFileName } from '../services/pending-media-files.service';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, MediaEntry, ValueHolder, ValueRecord } from '../models';
 import { DocumentFilesService } from '../services/document-files.service';
+import { NOT_KEPT_ON_DEVICE } from '../services/media-keep-notice';
 import { SignatureComponent, surfaceWidth } from './signature.component';
 
 const signatureField: FieldComponent = { name: 'Inspector', type: 'signature' };
@@ -36,13 +39,13 @@ class FakeContext {
 }
 
 class FakeFiles {
-  writeFails = false;
+  writeFails: boolean | Error = false;
   attempts = 0;
   written: { name: string; content: string }[] = [];
   own = new Map<string, string>();
   async writeNew(nextName: () => string, content: string) {
     this.attempts++;
-    if (this.writeFails) throw new Error('Disk full');
+    if (this.writeFails) throw this.writeFails instanceof Error ? this.writeFails : new Error('Disk full');
     const name = nextName();
     this.written.push({ name, content });
     return { filename: name, filePath: '/DOCUMENTS/' + name };
@@ -83,7 +86,15 @@ describe('SignatureComponent', () => {
 
   async function draw(holder: ValueHolder) {
     const files = new FakeFiles();
-    TestBed.configureTestingModule({ imports: [ListComponent], providers: [provideTranslateService({}), { provide: DocumentFilesService, useValue: files }] });
+    const toasts: { message?: string }[] = [];
+    TestBed.configureTestingModule({
+      imports: [ListComponent],
+      providers: [
+        provideTranslateService({}),
+        { provide: DocumentFilesService, useValue: files },
+        { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
+      ],
+    });
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(ListComponent);
     fixture.componentRef.setInput('component', signatureField);
@@ -111,7 +122,7 @@ describe('SignatureComponent', () => {
       return event;
     };
     const stored = () => (holder.data as Record<string, ValueRecord>)[signatureField.name];
-    return { fixture, files, signals, editor, canvas, press, isOpen, pictures, mouse, touch, stored };
+    return { fixture, files, toasts, signals, editor, canvas, press, isOpen, pictures, mouse, touch, stored };
   }
 
   it.each([
@@ -207,10 +218,13 @@ describe('SignatureComponent', () => {
     expect(field.pictures()).toEqual(['blob:http://localhost/signature-1']);
   });
 
-  it('keeps the dialog open and stores nothing when the copy cannot be written', async () => {
+  it.each<[string, boolean | Error, string]>([
+    ['the copy cannot be written', true, NOT_KEPT_ON_DEVICE],
+    ["the device's file code cannot be loaded offline", new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-FS.js'), NOT_AVAILABLE_OFFLINE],
+  ])('keeps the dialog open, stores nothing and says why when %s', async (_case, failure, message) => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);
-    field.files.writeFails = true;
+    field.files.writeFails = failure;
     await field.press('ion-button.add');
     await field.press('ion-button.save');
     await vi.waitFor(() => expect(field.files.attempts).toBe(1));
@@ -218,6 +232,7 @@ describe('SignatureComponent', () => {
     expect(holder.data).toEqual({});
     expect(field.signals).toEqual([]);
     expect(field.isOpen()).toBe(true);
+    await vi.waitFor(() => expect(field.toasts.map((toast) => toast.message)).toEqual([message]));
   });
 
   it('deletes the chosen signature from the stored list and signals it', async () => {

@@ -7,6 +7,7 @@ import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { blobToBase64, dataURItoBlob, signatureFileName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
+import { MediaKeepNotice } from '../services/media-keep-notice';
 import { retryMedia } from '../services/unsent-media';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 import { SurfacePoint, captureStrokes } from './stroke-capture';
@@ -102,6 +103,7 @@ export function surfaceWidth(windowWidth: number): number {
 })
 export class SignatureComponent extends FieldEditor implements OnChanges, AfterViewInit {
   private files = inject(DocumentFilesService);
+  private notice = inject(MediaKeepNotice);
   private destroyRef = inject(DestroyRef);
   private readonly surface = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
 
@@ -193,8 +195,9 @@ export class SignatureComponent extends FieldEditor implements OnChanges, AfterV
       if (!this.destroyed) this.dataChange.emit(this.componentData);
       this.closeSignature();
       this.version.update((v) => v + 1);
-    } catch {
-      // Nothing is stored; the dialog stays open with the drawing.
+    } catch (error) {
+      // Nothing is stored; the dialog stays open with the drawing, and says why.
+      this.notice.notKept(error);
     } finally {
       this.saving = false;
     }

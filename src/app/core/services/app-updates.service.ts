@@ -1,0 +1,129 @@
+import { ApplicationRef, DOCUMENT, DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { SwUpdate } from '@angular/service-worker';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, filter, from } from 'rxjs';
+
+export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
+
+/**
+ * Whether the app's files are kept on the device by the service worker: in the production
+ * web build only. The native apps carry their files; the development server and the
+ * end-to-end build run without it.
+ */
+export function serviceWorkerEnabled(production: boolean, nativePlatform: boolean): boolean {
+  return production && !nativePlatform;
+}
+
+/** Registration waits no longer than this for the first screen. */
+export const REGISTRATION_DEADLINE_MS = 30_000;
+
+/**
+ * When the worker registers: once the app is stable, its first content painted and the
+ * browser idle, so that the worker's downloads never compete with the start; at the
+ * latest after `REGISTRATION_DEADLINE_MS`. Angular is stable before Ionic has drawn the
+ * screen, hence the wait for the paint. Runs in the injection context of the worker's
+ * set-up.
+ */
+export function registerAfterFirstScreen(): Observable<unknown> {
+  const drawn = inject(ApplicationRef)
+    .whenStable()
+    .then(firstContentfulPaint)
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+  const deadline = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_DEADLINE_MS));
+  return from(Promise.race([drawn, deadline]));
+}
+
+/** Settles once the page has painted content; at once where the browser does not tell. */
+function firstContentfulPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((entries) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
+  else setTimeout(then, 200);
+}
+
+/** Loads the page again; replaced in tests. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return () => document.location.reload();
+  },
+});
+
+/**
+ * New versions of the web build. The service worker fetches a new version in the
+ * background and the next start uses it; while the app runs, the user is offered a reload,
+ * but only on a screen that keeps nothing a reload would lose.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdatesService {
+  private updates = inject(SwUpdate);
+  private router = inject(Router);
+  private injector = inject(Injector);
+  private reload = inject(RELOAD_PAGE);
+  private destroyRef = inject(DestroyRef);
+
+  private versionReady = false;
+  private asked = false;
+
+  watch(): void {
+    if (!this.updates.isEnabled) return;
+    const ready = this.updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(() => {
+      this.versionReady = true;
+      void this.offerReload();
+    });
+    // A version found on a filling screen is offered once the user is on another screen.
+    const moved = this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => void this.offerReload());
+    this.destroyRef.onDestroy(() => {
+      ready.unsubscribe();
+      moved.unsubscribe();
+    });
+  }
+
+  /**
+   * True while the screen shown may hold answers that are not saved yet: the filling
+   * screens, which guard their leaving.
+   */
+  screenHoldsWork(): boolean {
+    let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
+    while (route) {
+      if (route.routeConfig?.canDeactivate?.length) return true;
+      route = route.firstChild;
+    }
+    return false;
+  }
+
+  private async offerReload(): Promise<void> {
+    if (!this.versionReady || this.asked || this.screenHoldsWork()) return;
+    // Asked once: a user who declines gets the new version at the next start.
+    this.asked = true;
+    // Loaded only now: watching for versions must not bring the overlays' code into the start.
+    const { AlertService } = await import('./alert.service');
+    const translate = this.injector.get(TranslateService);
+    const t = (text: string) => translate.instant(text);
+    let agreed = false;
+    await this.injector.get(AlertService).presentAlert({
+      message: t(NEW_VERSION_QUESTION),
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        { text: t('Reload'), handler: () => void (agreed = true) },
+      ],
+    });
+    // Checked again: a deep link or a timer may have opened a filling screen meanwhile.
+    if (agreed && !this.screenHoldsWork()) this.reload();
+  }
+}
