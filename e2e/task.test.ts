@@ -111,10 +111,10 @@ async function asUser(userId: number, method: string, path: string, body?: unkno
 }
 
 test('a to-do change the service refuses is told and undone', async ({ page }) => {
-  // Matti is neither an administrator nor among the list's reviewers.
+  // Matti is neither an administrator nor among the list's reviewers; his app speaks Finnish.
   await plantToken(page, 2);
   await page.goto('/tasks/701');
-  await expect(statusButton(page)).toHaveText('Undone');
+  await expect(statusButton(page)).toHaveText('Kesken');
   const description = screen(page).locator('ion-item.description textarea');
   await expect(description).toHaveValue('Clear the exit today');
 
@@ -123,15 +123,15 @@ test('a to-do change the service refuses is told and undone', async ({ page }) =
 
   await description.fill('Moved the pallets myself');
   await description.blur();
-  await expect(page.locator('ion-toast').getByText('An error occurred')).toBeVisible();
+  await expect(page.locator('ion-toast').getByText('Tapahtui virhe')).toBeVisible();
   await expect(description).toHaveValue('Clear the exit today');
-  await expect(page.locator('ion-toast').getByText('Todo Updated')).toHaveCount(0);
+  await expect(page.locator('ion-toast').getByText('Tehtävä päivitetty')).toHaveCount(0);
   const sent = await stubRequests({ method: 'PUT', path: 'todos/801' });
   expect(sent.at(-1)?.body).toMatchObject({ id: 801, comment: 'Moved the pallets myself' });
 
   // What the service holds is what a new load shows.
   await page.reload();
-  await expect(statusButton(page)).toHaveText('Verification');
+  await expect(statusButton(page)).toHaveText('Varmennus');
   await expect(description).toHaveValue('Clear the exit today');
 });
 

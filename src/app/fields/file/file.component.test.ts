@@ -210,7 +210,7 @@ describe('FileComponent', () => {
     ['a transfer without any answer', '', false, kept, true],
     ["a gateway's page while the service is down", '<html>503 Service Unavailable</html>', false, kept, true],
     ['a JSON reply that is not an error', '{"data":null}', false, kept, true],
-    ['an outage when the device copy cannot be written', '', true, refused('The file was not attached.'), false],
+    ['an outage when the device copy cannot be written', '', true, refused(NOT_KEPT_ON_DEVICE), false],
     ['a refusal by the service with its message', '{"error":{"code":"422","message":"Files of this type are not accepted"}}', false, refused('The file was not attached: Files of this type are not accepted'), false],
     ['a refusal by the service with only its code', '{"error":{"code":"file_required"}}', false, refused('The file was not attached: file_required'), false],
     ['a refusal by the service without a reason', '{"error":{}}', false, refused('The file was not attached.'), false],
