@@ -7,7 +7,8 @@
 //   npm run bench                     build, then measure
 //   npm run bench -- --no-build       measure the last bench build again
 //   npm run bench -- --runs 3         median of 3 cold starts per screen
-//   npm run bench -- --verbose        also list the service paths and outside hosts asked for
+//   npm run bench -- --verbose        also list the service paths and outside hosts asked for,
+//                                     and write each screen's script files to reports/bench-files.json
 //
 // The output is also written to reports/bench.txt. BENCH_PORT (default 4400) is the
 // port of the gzip server.
@@ -38,12 +39,18 @@ if (!executablePath) {
 if (build) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  const { status } = spawnSync(npx, ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], {
+  const { status, stdout, stderr } = spawnSync(npx, ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], {
     cwd: ROOT,
     env,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (status !== 0) process.exit(status ?? 1);
+  // The build's own report only when it failed; its warnings would bury the figures.
+  if (status !== 0) {
+    process.stdout.write(stdout ?? '');
+    process.stderr.write(stderr ?? '');
+    process.exit(status ?? 1);
+  }
 }
 const WWW = resolve(existsSync(join(OUT, 'browser', 'index.html')) ? join(OUT, 'browser') : OUT);
 if (!existsSync(join(WWW, 'index.html'))) {
@@ -262,6 +269,7 @@ async function measure(browser, screen) {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       js: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      scripts: scripts.map((entry) => [new URL(entry.name).pathname.slice(1), entry.encodedBodySize]),
       files: scripts.length,
       fcp: fcp ? fcp.startTime : NaN,
       path: location.pathname,
@@ -284,11 +292,13 @@ say(`cold start, production build, gzip, ${runs} run(s) per screen (median)`);
 say('');
 say(`${'screen'.padEnd(18)}${'JS fetched (gzip)'.padStart(18)}${'JS files'.padStart(10)}${'first drawn'.padStart(13)}`);
 let failed = false;
+const filesByScreen = {};
 try {
   for (const screen of SCREENS) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measure(browser, screen));
     const last = results.at(-1);
+    filesByScreen[screen.name] = last.scripts;
     const notes = [];
     if (!last.drawn) notes.push(`not drawn (at ${last.path})`);
     if (last.errors.length) notes.push('page errors: ' + last.errors.join(' | '));
@@ -309,5 +319,6 @@ say(size.stdout.trim() || size.stderr.trim());
 
 mkdirSync(join(ROOT, 'reports'), { recursive: true });
 writeFileSync(REPORT, lines.join('\n') + '\n');
+if (verbose) writeFileSync(join(ROOT, 'reports', 'bench-files.json'), JSON.stringify(filesByScreen, null, 1));
 console.log(`\n(written to ${REPORT})`);
 process.exit(failed || size.status !== 0 ? 1 : 0);

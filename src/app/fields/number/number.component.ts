@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
-import { IonIcon, IonInput } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

@@ -1,7 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { GoogleMap, MapMarker } from '@angular/google-maps';
-import { IonBadge, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, locationOutline } from 'ionicons/icons';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';

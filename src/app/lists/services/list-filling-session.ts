@@ -1,7 +1,8 @@
 import { ChangeDetectorRef, DestroyRef, Injectable, Provider, Type, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Subscription, firstValueFrom } from 'rxjs';

@@ -1,5 +1,11 @@
 import { Component, ElementRef, computed, OnInit, inject, input, output, signal, viewChild } from '@angular/core';
-import { ActionSheetController, IonButton, IonIcon, IonItem, IonLabel, IonList, IonProgressBar } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, cloudUploadOutline, documentOutline, trash } from 'ionicons/icons';
