@@ -12,7 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { filter as filterIcon } from 'ionicons/icons';
@@ -32,6 +31,7 @@ import { ChemicalService } from '../services/chemical.service';
 import { ChemicalStatementsService } from '../services/chemical-statements.service';
 import { firstPublishedAt } from '../services/chemical-view';
 import { firstValueFrom } from 'rxjs';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /** Local store key with the ids of the chemicals on the page shown. */
 export const CHEMICALS_KEY = 'chemicals';
@@ -85,7 +85,7 @@ export class ChemicalsPage {
   private levelService = inject(LevelService);
   private filtersService = inject(FiltersService);
   private notifications = inject(NotificationService);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private router = inject(Router);
 
   readonly chemicals = signal<Chemical[]>([]);

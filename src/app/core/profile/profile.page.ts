@@ -18,7 +18,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -60,6 +59,7 @@ import {
   ruleFor,
   sortNotifications,
 } from './notification-settings';
+import { LazyActionSheetController } from '../services/overlay-controllers';
 
 /** A picture must be smaller than 50 MiB. */
 export const FILE_SIZE_LIMIT = 52428800;
@@ -133,7 +133,7 @@ export class ProfilePage {
   private fileService = inject(FileService);
   private toolsStore = inject(ToolsStoreService);
   private alerts = inject(AlertService);
-  private actionSheets = inject(ActionSheetController);
+  private actionSheets = inject(LazyActionSheetController);
   private translate = inject(TranslateService);
   private device = inject(DeviceAppService);
   private fb = inject(FormBuilder);

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, Injector, OnChanges, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
@@ -10,6 +9,7 @@ import { MediaEntry, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';
 import { dataURItoBlob, photoFileName } from '../services/device-files';
 import { DocumentFilesService, WrittenFile } from '../services/document-files.service';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 import { PhotoModalAnswer, PhotoModalComponent } from './photo-modal.component';
 
 /** How often the shown pictures are compared with the stored list. */
@@ -151,7 +151,7 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
 
   async openImageModal(entry: MediaEntry): Promise<void> {
     // Looked up when needed: drawing the field does not depend on the overlay controllers.
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.injector.get(LazyModalController).create({
       component: PhotoModalComponent,
       componentProps: { image: entry, imageSrc: this.getLocalUrl(entry) },
     });

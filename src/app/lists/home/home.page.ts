@@ -11,7 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkboxOutline, chevronForward, personCircleOutline, play, star } from 'ionicons/icons';
@@ -28,9 +27,8 @@ import { StorageService } from '../../core/services/storage.service';
 import { TemplateService } from '../../core/services/template.service';
 import { Todo, TodoService } from '../../core/services/todo.service';
 import { UserService } from '../../core/services/user.service';
-import { FavoriteToolsComponent } from '../favorite-tools/favorite-tools.component';
-import { StartToolModalComponent } from '../start-tool-modal/start-tool-modal.component';
 import { TodoDate, descriptionText, orderTodos, todoDate, todoTemplate, translateTodoTemplates } from './home-todos';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 export const DEFAULT_LOGO = '../assets/quarnel_logo.jpg';
 /** How often the to-do timer looks for the signed-in user's id. */
@@ -63,7 +61,7 @@ const TODO_RELATIONS = 'listSet.listItem.listGroup.lists,listSet.values,listSet.
 })
 export class HomePage {
   private router = inject(Router);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private templateService = inject(TemplateService);
   private levelService = inject(LevelService);
   private todoService = inject(TodoService);
@@ -183,7 +181,9 @@ export class HomePage {
     return this.allTemplates().find((template) => template.id === id);
   }
 
+  // The dialogs' code is fetched on their first opening, not with the screen.
   async openFavoriteToolsModal(): Promise<void> {
+    const { FavoriteToolsComponent } = await import('../favorite-tools/favorite-tools.component');
     const modal = await this.modalCtrl.create({ component: FavoriteToolsComponent });
     // However the dialog closes, the favourites may have changed on the service.
     void modal.onDidDismiss().then(() => this.getUserFavoriteTemplates());
@@ -194,6 +194,7 @@ export class HomePage {
     const template = this.getTemplate(favorite.template_id);
     // Offline without stored templates a favourite has no template to start a list from.
     if (!template) return;
+    const { StartToolModalComponent } = await import('../start-tool-modal/start-tool-modal.component');
     const modal = await this.modalCtrl.create({
       component: StartToolModalComponent,
       componentProps: { template, levels: this.levels() },

@@ -8,12 +8,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, closeCircleOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { AppUtils } from '../../core/app-utils';
-import { PopoverComponent } from '../../core/components/popover/popover.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListGroup, ListItem, ListRecord, ListSet } from '../../core/models/list';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
@@ -23,6 +21,7 @@ import { FieldComponent, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { FieldHeadingComponent } from '../field-heading/field-heading.component';
 import { FieldContextCache, contextDeps } from '../filling-view';
+import { LazyPopoverController } from '../../core/services/overlay-controllers';
 
 /**
  * The observation sets of one checklist item. Everything is edited in place in the
@@ -50,7 +49,7 @@ import { FieldContextCache, contextDeps } from '../filling-view';
 })
 export class ListsPlusMenuPage {
   private modalCtrl = inject(ModalController);
-  private popoverCtrl = inject(PopoverController);
+  private popoverCtrl = inject(LazyPopoverController);
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private rules = inject(ComponentRulesService);
@@ -129,6 +128,7 @@ export class ListsPlusMenuPage {
   }
 
   async showInfo(event: Event, text: string | undefined): Promise<void> {
+    const { PopoverComponent } = await import('../../core/components/popover/popover.component');
     const popover = await this.popoverCtrl.create({
       component: PopoverComponent,
       componentProps: { text: text ?? '' },

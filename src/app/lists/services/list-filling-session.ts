@@ -1,13 +1,10 @@
 import { ChangeDetectorRef, DestroyRef, Injectable, Provider, Type, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
-import { PopoverComponent } from '../../core/components/popover/popover.component';
 import { ListGroup, ListItem, ListRecord, ValueRecord } from '../../core/models/list';
 import { Level, TemplateTranslation, User } from '../../core/models/models';
 import { AlertService } from '../../core/services/alert.service';
@@ -21,7 +18,6 @@ import { UserService } from '../../core/services/user.service';
 import { MediaEntry, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { PendingMediaSender } from '../../fields/services/pending-media-sender';
-import { ListsPlusMenuPage } from '../lists-plus-menu/lists-plus-menu.page';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig, ListScreenKind, listScreenConfigProvider } from './list-screen-config';
 import { dateTime, isDeviceCode } from './list-utils';
 import {
@@ -47,6 +43,7 @@ import {
 } from './list-values';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { LocalKeys } from '../../core/services/local-store';
+import { LazyModalController, LazyPopoverController } from '../../core/services/overlay-controllers';
 
 
 export const AUTOSAVE_MS = 30000;
@@ -95,8 +92,8 @@ export class ListFillingSession {
   private translate = inject(TranslateService);
   private router = inject(Router);
   private location = inject(Location);
-  private modals = inject(ModalController, { optional: true });
-  private popovers = inject(PopoverController, { optional: true });
+  private modals = inject(LazyModalController, { optional: true });
+  private popovers = inject(LazyPopoverController, { optional: true });
   private route = inject(ActivatedRoute, { optional: true });
   private cdr = inject(ChangeDetectorRef, { optional: true });
 
@@ -913,6 +910,7 @@ export class ListFillingSession {
   /** Risks, audit: an item's help text, translated, in the info popover at the tapped icon. */
   async showInfo(event: Event, text: string | undefined): Promise<void> {
     if (!this.popovers) return;
+    const { PopoverComponent } = await import('../../core/components/popover/popover.component');
     const popover = await this.popovers.create({
       component: PopoverComponent,
       componentProps: { text: this.translateText(text ?? '') },
@@ -926,9 +924,11 @@ export class ListFillingSession {
    * Risks, audit: opens the observation-set menu for the item (giving it a first set
    * when it has none), and runs the upload pass when it is closed while online.
    */
-  async showMenu(group: ListGroup, item: ListItem, menu: Type<unknown> = ListsPlusMenuPage): Promise<void> {
+  async showMenu(group: ListGroup, item: ListItem, menu?: Type<unknown>): Promise<void> {
     if (!Array.isArray(item.sets) || item.sets.length === 0) item.sets = [{ data: {}, ordering: 0 }];
     if (!this.modals) return;
+    // The menu's code comes with its first opening.
+    menu ??= (await import('../lists-plus-menu/lists-plus-menu.page')).ListsPlusMenuPage;
     const modal = await this.modals.create({
       component: menu,
       componentProps: {

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -71,6 +70,7 @@ import {
   requiredProcessingFieldsEmpty,
   stripImages,
 } from './task-values';
+import { LazyActionSheetController } from '../../core/services/overlay-controllers';
 
 export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | 'log';
 
@@ -120,7 +120,7 @@ export class TaskItemPage {
   private alerts = inject(AlertService);
   private amplitude = inject(AmplitudeService);
   private translate = inject(TranslateService);
-  private sheets = inject(ActionSheetController);
+  private sheets = inject(LazyActionSheetController);
   private cdr = inject(ChangeDetectorRef);
 
   id: string | null = null;

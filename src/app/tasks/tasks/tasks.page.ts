@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,6 +36,7 @@ import { OBSERVATION_LIST_WITH, ObservationService } from '../services/observati
 import { RoleService, roleQuery } from '../services/role.service';
 import * as chips from './tasks-chips';
 import { buildTabFilters, userItems, withItems } from './tasks-filters';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /**
  * The filters' choices as JSON. Choices only: the level, template and user lists arrive
@@ -74,7 +74,7 @@ export const SEARCH_EVENT = 'Observation list - Used search filter';
 export class TasksPage {
   private route = inject(ActivatedRoute);
   private router = inject(Router);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private destroyRef = inject(DestroyRef);
   private observationService = inject(ObservationService);
   private roleService = inject(RoleService);

@@ -1,5 +1,4 @@
 import { Component, ElementRef, computed, OnInit, inject, input, output, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +16,7 @@ import { apiUrl } from '../../../core/services/request-options';
 import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
+import { LazyActionSheetController } from '../../../core/services/overlay-controllers';
 
 /** Choose one file, upload it with progress, list the attached files and delete one. */
 @Component({
@@ -60,7 +60,7 @@ import { AttachmentService } from './attachment.service';
 export class AttachmentsComponent implements OnInit {
   private service = inject(AttachmentService);
   private alerts = inject(AlertService);
-  private sheets = inject(ActionSheetController);
+  private sheets = inject(LazyActionSheetController);
   private translate = inject(TranslateService);
 
   /** The host's own list: additions and removals here are the host's too. */

@@ -5,7 +5,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, documentOutline, openOutline } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import { ComponentRulesService } from '../../../fields/services/component-rules.
 import { Observation, StoredValue } from '../../services/models';
 import { ObservationEditingService } from '../observation-editing.service';
 import { StripImage, TemplateLike, ValuesHolder, fieldNameOfKey, ruleCheckData } from '../task-values';
+import { LazyModalController } from '../../../core/services/overlay-controllers';
 
 export interface MatrixCell {
   value?: unknown;
@@ -58,7 +58,7 @@ export class ObservationItemPage implements OnInit {
   private levels = inject(LevelService);
   private users = inject(UserService);
   private router = inject(Router);
-  private modals = inject(ModalController);
+  private modals = inject(LazyModalController);
   private rules = inject(ComponentRulesService);
   private editing = inject(ObservationEditingService);
   private maps = inject(GoogleMapsLoaderService);

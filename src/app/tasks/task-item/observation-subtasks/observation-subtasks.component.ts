@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,7 +8,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trash, trashOutline } from 'ionicons/icons';
@@ -17,6 +15,7 @@ import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
 import { ObservationService } from '../../services/observation.service';
 import { TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody } from '../task-status';
+import { LazyActionSheetController, LazyToastController } from '../../../core/services/overlay-controllers';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
 @Component({
@@ -27,8 +26,8 @@ import { TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, dea
 })
 export class ObservationSubtasksComponent {
   private observations = inject(ObservationService);
-  private sheets = inject(ActionSheetController);
-  private toasts = inject(ToastController);
+  private sheets = inject(LazyActionSheetController);
+  private toasts = inject(LazyToastController);
   private translate = inject(TranslateService);
   private amplitude = inject(AmplitudeService);
   private cdr = inject(ChangeDetectorRef);
