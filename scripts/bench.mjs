@@ -18,6 +18,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { BUILD_ENV } from './lib/build-env.mjs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { ROOT } from './lib/summary.mjs';
 
@@ -38,7 +39,8 @@ if (!executablePath) {
 
 if (build) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  // Built as `npm run build` builds it.
+  const env = { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' };
   const { status, stdout, stderr } = spawnSync(npx, ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], {
     cwd: ROOT,
     env,
