@@ -1,6 +1,7 @@
 /// <reference types="node" />
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// Node's own modules are taken at run time: the test bundle is built for the browser.
+const { readFileSync, readdirSync } = process.getBuiltinModule('node:fs');
+const { join, relative } = process.getBuiltinModule('node:path');
 
 // Ionic's main entry ties every component reached through it to every screen that
 // imports it, so each screen would load the components of all screens. Every Ionic

@@ -14,7 +14,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter as filterIcon } from 'ionicons/icons';
+import filterIcon from 'ionicons/svg/filter';
 import { Filter, FilterType, ItemType } from '../../core/components/filters/filter.models';
 import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';

@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter as filterIcon } from 'ionicons/icons';
+import filterIcon from 'ionicons/svg/filter';
 import { AppUtils } from '../../core/app-utils';
 import { Filter, FilterItem } from '../../core/components/filters/filter.models';
 import { FiltersService } from '../../core/components/filters/filters.service';

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import trash from 'ionicons/svg/trash';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { AlertService } from '../../core/services/alert.service';
 import { apiUrl } from '../../core/services/request-options';

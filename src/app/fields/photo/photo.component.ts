@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
+import camera from 'ionicons/svg/camera';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';

@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { createOutline } from 'ionicons/icons';
+import createOutline from 'ionicons/svg/create-outline';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { choiceInputId } from '../choices';
 import { FieldEditor } from '../field-editor';

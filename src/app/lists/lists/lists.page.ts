@@ -25,7 +25,13 @@ import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/compo
 import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, documentTextOutline, search as searchIcon, star, starOutline, timeOutline, trash } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import documentTextOutline from 'ionicons/svg/document-text-outline';
+import searchIcon from 'ionicons/svg/search';
+import star from 'ionicons/svg/star';
+import starOutline from 'ionicons/svg/star-outline';
+import timeOutline from 'ionicons/svg/time-outline';
+import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { AppUtils, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';

@@ -12,7 +12,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter as filterIcon } from 'ionicons/icons';
+import filterIcon from 'ionicons/svg/filter';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { Filter, FilterItem } from '../../core/components/filters/filter.models';

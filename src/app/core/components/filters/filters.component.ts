@@ -14,7 +14,9 @@ import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDi
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, search } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline';
+import close from 'ionicons/svg/close';
+import search from 'ionicons/svg/search';
 import { Level } from '../../models/models';
 import { UserService } from '../../services/user.service';
 import { DrilldownLabel, LevelDrilldownComponent } from '../level-drilldown/level-drilldown.component';

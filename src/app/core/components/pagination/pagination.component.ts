@@ -3,7 +3,8 @@ import { Component, EventEmitter, Input, OnChanges, OnInit, Output, inject } fro
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import chevronBack from 'ionicons/svg/chevron-back';
+import chevronForward from 'ionicons/svg/chevron-forward';
 import { NgxPaginationModule, PaginationService } from 'ngx-pagination';
 
 export interface PageChange {
