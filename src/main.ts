@@ -13,5 +13,3 @@ if (environment.mapsKey) {
 }
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
-// The web build's camera and file pickers; not needed for the first screen.
-void import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(window));

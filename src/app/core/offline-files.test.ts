@@ -1,8 +1,10 @@
 /// <reference types="node" />
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import workerConfig from '../../../ngsw-config.json';
 import { NAV_ICONS } from './components/footer/nav-icons';
+
+// Node's own modules are taken at run time: the test bundle is built for the browser.
+const { existsSync, readFileSync, readdirSync, statSync } = process.getBuiltinModule('node:fs');
+const { join } = process.getBuiltinModule('node:path');
 
 // What the service worker keeps of the web build. The build copies the whole icon set;
 // the worker keeps only the icons the app draws, so a new icon name in the code must be

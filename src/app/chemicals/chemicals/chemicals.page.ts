@@ -1,23 +1,20 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBadge,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonProgressBar,
-  ModalController,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter as filterIcon } from 'ionicons/icons';
+import filterIcon from 'ionicons/svg/filter';
 import { Filter, FilterType, ItemType } from '../../core/components/filters/filter.models';
 import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
@@ -34,6 +31,7 @@ import { ChemicalService } from '../services/chemical.service';
 import { ChemicalStatementsService } from '../services/chemical-statements.service';
 import { firstPublishedAt } from '../services/chemical-view';
 import { firstValueFrom } from 'rxjs';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /** Local store key with the ids of the chemicals on the page shown. */
 export const CHEMICALS_KEY = 'chemicals';
@@ -87,7 +85,7 @@ export class ChemicalsPage {
   private levelService = inject(LevelService);
   private filtersService = inject(FiltersService);
   private notifications = inject(NotificationService);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private router = inject(Router);
 
   readonly chemicals = signal<Chemical[]>([]);

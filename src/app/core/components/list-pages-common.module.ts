@@ -6,14 +6,12 @@ import { TruncatePipe } from '../pipes/truncate.pipe';
 import { FooterComponent } from './footer/footer.component';
 import { LevelDrilldownComponent } from './level-drilldown/level-drilldown.component';
 import { PaginationComponent } from './pagination/pagination.component';
-import { PopoverComponent } from './popover/popover.component';
 import { TemplateLangSelectComponent } from './template-lang-select/template-lang-select.component';
 import { ZelvanHeaderComponent } from './zelvan-header/zelvan-header.component';
 
 const SHARED = [
   ZelvanHeaderComponent,
   FooterComponent,
-  PopoverComponent,
   PaginationComponent,
   LevelDrilldownComponent,
   TemplateLangSelectComponent,

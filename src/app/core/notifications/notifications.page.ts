@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudDownloadOutline } from 'ionicons/icons';
+import cloudDownloadOutline from 'ionicons/svg/cloud-download-outline';
 import { environment } from '../../../environments/environment';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import { DeviceAppService } from '../services/device-app.service';

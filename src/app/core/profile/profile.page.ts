@@ -2,29 +2,34 @@ import { ChangeDetectorRef, Component, ElementRef, ViewChild, inject } from '@an
 import { HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
 import { AbstractControl, FormBuilder, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import type { AppInfo } from '@capacitor/app';
-import {
-  IonAvatar,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, checkmark, close, image, logOutOutline, person, remove, save, trash } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import checkmark from 'ionicons/svg/checkmark';
+import close from 'ionicons/svg/close';
+import image from 'ionicons/svg/image';
+import logOutOutline from 'ionicons/svg/log-out-outline';
+import person from 'ionicons/svg/person';
+import remove from 'ionicons/svg/remove';
+import save from 'ionicons/svg/save';
+import trash from 'ionicons/svg/trash';
 import { Observable, Subscription, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
 import { AppUtils, DateFormat } from '../app-utils';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
@@ -62,6 +67,7 @@ import {
   ruleFor,
   sortNotifications,
 } from './notification-settings';
+import { LazyActionSheetController } from '../services/overlay-controllers';
 
 /** A picture must be smaller than 50 MiB. */
 export const FILE_SIZE_LIMIT = 52428800;
@@ -152,7 +158,7 @@ export class ProfilePage {
   private fileService = inject(FileService);
   private toolsStore = inject(ToolsStoreService);
   private alerts = inject(AlertService);
-  private actionSheets = inject(ActionSheetController);
+  private actionSheets = inject(LazyActionSheetController);
   private translate = inject(TranslateService);
   private device = inject(DeviceAppService);
   private fb = inject(FormBuilder);

@@ -1,13 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, afterNextRender, inject } from '@angular/core';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 /** Toasts and question alerts of every screen. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private toasts = inject(ToastController);
-  private alerts = inject(AlertController);
+  private toasts = inject(LazyToastController);
+  private alerts = inject(LazyAlertController);
+
+  constructor() {
+    // Failures are mostly told when the network is gone, and then no code can be fetched:
+    // the toast's and the alert's code comes as soon as the screen that may need it is drawn.
+    afterNextRender(() => {
+      this.toasts.controller().catch(() => undefined);
+      this.alerts.controller().catch(() => undefined);
+    });
+  }
 
   async presentToast(options: ToastOptions): Promise<unknown> {
     const toast = await this.toasts.create(options);

@@ -1,8 +1,9 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import chevronDown from 'ionicons/svg/chevron-down';
+import chevronUp from 'ionicons/svg/chevron-up';
 import { Level } from '../../core/models/models';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { DocumentValueComponent } from '../document-value/document-value.component';

@@ -1,7 +1,9 @@
 import { Component, Input } from '@angular/core';
-import { IonBadge, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import chevronDown from 'ionicons/svg/chevron-down';
+import chevronUp from 'ionicons/svg/chevron-up';
 import { Level } from '../../core/models/models';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { formatIndexPercent } from '../../lists/services/score-index';

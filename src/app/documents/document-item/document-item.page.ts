@@ -1,9 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonLabel, IonProgressBar, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import eyeOffOutline from 'ionicons/svg/eye-off-outline';
+import eyeOutline from 'ionicons/svg/eye-outline';
 import { Subscription } from 'rxjs';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';

@@ -1,8 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonBadge, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentOutline } from 'ionicons/icons';
+import documentOutline from 'ionicons/svg/document-outline';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

@@ -1,9 +1,14 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter as filterIcon } from 'ionicons/icons';
+import filterIcon from 'ionicons/svg/filter';
 import { AppUtils } from '../../core/app-utils';
 import { Filter, FilterItem } from '../../core/components/filters/filter.models';
 import { FiltersService } from '../../core/components/filters/filters.service';
@@ -21,6 +26,7 @@ import { UserService } from '../../core/services/user.service';
 import { StoredList } from '../models';
 import { DocumentsService } from '../services/documents.service';
 import { DOCUMENTS_PER_PAGE, documentFilters, documentsQuery } from './documents-params';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /** The register of the organisation's lists, 25 to a page, narrowed by the filter dialog. */
 @Component({
@@ -37,7 +43,7 @@ export class DocumentsPage {
   private filtersService = inject(FiltersService);
   private notifications = inject(NotificationService);
   private translate = inject(TranslateService);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private navCtrl = inject(NavController);
   private destroyRef = inject(DestroyRef);
 

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
 import {
   NgLabelTemplateDirective,
   NgOptionTemplateDirective,
@@ -14,8 +13,9 @@ import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
 import { ValueRecord } from '../models';
 import { searchByFullname } from '../todouser/todouser.component';
-import { AffectedPerson, NewAffectedUserComponent } from './new-affected-user.component';
+import type { AffectedPerson } from './new-affected-user.component';
 import { workingId } from './working-id';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /** A choice of the list: a user of the organisation or a person typed in by hand. */
 export interface AffectedChoice {
@@ -87,7 +87,7 @@ function isNumericId(id: unknown): boolean {
 })
 export class AffectedUsersComponent extends FieldEditor implements OnInit {
   private userService = inject(UserService);
-  private modals = inject(ModalController);
+  private modals = inject(LazyModalController);
   private destroyRef = inject(DestroyRef);
   private select = viewChild(NgSelectComponent);
 
@@ -146,6 +146,7 @@ export class AffectedUsersComponent extends FieldEditor implements OnInit {
   }
 
   private async openDialog(): Promise<void> {
+    const { NewAffectedUserComponent } = await import('./new-affected-user.component');
     const modal = await this.modals.create({ component: NewAffectedUserComponent });
     await modal.present();
     const { data } = await modal.onDidDismiss<AffectedPerson>();

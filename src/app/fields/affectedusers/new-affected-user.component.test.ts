@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/services/alert.service';
 import { FILL_ALL_FIELDS, NewAffectedUserComponent } from './new-affected-user.component';

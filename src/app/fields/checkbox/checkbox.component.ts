@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
-import { IonButton, IonNote } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonNote } from '@ionic/angular/ion-note';
 import { AppUtils } from '../../core/app-utils';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';

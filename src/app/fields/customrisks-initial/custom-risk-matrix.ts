@@ -1,5 +1,6 @@
 import { Directive, OnInit, signal } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';

@@ -1,8 +1,13 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { timeOutline, todayOutline } from 'ionicons/icons';
+import timeOutline from 'ionicons/svg/time-outline';
+import todayOutline from 'ionicons/svg/today-outline';
 import moment from 'moment';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { UserService } from '../../core/services/user.service';

@@ -1,19 +1,17 @@
 import { Component, DestroyRef, ElementRef, OnChanges, inject, input, output, signal, viewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonProgressBar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import trash from 'ionicons/svg/trash';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { AlertService } from '../../core/services/alert.service';
 import { apiUrl } from '../../core/services/request-options';

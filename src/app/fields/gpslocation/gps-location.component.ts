@@ -1,6 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
-import { IonButton, IonText } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ValueRecord } from '../models';
 import { GeolocationService } from './geolocation.service';

@@ -1,7 +1,8 @@
 import { Component, OnInit } from '@angular/core';
-import { IonIcon, IonInput } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { createOutline } from 'ionicons/icons';
+import createOutline from 'ionicons/svg/create-outline';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';

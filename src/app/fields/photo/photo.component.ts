@@ -1,8 +1,9 @@
 import { Component, DestroyRef, Injector, OnChanges, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
+import camera from 'ionicons/svg/camera';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';
@@ -11,6 +12,7 @@ import { DocumentFilesService, WrittenFile } from '../services/document-files.se
 import { MediaKeepNotice } from '../services/media-keep-notice';
 import { retryMedia } from '../services/unsent-media';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 import { PhotoModalAnswer, PhotoModalComponent } from './photo-modal.component';
 
 /** How often the shown pictures are compared with the stored list. */
@@ -169,7 +171,7 @@ export class PhotoComponent extends FieldEditor implements OnChanges, OnInit {
 
   async openImageModal(entry: MediaEntry): Promise<void> {
     // Looked up when needed: drawing the field does not depend on the overlay controllers.
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.injector.get(LazyModalController).create({
       component: PhotoModalComponent,
       componentProps: { image: entry, imageSrc: this.getLocalUrl(entry) },
     });

@@ -1,8 +1,14 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import radioButtonOff from 'ionicons/svg/radio-button-off';
+import radioButtonOn from 'ionicons/svg/radio-button-on';
 import { AppUtils } from '../../core/app-utils';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { listSetting } from '../choices';

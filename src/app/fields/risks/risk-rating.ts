@@ -1,5 +1,6 @@
 import { Directive, OnInit, signal } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';

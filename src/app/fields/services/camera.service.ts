@@ -12,6 +12,23 @@ export interface CameraPicture {
   format?: string;
 }
 
+let pwaElements: Promise<void> | undefined;
+
+/**
+ * The web build's camera and picker elements, defined on the first use of the camera
+ * rather than at start-up; a failed fetch is tried again next time.
+ */
+function definePwaElements(): Promise<void> {
+  pwaElements ??= import('@ionic/pwa-elements/loader').then(
+    (m) => m.defineCustomElements(window),
+    (error: unknown) => {
+      pwaElements = undefined;
+      throw error;
+    },
+  );
+  return pwaElements;
+}
+
 /** The device camera and gallery (the web build uses the PWA elements). */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
@@ -24,6 +41,7 @@ export class CameraService {
   async getPicture(): Promise<CameraPicture | null> {
     if (!Capacitor.isNativePlatform()) await loadWebCameraElements();
     try {
+      await definePwaElements();
       const photo = await Camera.getPhoto({
         quality: 90,
         allowEditing: false,

@@ -1,8 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnChanges, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, trash } from 'ionicons/icons';
+import close from 'ionicons/svg/close';
+import trash from 'ionicons/svg/trash';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { blobToBase64, dataURItoBlob, signatureFileName } from '../services/device-files';

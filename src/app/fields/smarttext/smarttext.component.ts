@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, signal, viewChild } from '@angular/core';
-import { IonTextarea } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

@@ -1,7 +1,8 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { remove } from 'ionicons/icons';
+import remove from 'ionicons/svg/remove';
 import { AppUtils } from '../../core/app-utils';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';

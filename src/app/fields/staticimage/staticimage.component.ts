@@ -1,5 +1,5 @@
 import { Component, OnInit, input, output } from '@angular/core';
-import { IonText } from '@ionic/angular';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FieldComponent, FieldTemplate, ValueRecord } from '../models';
 

@@ -1,6 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { JsonPipe } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListComponent } from '../list/list.component';
 import { FieldComponent, RulesList, ValueHolder } from '../models';
 import { ComponentRulesService } from '../services/component-rules.service';

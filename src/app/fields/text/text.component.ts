@@ -1,9 +1,11 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
-import { IonIcon, IonInput, IonNote } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { createOutline } from 'ionicons/icons';
+import createOutline from 'ionicons/svg/create-outline';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { choiceInputId } from '../choices';
 import { FieldEditor } from '../field-editor';

@@ -1,8 +1,13 @@
 import { Component, OnInit, signal } from '@angular/core';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, todayOutline } from 'ionicons/icons';
+import close from 'ionicons/svg/close';
+import todayOutline from 'ionicons/svg/today-outline';
 import { AppUtils } from '../../core/app-utils';
 import { moment } from '../../core/date-locale';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

@@ -1,8 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import alertCircle from 'ionicons/svg/alert-circle';
 import { MediaEntry } from '../models';
 import { canRetryMedia, isFailedMedia } from '../services/unsent-media';
 

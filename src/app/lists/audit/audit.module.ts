@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
 import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
-import { ListsPlusMenuPageModule } from '../lists-plus-menu/lists-plus-menu.module';
 import { AuditPage } from './audit.page';
 
 const routes: Routes = [
@@ -10,6 +9,6 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [ListPagesCommonModule, ListsPlusMenuPageModule, AuditPage, RouterModule.forChild(routes)],
+  imports: [ListPagesCommonModule, AuditPage, RouterModule.forChild(routes)],
 })
 export class AuditPageModule {}

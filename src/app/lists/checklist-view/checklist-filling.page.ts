@@ -1,25 +1,26 @@
 import { Directive } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonProgressBar,
-  IonTextarea,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { addIcons } from 'ionicons';
-import { add, chevronDown, chevronUp, helpCircleOutline } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import chevronDown from 'ionicons/svg/chevron-down';
+import chevronUp from 'ionicons/svg/chevron-up';
+import helpCircleOutline from 'ionicons/svg/help-circle-outline';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular';
-import type { ReorderEndCustomEvent } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { environment } from '../../../environments/environment';
 import { FavoriteToolsComponent } from './favorite-tools.component';
 

@@ -1,23 +1,24 @@
 import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import type { ReorderEndCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, reorderThree, save, trashOutline } from 'ionicons/icons';
+import close from 'ionicons/svg/close';
+import reorderThree from 'ionicons/svg/reorder-three';
+import save from 'ionicons/svg/save';
+import trashOutline from 'ionicons/svg/trash-outline';
 import { AppUtils } from '../../core/app-utils';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FavoriteTemplate, Template } from '../../core/models/models';

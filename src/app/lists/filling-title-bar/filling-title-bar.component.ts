@@ -1,8 +1,15 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, trashOutline } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back';
+import arrowForward from 'ionicons/svg/arrow-forward';
+import trashOutline from 'ionicons/svg/trash-outline';
 import { ListFillingSession } from '../services/list-filling-session';
 
 /** Title bar of the filling screens: back (continue later), delete and preview, all the screen's session's. */

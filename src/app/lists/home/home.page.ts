@@ -1,22 +1,24 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSkeletonText,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, checkboxOutline, chevronForward, personCircleOutline, play, star } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import checkboxOutline from 'ionicons/svg/checkbox-outline';
+import chevronForward from 'ionicons/svg/chevron-forward';
+import personCircleOutline from 'ionicons/svg/person-circle-outline';
+import play from 'ionicons/svg/play';
+import star from 'ionicons/svg/star';
 import { AppUtils } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
@@ -30,9 +32,8 @@ import { StorageService } from '../../core/services/storage.service';
 import { TemplateService } from '../../core/services/template.service';
 import { Todo, TodoService } from '../../core/services/todo.service';
 import { UserService } from '../../core/services/user.service';
-import { FavoriteToolsComponent } from '../favorite-tools/favorite-tools.component';
-import { StartToolModalComponent } from '../start-tool-modal/start-tool-modal.component';
 import { TodoDate, descriptionText, orderTodos, todoDate, todoTemplate, translateTodoTemplates } from './home-todos';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 export const DEFAULT_LOGO = '../assets/quarnel_logo.jpg';
 /** How often the to-do timer looks for the signed-in user's id. */
@@ -65,7 +66,7 @@ const TODO_RELATIONS = 'listSet.listItem.listGroup.lists,listSet.values,listSet.
 })
 export class HomePage {
   private router = inject(Router);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private templateService = inject(TemplateService);
   private levelService = inject(LevelService);
   private todoService = inject(TodoService);
@@ -192,7 +193,9 @@ export class HomePage {
     return this.allTemplates().find((template) => template.id === id);
   }
 
+  // The dialogs' code is fetched on their first opening, not with the screen.
   async openFavoriteToolsModal(): Promise<void> {
+    const { FavoriteToolsComponent } = await import('../favorite-tools/favorite-tools.component');
     const modal = await this.modalCtrl.create({ component: FavoriteToolsComponent });
     // However the dialog closes, the favourites may have changed on the service.
     void modal.onDidDismiss().then(() => this.getUserFavoriteTemplates());
@@ -203,6 +206,7 @@ export class HomePage {
     const template = this.getTemplate(favorite.template_id);
     // Offline without stored templates a favourite has no template to start a list from.
     if (!template) return;
+    const { StartToolModalComponent } = await import('../start-tool-modal/start-tool-modal.component');
     const modal = await this.modalCtrl.create({
       component: StartToolModalComponent,
       componentProps: { template, levels: this.levels() },

@@ -1,8 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, checkmarkCircle } from 'ionicons/icons';
+import checkmark from 'ionicons/svg/checkmark';
+import checkmarkCircle from 'ionicons/svg/checkmark-circle';
 import { Observable, of, switchMap } from 'rxjs';
 import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
 import { ListRecord } from '../../core/models/list';

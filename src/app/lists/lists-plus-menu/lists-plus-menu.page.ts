@@ -1,21 +1,21 @@
 import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, close, closeCircleOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import close from 'ionicons/svg/close';
+import closeCircleOutline from 'ionicons/svg/close-circle-outline';
+import helpCircleOutline from 'ionicons/svg/help-circle-outline';
+import trashOutline from 'ionicons/svg/trash-outline';
 import { AppUtils } from '../../core/app-utils';
-import { PopoverComponent } from '../../core/components/popover/popover.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListGroup, ListItem, ListRecord, ListSet } from '../../core/models/list';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
@@ -25,6 +25,7 @@ import { FieldComponent, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { FieldHeadingComponent } from '../field-heading/field-heading.component';
 import { FieldContextCache, contextDeps } from '../filling-view';
+import { LazyPopoverController } from '../../core/services/overlay-controllers';
 
 /**
  * The observation sets of one checklist item. Everything is edited in place in the
@@ -52,7 +53,7 @@ import { FieldContextCache, contextDeps } from '../filling-view';
 })
 export class ListsPlusMenuPage {
   private modalCtrl = inject(ModalController);
-  private popoverCtrl = inject(PopoverController);
+  private popoverCtrl = inject(LazyPopoverController);
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private rules = inject(ComponentRulesService);
@@ -131,6 +132,7 @@ export class ListsPlusMenuPage {
   }
 
   async showInfo(event: Event, text: string | undefined): Promise<void> {
+    const { PopoverComponent } = await import('../../core/components/popover/popover.component');
     const popover = await this.popoverCtrl.create({
       component: PopoverComponent,
       componentProps: { text: text ?? '' },

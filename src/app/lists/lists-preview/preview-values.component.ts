@@ -1,9 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { GoogleMap, MapMarker } from '@angular/google-maps';
-import { IonBadge, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { add, locationOutline } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import locationOutline from 'ionicons/svg/location-outline';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { Level, User } from '../../core/models/models';

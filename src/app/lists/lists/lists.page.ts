@@ -1,33 +1,37 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonInput,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-  IonSpinner,
-} from '@ionic/angular';
-import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
 import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, documentTextOutline, search as searchIcon, star, starOutline, timeOutline, trash } from 'ionicons/icons';
+import add from 'ionicons/svg/add';
+import documentTextOutline from 'ionicons/svg/document-text-outline';
+import searchIcon from 'ionicons/svg/search';
+import star from 'ionicons/svg/star';
+import starOutline from 'ionicons/svg/star-outline';
+import timeOutline from 'ionicons/svg/time-outline';
+import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { AppUtils, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';

@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
 import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
-import { ListsPlusMenuPageModule } from '../lists-plus-menu/lists-plus-menu.module';
 import { RisksPage } from './risks.page';
 
 const routes: Routes = [
@@ -10,6 +9,6 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [ListPagesCommonModule, ListsPlusMenuPageModule, RisksPage, RouterModule.forChild(routes)],
+  imports: [ListPagesCommonModule, RisksPage, RouterModule.forChild(routes)],
 })
 export class RisksPageModule {}

@@ -1,10 +1,8 @@
 import { DestroyRef, Injectable, Provider, Type, inject } from '@angular/core';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { Level } from '../../core/models/models';
-import { PopoverComponent } from '../../core/components/popover/popover.component';
 import { AppUtils } from '../../core/app-utils';
 import { OptionalData } from '../../fields/models';
-import { ListsPlusMenuPage } from '../lists-plus-menu/lists-plus-menu.page';
 import { ListScreenKind, listScreenConfigProvider } from './list-screen-config';
 import { displayName, setsAreEmpty } from './list-values';
 import { ListHandOver } from './list-hand-over';
@@ -92,6 +90,7 @@ export class ListFillingSession extends ListHandOver {
   /** Risks, audit: an item's help text, translated, in the info popover at the tapped icon. */
   async showInfo(event: Event, text: string | undefined): Promise<void> {
     if (!this.popovers) return;
+    const { PopoverComponent } = await import('../../core/components/popover/popover.component');
     const popover = await this.popovers.create({
       component: PopoverComponent,
       componentProps: { text: this.translateText(text ?? '') },
@@ -105,9 +104,11 @@ export class ListFillingSession extends ListHandOver {
    * Risks, audit: opens the observation-set menu for the item (giving it a first set
    * when it has none), and runs the upload pass when it is closed while online.
    */
-  async showMenu(group: ListGroup, item: ListItem, menu: Type<unknown> = ListsPlusMenuPage): Promise<void> {
+  async showMenu(group: ListGroup, item: ListItem, menu?: Type<unknown>): Promise<void> {
     if (!Array.isArray(item.sets) || item.sets.length === 0) item.sets = [{ data: {}, ordering: 0 }];
     if (!this.modals) return;
+    // The menu's code comes with its first opening.
+    menu ??= (await import('../lists-plus-menu/lists-plus-menu.page')).ListsPlusMenuPage;
     const modal = await this.modals.create({
       component: menu,
       componentProps: {

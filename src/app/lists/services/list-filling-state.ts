@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Subscription } from 'rxjs';
@@ -24,6 +23,7 @@ import { interpolate } from '../../fields/services/unsent-media';
 import { LocalKeys } from '../../core/services/local-store';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig } from './list-screen-config';
 import { stampMillis } from './list-values';
+import { LazyModalController, LazyPopoverController } from '../../core/services/overlay-controllers';
 
 // The state, services and small helpers that every part of the filling engine shares.
 // The parts build on each other: opening, device save and synchronisation, upload pass,
@@ -63,8 +63,8 @@ export abstract class ListFillingState {
   protected translate = inject(TranslateService);
   protected router = inject(Router);
   protected location = inject(Location);
-  protected modals = inject(ModalController, { optional: true });
-  protected popovers = inject(PopoverController, { optional: true });
+  protected modals = inject(LazyModalController, { optional: true });
+  protected popovers = inject(LazyPopoverController, { optional: true });
   protected route = inject(ActivatedRoute, { optional: true });
   protected cdr = inject(ChangeDetectorRef, { optional: true });
 

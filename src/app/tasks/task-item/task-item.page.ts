@@ -1,27 +1,26 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  ActionSheetController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, eye, eyeOff } from 'ionicons/icons';
+import close from 'ionicons/svg/close';
+import eye from 'ionicons/svg/eye';
+import eyeOff from 'ionicons/svg/eye-off';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
@@ -75,6 +74,7 @@ import {
   requiredProcessingFieldsEmpty,
   stripImages,
 } from './task-values';
+import { LazyActionSheetController } from '../../core/services/overlay-controllers';
 
 export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | 'log';
 
@@ -134,7 +134,7 @@ export class TaskItemPage {
   private alerts = inject(AlertService);
   private amplitude = inject(AmplitudeService);
   private translate = inject(TranslateService);
-  private sheets = inject(ActionSheetController);
+  private sheets = inject(LazyActionSheetController);
   private cdr = inject(ChangeDetectorRef);
 
   id: string | null = null;

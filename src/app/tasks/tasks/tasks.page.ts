@@ -1,21 +1,18 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  ModalController,
-} from '@ionic/angular';
-import type { SegmentCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import type { SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter as filterIcon } from 'ionicons/icons';
+import filterIcon from 'ionicons/svg/filter';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { Filter, FilterItem } from '../../core/components/filters/filter.models';
@@ -39,6 +36,7 @@ import { OBSERVATION_LIST_WITH, ObservationService } from '../services/observati
 import { RoleService, roleQuery } from '../services/role.service';
 import * as chips from './tasks-chips';
 import { buildTabFilters, userItems, withItems } from './tasks-filters';
+import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /**
  * The filters' choices as JSON. Choices only: the level, template and user lists arrive
@@ -76,7 +74,7 @@ export const SEARCH_EVENT = 'Observation list - Used search filter';
 export class TasksPage {
   private route = inject(ActivatedRoute);
   private router = inject(Router);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = inject(LazyModalController);
   private destroyRef = inject(DestroyRef);
   private observationService = inject(ObservationService);
   private roleService = inject(RoleService);

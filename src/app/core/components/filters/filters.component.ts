@@ -1,22 +1,22 @@
 import { ChangeDetectorRef, Component, DestroyRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonModalToken,
-  IonToggle,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, search } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline';
+import close from 'ionicons/svg/close';
+import search from 'ionicons/svg/search';
 import { Level } from '../../models/models';
 import { UserService } from '../../services/user.service';
 import { DrilldownLabel, LevelDrilldownComponent } from '../level-drilldown/level-drilldown.component';

@@ -1,11 +1,11 @@
-import { ModalController } from '@ionic/angular';
 import { Filter } from './filter.models';
+import { LazyModalController } from '../../services/overlay-controllers';
 
 /**
  * Opens the filter dialog and answers its result (undefined when it was closed another
  * way). The dialog, and the select library with it, is fetched only on the first opening.
  */
-export async function openFiltersDialog(modalCtrl: ModalController, filters: Filter[], hideSearch = false): Promise<Filter[] | undefined> {
+export async function openFiltersDialog(modalCtrl: LazyModalController, filters: Filter[], hideSearch = false): Promise<Filter[] | undefined> {
   const { FiltersComponent } = await import('./filters.component');
   const modal = await modalCtrl.create({ component: FiltersComponent, componentProps: { filters, hideSearch } });
   await modal.present();

@@ -13,10 +13,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, chevronUp, close, searchOutline } from 'ionicons/icons';
+import chevronDown from 'ionicons/svg/chevron-down';
+import chevronForward from 'ionicons/svg/chevron-forward';
+import chevronUp from 'ionicons/svg/chevron-up';
+import close from 'ionicons/svg/close';
+import searchOutline from 'ionicons/svg/search-outline';
 import { Level } from '../../models/models';
 import { AlertService } from '../../services/alert.service';
 import { LevelService } from '../../services/level.service';

@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnInit, Output, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import chevronBack from 'ionicons/svg/chevron-back';
+import chevronForward from 'ionicons/svg/chevron-forward';
 import { NgxPaginationModule, PaginationService } from 'ngx-pagination';
 
 export interface PageChange {

@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonContent, PopoverController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** Info popover: screens open it anchored at the tapped element with a `text`. */
 @Component({

@@ -1,8 +1,16 @@
 import { Component, ElementRef, computed, OnInit, inject, input, output, signal, viewChild } from '@angular/core';
-import { ActionSheetController, IonButton, IonIcon, IonItem, IonLabel, IonList, IonProgressBar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, cloudUploadOutline, documentOutline, trash } from 'ionicons/icons';
+import close from 'ionicons/svg/close';
+import cloudUploadOutline from 'ionicons/svg/cloud-upload-outline';
+import documentOutline from 'ionicons/svg/document-outline';
+import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
 import { AlertService } from '../../../core/services/alert.service';
@@ -12,6 +20,7 @@ import { webLink } from '../../../core/service-link';
 import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
+import { LazyActionSheetController } from '../../../core/services/overlay-controllers';
 
 /** Choose one file, upload it with progress, list the attached files and delete one. */
 @Component({
@@ -59,7 +68,7 @@ import { AttachmentService } from './attachment.service';
 export class AttachmentsComponent implements OnInit {
   private service = inject(AttachmentService);
   private alerts = inject(AlertService);
-  private sheets = inject(ActionSheetController);
+  private sheets = inject(LazyActionSheetController);
   private translate = inject(TranslateService);
 
   /** The host's own list: additions and removals here are the host's too. */

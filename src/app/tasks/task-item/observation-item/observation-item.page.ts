@@ -1,10 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBadge, IonButton, IonIcon, IonLabel, ModalController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, documentOutline, openOutline } from 'ionicons/icons';
+import chatbubblesOutline from 'ionicons/svg/chatbubbles-outline';
+import documentOutline from 'ionicons/svg/document-outline';
+import openOutline from 'ionicons/svg/open-outline';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../../core/app-utils';
 import { riskFieldName } from '../../../core/risk-keys';
@@ -24,6 +29,7 @@ import { ComponentRulesService } from '../../../fields/services/component-rules.
 import { Observation, StoredValue } from '../../services/models';
 import { ObservationEditingService } from '../observation-editing.service';
 import { StripImage, TemplateLike, ValuesHolder, ruleCheckData } from '../task-values';
+import { LazyModalController } from '../../../core/services/overlay-controllers';
 
 export interface MatrixCell {
   value?: unknown;
@@ -56,7 +62,7 @@ export class ObservationItemPage implements OnInit {
   private levels = inject(LevelService);
   private users = inject(UserService);
   private router = inject(Router);
-  private modals = inject(ModalController);
+  private modals = inject(LazyModalController);
   private rules = inject(ComponentRulesService);
   private editing = inject(ObservationEditingService);
   private maps = inject(GoogleMapsLoaderService);

@@ -1,13 +1,24 @@
 import { ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
-import { ActionSheetController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSearchbar, IonSelect, IonSelectOption, IonTextarea, ToastController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, trash, trashOutline } from 'ionicons/icons';
+import close from 'ionicons/svg/close';
+import trash from 'ionicons/svg/trash';
+import trashOutline from 'ionicons/svg/trash-outline';
 import { AlertService } from '../../../core/services/alert.service';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
 import { ObservationService } from '../../services/observation.service';
 import { HeldTodos, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody, todoEdits } from '../task-status';
+import { LazyActionSheetController, LazyToastController } from '../../../core/services/overlay-controllers';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
 @Component({
@@ -18,8 +29,8 @@ import { HeldTodos, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadli
 })
 export class ObservationSubtasksComponent {
   private observations = inject(ObservationService);
-  private sheets = inject(ActionSheetController);
-  private toasts = inject(ToastController);
+  private sheets = inject(LazyActionSheetController);
+  private toasts = inject(LazyToastController);
   private translate = inject(TranslateService);
   private amplitude = inject(AmplitudeService);
   private alerts = inject(AlertService);

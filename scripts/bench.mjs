@@ -1,0 +1,326 @@
+// `npm run bench`: how fast each main screen starts. Makes the production build,
+// serves it with gzip, opens every screen in Chromium from a cold start (a fresh
+// browser context, so nothing cached) with the service answered inside the browser
+// by small canned replies, and prints per screen the gzip JavaScript fetched and the
+// time to the first drawn content; then the initial bundle in raw, gzip and brotli.
+//
+//   npm run bench                     build, then measure
+//   npm run bench -- --no-build       measure the last bench build again
+//   npm run bench -- --runs 3         median of 3 cold starts per screen
+//   npm run bench -- --verbose        also list the service paths and outside hosts asked for,
+//                                     and write each screen's script files to reports/bench-files.json
+//
+// The output is also written to reports/bench.txt. BENCH_PORT (default 4400) is the
+// port of the gzip server.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { BUILD_ENV } from './lib/build-env.mjs';
+import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
+import { ROOT } from './lib/summary.mjs';
+
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 1);
+const verbose = args.includes('--verbose');
+const PORT = Number(process.env.BENCH_PORT ?? 4400);
+const OUT = join(ROOT, 'dist', 'bench');
+const REPORT = join(ROOT, 'reports', 'bench.txt');
+const API = 'https://api.example.invalid/v2/';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_INSTALL_HINT);
+  process.exit(1);
+}
+
+if (build) {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  // Built as `npm run build` builds it.
+  const env = { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' };
+  const { status, stdout, stderr } = spawnSync(npx, ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  // The build's own report only when it failed; its warnings would bury the figures.
+  if (status !== 0) {
+    process.stdout.write(stdout ?? '');
+    process.stderr.write(stderr ?? '');
+    process.exit(status ?? 1);
+  }
+}
+const WWW = resolve(existsSync(join(OUT, 'browser', 'index.html')) ? join(OUT, 'browser') : OUT);
+if (!existsSync(join(WWW, 'index.html'))) {
+  console.error(`No build in ${OUT}: run the bench without --no-build first.`);
+  process.exit(1);
+}
+
+// ---- the gzip server -------------------------------------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const gzipped = new Map();
+
+function fileFor(url) {
+  const pathname = decodeURIComponent((url ?? '/').split(/[?#]/, 1)[0]);
+  const file = resolve(WWW, '.' + pathname);
+  if (file !== WWW && !file.startsWith(WWW + sep)) return null;
+  if (existsSync(file) && statSync(file).isFile()) return file;
+  return extname(file) ? null : join(WWW, 'index.html');
+}
+
+const server = createServer((req, res) => {
+  let file;
+  try {
+    file = fileFor(req.url);
+  } catch {
+    file = null;
+  }
+  if (!file) {
+    res.writeHead(404).end();
+    return;
+  }
+  const ext = extname(file).toLowerCase();
+  const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+  let body = readFileSync(file);
+  if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+    body = gzipped.get(file);
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers).end(body);
+});
+await new Promise((ok, fail) => server.once('error', fail).listen(PORT, '127.0.0.1', ok));
+const BASE = `http://127.0.0.1:${PORT}`;
+
+// ---- the faked service -----------------------------------------------------------
+
+const b64 = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const now = Math.floor(Date.now() / 1000);
+// Shaped like the service's token; nobody checks the signature in the app.
+const TOKEN = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub: '1', iat: now, exp: now + 86400 })}.${b64('bench')}`;
+
+const LEVEL = { id: 2, name: 'Helsinki Plant' };
+const USER = {
+  id: 1,
+  username: 'demo',
+  email: 'demo@example.invalid',
+  firstname: 'Demo',
+  lastname: 'User',
+  fullname: 'Demo User',
+  language_id: 1,
+  language: { id: 1, name: 'English', code: 'en' },
+  organisation_id: 1,
+  organisation: { id: 1, name: 'Demo Organisation', date_format: 'DD-MM-YYYY', logoUrl: null },
+  date_format: null,
+  level_id: 2,
+  cost_center_id: null,
+  homeLevels: [{ organisation_id: 1, type: 'default', ...LEVEL }],
+  navigation: [
+    { name: 'Tools', url: 'lists', icon: 'construct' },
+    { name: 'Tasks', url: 'observations', icon: 'checkbox' },
+    { name: 'Documents', url: 'documents', icon: 'document-text' },
+    { name: 'Chemicals', url: 'chemicals', icon: 'flask' },
+  ],
+  permissionItems: { 2: ['default-chemicals'], generic: [] },
+  orgaAdmin: 0,
+  peloAdmin: 0,
+  profilePicture: null,
+  contractor: [],
+};
+const TEMPLATE = { id: 13, name: 'Incident report', type: 3, attachments: [], translations: [] };
+// A form with the everyday field types.
+const FORM = {
+  id: 203,
+  code: 'BENCHFRM01',
+  type: 3,
+  status: 1,
+  level_id: 2,
+  level: LEVEL,
+  user_id: 1,
+  organisation_id: 1,
+  template_id: 13,
+  template: TEMPLATE,
+  description: '',
+  created_at: '2025-01-14 10:15:00',
+  updated_at: '2025-01-14 10:15:00',
+  finished_at: null,
+  attachments: [],
+  cost_center_id: null,
+  data: {
+    components: [
+      { name: 'Incident details', type: 'title', settings: { size: 3 } },
+      { name: 'What happened?', type: 'text', settings: { required: true } },
+      { name: 'People involved', type: 'number', settings: {} },
+      { name: 'Injury', type: 'radio', settings: { items: [{ name: 'No', color: 'positive' }, { name: 'Yes', color: 'negative' }] } },
+      { name: 'First aid given', type: 'checkbox', settings: { color: 'positive' } },
+    ],
+    components_more: [],
+    groups: [{ name: 'Incident report', items: [{ description: 'Incident report', data: {}, sets: [{ data: {}, ordering: 0 }] }] }],
+    processing: { active: false, mode: 'user', responsible: [] },
+    autoTodo: 0,
+    defaultDeadline: '',
+    description: '',
+    tags: [],
+  },
+};
+const LIST_ROW = { ...FORM, data: undefined };
+const page = (data) => ({ data, pagination: { total: data.length, totalPages: 1, current_page: 1, per_page: 25 } });
+
+/** Canned replies by path (after /v2/); anything else gets an empty page. */
+function reply(method, path) {
+  if (method !== 'GET') return { data: {} };
+  if (path === 'auth/me') return USER;
+  if (path === `lists/${FORM.code}`) return { data: FORM };
+  if (path === 'lists' || path === 'lists/lastused') return page([LIST_ROW]);
+  if (path === 'levels') return { data: [{ ...LEVEL, lists: 1, responsible_id: 1, children: [] }] };
+  if (path === 'templates') return page([TEMPLATE]);
+  if (path === 'languages') return page([{ id: 1, name: 'English', code: 'en' }]);
+  if (path === 'observations') {
+    return page([{ id: 301, status: 0, description: 'Blocked exit', level: LEVEL, created_at: '2025-01-14 10:15:00', todos: [] }]);
+  }
+  if (path === 'chemicals') return page([{ id: 401, name: 'Acetone', level: LEVEL, statements: [], hazardicons: [] }]);
+  return page([]);
+}
+
+// ---- the screens -----------------------------------------------------------------
+
+const SCREENS = [
+  { name: 'login', path: '/login', ready: 'app-login ion-input', signedIn: false },
+  { name: 'home', path: '/home', ready: 'app-page-home ion-content' },
+  { name: 'lists', path: '/lists', ready: 'app-lists ion-content' },
+  { name: 'forms (filling)', path: `/forms?code=${FORM.code}`, ready: 'app-page-forms [data-field]' },
+  { name: 'tasks', path: '/tasks', ready: 'app-tasks ion-content' },
+  { name: 'documents', path: '/documents', ready: 'app-documents ion-content' },
+  { name: 'chemicals', path: '/chemicals', ready: 'app-chemicals ion-content' },
+  { name: 'profile', path: '/profile', ready: 'app-profile ion-content' },
+];
+
+/** Resolves once no request has started or finished for `quietMs`. */
+function networkQuiet(pageHandle, quietMs = 1000, maxMs = 15000) {
+  return new Promise((done) => {
+    let inFlight = 0;
+    let timer;
+    const started = Date.now();
+    const arm = () => {
+      clearTimeout(timer);
+      const wait = Math.min(quietMs, Math.max(0, maxMs - (Date.now() - started)));
+      timer = setTimeout(() => (inFlight === 0 || Date.now() - started >= maxMs ? done() : arm()), wait);
+    };
+    pageHandle.on('request', () => (inFlight++, arm()));
+    const settle = () => (inFlight = Math.max(0, inFlight - 1), arm());
+    pageHandle.on('requestfinished', settle);
+    pageHandle.on('requestfailed', settle);
+    arm();
+  });
+}
+
+async function measure(browser, screen) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const asked = new Set();
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (url.startsWith(BASE)) return route.continue();
+    if (url.startsWith(API)) {
+      const path = new URL(url).pathname.replace(/^\/v2\//, '');
+      asked.add(`${route.request().method()} ${path}`);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply(route.request().method(), path)) });
+    }
+    // Analytics, maps and other outside hosts: no network in the bench.
+    asked.add(`(no network) ${new URL(url).host}`);
+    return route.abort();
+  });
+  if (screen.signedIn !== false) {
+    await context.addInitScript(
+      ({ token, user }) => {
+        localStorage.setItem('accessToken', token);
+        localStorage.setItem('user', JSON.stringify(user));
+      },
+      { token: TOKEN, user: USER },
+    );
+  }
+  const tab = await context.newPage();
+  const errors = [];
+  tab.on('pageerror', (error) => errors.push(error.message));
+  const quiet = networkQuiet(tab);
+  await tab.goto(BASE + screen.path, { waitUntil: 'load' });
+  let drawn = true;
+  await tab.locator(screen.ready).first().waitFor({ state: 'attached', timeout: 15000 }).catch(() => (drawn = false));
+  await quiet;
+  const figures = await tab.evaluate(() => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      js: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      scripts: scripts.map((entry) => [new URL(entry.name).pathname.slice(1), entry.encodedBodySize]),
+      files: scripts.length,
+      fcp: fcp ? fcp.startTime : NaN,
+      path: location.pathname,
+    };
+  });
+  await context.close();
+  return { ...figures, drawn, errors, asked: [...asked] };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
+const lines = [];
+const say = (line = '') => {
+  lines.push(line);
+  console.log(line);
+};
+
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+say(`cold start, production build, gzip, ${runs} run(s) per screen (median)`);
+say('');
+say(`${'screen'.padEnd(18)}${'JS fetched (gzip)'.padStart(18)}${'JS files'.padStart(10)}${'first drawn'.padStart(13)}`);
+let failed = false;
+const filesByScreen = {};
+try {
+  for (const screen of SCREENS) {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await measure(browser, screen));
+    const last = results.at(-1);
+    filesByScreen[screen.name] = last.scripts;
+    const notes = [];
+    if (!last.drawn) notes.push(`not drawn (at ${last.path})`);
+    if (last.errors.length) notes.push('page errors: ' + last.errors.join(' | '));
+    if (notes.length) failed = true;
+    say(
+      `${screen.name.padEnd(18)}${kb(median(results.map((r) => r.js))).padStart(18)}${String(last.files).padStart(10)}` +
+        `${(Math.round(median(results.map((r) => r.fcp))) + ' ms').padStart(13)}${notes.length ? '  ' + notes.join('; ') : ''}`,
+    );
+    if (verbose) console.log('    ' + (last.asked.join(', ') || 'no service requests'));
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+say('');
+const size = spawnSync(process.execPath, [join(ROOT, 'scripts', 'bundle-size.mjs'), WWW], { encoding: 'utf8' });
+say(size.stdout.trim() || size.stderr.trim());
+
+mkdirSync(join(ROOT, 'reports'), { recursive: true });
+writeFileSync(REPORT, lines.join('\n') + '\n');
+if (verbose) writeFileSync(join(ROOT, 'reports', 'bench-files.json'), JSON.stringify(filesByScreen, null, 1));
+console.log(`\n(written to ${REPORT})`);
+process.exit(failed || size.status !== 0 ? 1 : 0);

@@ -1,0 +1,84 @@
+import { Injector } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { AppUtils } from './app-utils';
+import { AuthService } from './services/auth.service';
+import { DeepLinkService } from './services/deep-link.service';
+import { DeviceAppService } from './services/device-app.service';
+import { LocalKeys, readLocalJson } from './services/local-store';
+import { NetworkService } from './services/network.service';
+import { NotificationService } from './services/notification.service';
+import { StorageService } from './services/storage.service';
+import { UserService } from './services/user.service';
+
+/**
+ * The app's start-up steps: announcements, the store, deep links, the signed-in user
+ * and the interface table in the user's language (its offline copy without network).
+ * Answers the device service once its steps are done.
+ */
+export async function startUp(injector: Injector): Promise<DeviceAppService> {
+  const storage = injector.get(StorageService);
+  const auth = injector.get(AuthService);
+  const userService = injector.get(UserService);
+  const notifications = injector.get(NotificationService);
+  const deepLinks = injector.get(DeepLinkService);
+  const translate = injector.get(TranslateService);
+  const network = injector.get(NetworkService);
+  const device = injector.get(DeviceAppService);
+  const router = injector.get(Router);
+
+  await notifications.checkUnreadAnnouncements();
+  await storage.ready;
+  device.onUrlOpen((event) => void deepLinks.handleUrl(event.url));
+
+  if (auth.isAuthenticated()) userService.getAuthUser();
+
+  const connected = (await network.getStatus()).connected;
+
+  if (connected) {
+    // The token this request carries; a deep link may store another one meanwhile.
+    const sentToken = localStorage.getItem(LocalKeys.accessToken);
+    userService.getMe().subscribe({
+      next: (user) => {
+        AppUtils.handlePermissions(user);
+        userService.storeUser(user);
+      },
+      error: (failure: unknown) => {
+        // A token that has not expired but that the service refuses has been revoked:
+        // the session ends as on expiry instead of leaving every screen empty.
+        const refused = failure instanceof HttpErrorResponse && failure.status === 401;
+        if (refused && sentToken && sentToken === localStorage.getItem(LocalKeys.accessToken) && auth.isAuthenticated()) {
+          const url = router.url;
+          // The update-required screen stands in front of everything, signed in or not.
+          auth.endSession(url.startsWith('/notifications') ? undefined : url);
+        }
+      },
+    });
+  }
+
+  // The interface starts in the stored user's language, from its cached table when offline.
+  const userLang = storedLanguageCode();
+  if (userLang) AppUtils.changeLocale(userLang, false);
+
+  translate.onLangChange.subscribe((event) => {
+    if (!connected) return;
+    console.log('Online. Saving these translations to storage + lang: ' + event.lang);
+    storage.set('translations-' + event.lang, event.translations);
+  });
+
+  if (!connected) {
+    const lang = userLang ?? translate.getCurrentLang() ?? translate.getFallbackLang() ?? 'en';
+    console.log(lang);
+    const table = await storage.get('translations-' + lang);
+    translate.setTranslation(lang, table ?? {});
+  }
+  if (userLang) translate.use(userLang);
+  return device;
+}
+
+/** The language code of the user stored on the device, if any. */
+function storedLanguageCode(): string | null {
+  const code = readLocalJson(LocalKeys.user)?.language?.code;
+  return typeof code === 'string' && code.trim() !== '' ? code : null;
+}
