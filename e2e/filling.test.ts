@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, failNext, navigateInApp, plantDeviceList, plantToken, resetStub } from './support';
+import { STUB_URL, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -228,11 +228,7 @@ test('photos, signatures and files kept on the device reach the service once eac
   form.level = { id: form.level.id, name: form.level.name };
   // Saved on the device after the service's copy, so the device copy is the one filled.
   form.updated_at = '2025-02-01 09:00:00';
-  await page.addInitScript((entry) => {
-    if (sessionStorage.getItem('planted-form')) return;
-    sessionStorage.setItem('planted-form', '1');
-    localStorage.setItem('tools', JSON.stringify({ [entry.code]: entry }));
-  }, form);
+  await plantToolsEntry(page, form);
 
   await page.goto('/home');
   await page.waitForLoadState('networkidle');
@@ -290,11 +286,7 @@ test('a photo whose device file is gone shows as failed, and the preview opens o
   form.template = { id: form.template.id, name: form.template.name, translatedName: form.template.name };
   form.level = { id: form.level.id, name: form.level.name };
   form.updated_at = '2025-02-01 09:00:00';
-  await page.addInitScript((entry) => {
-    if (sessionStorage.getItem('planted-form')) return;
-    sessionStorage.setItem('planted-form', '1');
-    localStorage.setItem('tools', JSON.stringify({ [entry.code]: entry }));
-  }, form);
+  await plantToolsEntry(page, form);
   await page.goto('/home');
   await page.waitForLoadState('networkidle');
   // The documents directory exists, but the picture was deleted from it.

@@ -107,6 +107,11 @@ export async function plantDeviceList(page: Page, token: string, code: string, t
     level: { id: 4, name: 'Warehouse' },
     updated_at: '2025-02-01 09:00:00',
   };
+  await plantToolsEntry(page, list);
+}
+
+/** Puts one list into "tools" once per tab (a reload keeps what the app made of it). */
+export async function plantToolsEntry(page: Page, list: { code: string }): Promise<void> {
   await page.addInitScript((entry) => {
     const marker = `planted-list:${entry.code}`;
     if (sessionStorage.getItem(marker)) return;
