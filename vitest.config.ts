@@ -11,6 +11,7 @@ export default defineConfig({
   resolve: {
     // The Ionic modules the app takes one by one (tsconfig.json's paths, which the build follows).
     alias: {
+      '@ionic/angular/common/overlay': ionicCommon('utils/overlay'),
       '@ionic/angular/common/angular-delegate': ionicCommon('providers/angular-delegate'),
       '@ionic/angular/common/router-outlet': ionicCommon('directives/navigation/router-outlet'),
     },
