@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, PendingTasks, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ActionSheetController } from './action-sheet-controller';
@@ -19,13 +19,14 @@ interface OverlayController {
  */
 abstract class LazyOverlayController<C extends OverlayController> {
   private injector = inject(EnvironmentInjector);
+  private pendingTasks = inject(PendingTasks);
   private loading?: Promise<C>;
 
   protected abstract load(): Promise<Type<C>>;
 
   /** The controller itself, once its code is there. */
   controller(): Promise<C> {
-    this.loading ??= this.load().then(
+    this.loading ??= this.track(this.load()).then(
       // The modal and popover controllers are provided by no one at start-up: each gets an
       // injector of its own, from which what its overlays draw can inject it to close itself.
       (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
@@ -36,6 +37,12 @@ abstract class LazyOverlayController<C extends OverlayController> {
       },
     );
     return this.loading;
+  }
+
+  /** The app is not stable while an overlay's code is on its way. */
+  private track<T>(load: Promise<T>): Promise<T> {
+    const done = this.pendingTasks.add();
+    return load.finally(done);
   }
 
   async create(options: Parameters<C['create']>[0]): Promise<Awaited<ReturnType<C['create']>>> {
