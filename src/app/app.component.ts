@@ -1,12 +1,12 @@
 import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { AppRouterOutlet } from './app-router-outlet';
 import type { DeviceAppService } from './core/services/device-app.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, AppRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 export class AppComponent {
@@ -14,7 +14,7 @@ export class AppComponent {
   private injector = inject(Injector);
   private device?: DeviceAppService;
 
-  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+  @ViewChild(AppRouterOutlet) private outlet?: AppRouterOutlet;
 
   /** Settles when start-up has run its awaited steps (tests wait on it). */
   readonly started: Promise<void>;

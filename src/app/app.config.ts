@@ -17,7 +17,11 @@ import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// From their own modules: Ionic's shared entry would bring the form controls' directives
+// and Angular's forms into the first bundle.
+import { AngularDelegate } from '@ionic/angular/common/angular-delegate';
+import { provideComponentInputBinding } from '@ionic/angular/common/router-outlet';
+import { ConfigToken } from '@ionic/angular/config';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jwt';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';

@@ -1,9 +1,9 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { EnvironmentInjector, Injectable, PendingTasks, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetController } from './action-sheet-controller';
+import type { AlertController } from './alert-controller';
+import type { ToastController } from './toast-controller';
 
 interface OverlayController {
   create(options: never): Promise<HTMLElement>;
@@ -19,13 +19,14 @@ interface OverlayController {
  */
 abstract class LazyOverlayController<C extends OverlayController> {
   private injector = inject(EnvironmentInjector);
+  private pendingTasks = inject(PendingTasks);
   private loading?: Promise<C>;
 
   protected abstract load(): Promise<Type<C>>;
 
   /** The controller itself, once its code is there. */
   controller(): Promise<C> {
-    this.loading ??= this.load().then(
+    this.loading ??= this.track(this.load()).then(
       // The modal and popover controllers are provided by no one at start-up: each gets an
       // injector of its own, from which what its overlays draw can inject it to close itself.
       (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
@@ -36,6 +37,12 @@ abstract class LazyOverlayController<C extends OverlayController> {
       },
     );
     return this.loading;
+  }
+
+  /** The app is not stable while an overlay's code is on its way. */
+  private track<T>(load: Promise<T>): Promise<T> {
+    const done = this.pendingTasks.add();
+    return load.finally(done);
   }
 
   async create(options: Parameters<C['create']>[0]): Promise<Awaited<ReturnType<C['create']>>> {
@@ -68,20 +75,20 @@ export class LazyPopoverController extends LazyOverlayController<PopoverControll
 @Injectable({ providedIn: 'root' })
 export class LazyActionSheetController extends LazyOverlayController<ActionSheetController> {
   protected load() {
-    return import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
+    return import('./action-sheet-controller').then((m) => m.ActionSheetController);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LazyAlertController extends LazyOverlayController<AlertController> {
   protected load() {
-    return import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+    return import('./alert-controller').then((m) => m.AlertController);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LazyToastController extends LazyOverlayController<ToastController> {
   protected load() {
-    return import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+    return import('./toast-controller').then((m) => m.ToastController);
   }
 }

@@ -1,15 +1,16 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, PendingTasks, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import home from 'ionicons/svg/home';
 import { filter } from 'rxjs';
 import { NavigationEntry, User } from '../../models/models';
 import { UserService } from '../../services/user.service';
 import { KeyboardEventsService } from './keyboard-events.service';
-import { NAV_ICONS, navIconName } from './nav-icons';
+import { loadNavIcon, navIconName, registeredNavIcons } from './nav-icons';
 
 /** Local store key shared by every bar alive: the last writer decides what all of them show. */
 export const FOOTER_VISIBLE_KEY = 'footer-visible';
@@ -31,6 +32,9 @@ export class FooterComponent {
 
   readonly footerVisible = signal(true);
   readonly navItems = signal<NavigationEntry[]>([]);
+  /** Navigation icons registered so far; an entry's icon is drawn once its own is. */
+  readonly readyIcons = signal<ReadonlySet<string>>(new Set(registeredNavIcons));
+  private pendingTasks = inject(PendingTasks);
   readonly removedNavItems = ['Admin', 'Analytics', 'Analytics Admin', 'Contractor', 'Chemical Admin', 'Training', 'Data Collection'];
 
   /** Top-level screens of the route table; an entry leading anywhere else is not shown. */
@@ -39,7 +43,7 @@ export class FooterComponent {
   );
 
   constructor() {
-    addIcons(NAV_ICONS);
+    addIcons({ home });
     const destroyRef = inject(DestroyRef);
 
     this.router.events
@@ -68,6 +72,24 @@ export class FooterComponent {
     return navIconName(entry.icon);
   }
 
+  /** The entry's icon name once it is registered; none before, so nothing is fetched by name. */
+  drawnIcon(entry: NavigationEntry): string | undefined {
+    const name = this.iconFor(entry);
+    return this.readyIcons().has(name) ? name : undefined;
+  }
+
+  private loadIcons(items: NavigationEntry[]): void {
+    for (const name of new Set(items.map((item) => this.iconFor(item)))) {
+      if (this.readyIcons().has(name)) continue;
+      this.pendingTasks.run(() =>
+        loadNavIcon(name)
+          .then(() => this.readyIcons.update((ready) => new Set(ready).add(name)))
+          // Without its icon the entry still shows its label.
+          .catch(() => undefined),
+      );
+    }
+  }
+
   private buildNavItems(user: User | null | undefined): void {
     const navigation: unknown = user?.navigation;
     const items: NavigationEntry[] = [];
@@ -80,6 +102,7 @@ export class FooterComponent {
       items.push(entry);
     }
     this.navItems.set(items);
+    this.loadIcons(items);
   }
 }
 

@@ -1,74 +1,47 @@
-import alertCircle from 'ionicons/svg/alert-circle';
-import analytics from 'ionicons/svg/analytics';
-import apps from 'ionicons/svg/apps';
-import barChart from 'ionicons/svg/bar-chart';
-import book from 'ionicons/svg/book';
-import briefcase from 'ionicons/svg/briefcase';
-import build from 'ionicons/svg/build';
-import business from 'ionicons/svg/business';
-import calendar from 'ionicons/svg/calendar';
-import chatbubbles from 'ionicons/svg/chatbubbles';
-import checkbox from 'ionicons/svg/checkbox';
-import checkmarkCircle from 'ionicons/svg/checkmark-circle';
-import clipboard from 'ionicons/svg/clipboard';
-import construct from 'ionicons/svg/construct';
-import document from 'ionicons/svg/document';
-import documentText from 'ionicons/svg/document-text';
-import documents from 'ionicons/svg/documents';
-import eye from 'ionicons/svg/eye';
-import flask from 'ionicons/svg/flask';
-import folder from 'ionicons/svg/folder';
-import folderOpen from 'ionicons/svg/folder-open';
-import home from 'ionicons/svg/home';
-import leaf from 'ionicons/svg/leaf';
-import list from 'ionicons/svg/list';
-import listCircle from 'ionicons/svg/list-circle';
-import notifications from 'ionicons/svg/notifications';
-import people from 'ionicons/svg/people';
-import person from 'ionicons/svg/person';
-import reader from 'ionicons/svg/reader';
-import school from 'ionicons/svg/school';
-import settings from 'ionicons/svg/settings';
-import shieldCheckmark from 'ionicons/svg/shield-checkmark';
-import statsChart from 'ionicons/svg/stats-chart';
-import warning from 'ionicons/svg/warning';
+import { addIcons } from 'ionicons';
 
-/** Icons the service's navigation may name, registered with `addIcons`; always the solid style. */
-export const NAV_ICONS: Record<string, string> = {
-  'alert-circle': alertCircle,
-  analytics,
-  apps,
-  'bar-chart': barChart,
-  book,
-  briefcase,
-  build,
-  business,
-  calendar,
-  chatbubbles,
-  checkbox,
-  'checkmark-circle': checkmarkCircle,
-  clipboard,
-  construct,
-  document,
-  'document-text': documentText,
-  documents,
-  eye,
-  flask,
-  folder,
-  'folder-open': folderOpen,
-  home,
-  leaf,
-  list,
-  'list-circle': listCircle,
-  notifications,
-  people,
-  person,
-  reader,
-  school,
-  settings,
-  'shield-checkmark': shieldCheckmark,
-  'stats-chart': statsChart,
-  warning,
+/** Loads one icon's drawing: a data address of its SVG. */
+export type IconLoader = () => Promise<{ default: string }>;
+
+/**
+ * Icons the service's navigation may name, always the solid style. Each one is a module of
+ * its own, loaded only when an entry names it: the bar draws a few of them at most.
+ */
+export const NAV_ICONS: Record<string, IconLoader> = {
+  'alert-circle': () => import('ionicons/svg/alert-circle'),
+  analytics: () => import('ionicons/svg/analytics'),
+  apps: () => import('ionicons/svg/apps'),
+  'bar-chart': () => import('ionicons/svg/bar-chart'),
+  book: () => import('ionicons/svg/book'),
+  briefcase: () => import('ionicons/svg/briefcase'),
+  build: () => import('ionicons/svg/build'),
+  business: () => import('ionicons/svg/business'),
+  calendar: () => import('ionicons/svg/calendar'),
+  chatbubbles: () => import('ionicons/svg/chatbubbles'),
+  checkbox: () => import('ionicons/svg/checkbox'),
+  'checkmark-circle': () => import('ionicons/svg/checkmark-circle'),
+  clipboard: () => import('ionicons/svg/clipboard'),
+  construct: () => import('ionicons/svg/construct'),
+  document: () => import('ionicons/svg/document'),
+  'document-text': () => import('ionicons/svg/document-text'),
+  documents: () => import('ionicons/svg/documents'),
+  eye: () => import('ionicons/svg/eye'),
+  flask: () => import('ionicons/svg/flask'),
+  folder: () => import('ionicons/svg/folder'),
+  'folder-open': () => import('ionicons/svg/folder-open'),
+  home: () => import('ionicons/svg/home'),
+  leaf: () => import('ionicons/svg/leaf'),
+  list: () => import('ionicons/svg/list'),
+  'list-circle': () => import('ionicons/svg/list-circle'),
+  notifications: () => import('ionicons/svg/notifications'),
+  people: () => import('ionicons/svg/people'),
+  person: () => import('ionicons/svg/person'),
+  reader: () => import('ionicons/svg/reader'),
+  school: () => import('ionicons/svg/school'),
+  settings: () => import('ionicons/svg/settings'),
+  'shield-checkmark': () => import('ionicons/svg/shield-checkmark'),
+  'stats-chart': () => import('ionicons/svg/stats-chart'),
+  warning: () => import('ionicons/svg/warning'),
 };
 
 export const FALLBACK_NAV_ICON = 'apps';
@@ -81,4 +54,26 @@ export function navIconName(name: unknown): string {
   if (typeof name !== 'string') return FALLBACK_NAV_ICON;
   const solid = name.trim().toLowerCase().replace(/-(outline|sharp)$/, '');
   return Object.prototype.hasOwnProperty.call(NAV_ICONS, solid) ? solid : FALLBACK_NAV_ICON;
+}
+
+const loading = new Map<string, Promise<void>>();
+
+/** Navigation icons registered in this app run. */
+export const registeredNavIcons = new Set<string>();
+
+/**
+ * Loads and registers (`addIcons`) the navigation icon of that name, once per app run. A
+ * failed load (offline, before the device holds the app's files) is tried again next time.
+ */
+export function loadNavIcon(name: string): Promise<void> {
+  let load = loading.get(name);
+  if (!load) {
+    load = NAV_ICONS[name]().then((icon) => {
+      addIcons({ [name]: icon.default });
+      registeredNavIcons.add(name);
+    });
+    load.catch(() => loading.delete(name));
+    loading.set(name, load);
+  }
+  return load;
 }
