@@ -7,6 +7,8 @@
 //   npm run bench                     build, then measure
 //   npm run bench -- --no-build       measure the last bench build again
 //   npm run bench -- --runs 3         median of 3 cold starts per screen
+//   npm run bench -- --service-worker also let the service worker register (it fetches the
+//                                     app's files in the background), to compare first starts
 //   npm run bench -- --verbose        also list the service paths and outside hosts asked for,
 //                                     and write each screen's script files to reports/bench-files.json
 //
@@ -26,6 +28,7 @@ const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 1);
 const verbose = args.includes('--verbose');
+const serviceWorkers = args.includes('--service-worker') ? 'allow' : 'block';
 const PORT = Number(process.env.BENCH_PORT ?? 4400);
 const OUT = join(ROOT, 'dist', 'bench');
 const REPORT = join(ROOT, 'reports', 'bench.txt');
@@ -233,7 +236,7 @@ function networkQuiet(pageHandle, quietMs = 1000, maxMs = 15000) {
 }
 
 async function measure(browser, screen) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
   const asked = new Set();
   await context.route('**/*', async (route) => {
     const url = route.request().url();
@@ -290,7 +293,7 @@ const say = (line = '') => {
 };
 
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-say(`cold start, production build, gzip, ${runs} run(s) per screen (median)`);
+say(`cold start, production build, gzip, ${runs} run(s) per screen (median), service worker ${serviceWorkers === 'allow' ? 'on' : 'off'}`);
 say('');
 say(`${'screen'.padEnd(18)}${'JS fetched (gzip)'.padStart(18)}${'JS files'.padStart(10)}${'first drawn'.padStart(13)}`);
 let failed = false;
