@@ -11,6 +11,7 @@ import { Observation } from '../services/models';
 import { ObservationService } from '../services/observation.service';
 import { SearchForOfflineImagesService } from './observation-media-upload.service';
 import { SaveBody, SaveOrder, TemplateLike, ValuesHolder, buildSaveBody, templateTypeName } from './task-values';
+import { showWriteFailed } from './write-failed';
 
 const MEDIA_TYPES = ['photo', 'signature', 'file'];
 
@@ -78,7 +79,7 @@ export class ObservationEditingService {
     try {
       await this.observations.updateObservation(observation.id, body);
     } catch {
-      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+      showWriteFailed(this.alerts, this.translate);
       return 'failed';
     }
     // The service's own word, shown untranslated.

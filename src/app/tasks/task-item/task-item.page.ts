@@ -75,6 +75,7 @@ import {
   stripImages,
 } from './task-values';
 import { LazyActionSheetController } from '../../core/services/overlay-controllers';
+import { showWriteFailed } from './write-failed';
 
 export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | 'log';
 
@@ -488,7 +489,7 @@ export class TaskItemPage {
   }
 
   private failed(): void {
-    void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+    showWriteFailed(this.alerts, this.translate);
   }
 
   async presentActionSheet(): Promise<void> {

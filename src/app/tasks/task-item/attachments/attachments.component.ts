@@ -21,6 +21,7 @@ import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
 import { LazyActionSheetController } from '../../../core/services/overlay-controllers';
+import { showWriteFailed } from '../write-failed';
 
 /** Choose one file, upload it with progress, list the attached files and delete one. */
 @Component({
@@ -160,7 +161,7 @@ export class AttachmentsComponent implements OnInit {
       this.uploading.set(false);
       if (this.cancelledUpload === run) return;
       // A lost connection fails with an empty text: still not uploaded, so the user is told.
-      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+      showWriteFailed(this.alerts, this.translate);
       const text = typeof error === 'string' ? error : '';
       if (text) this.onUploadError.emit(text);
     } finally {
@@ -190,7 +191,7 @@ export class AttachmentsComponent implements OnInit {
     try {
       await this.service.deleteAttachment(attachment);
     } catch (error) {
-      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+      showWriteFailed(this.alerts, this.translate);
       this.onAttachmentRemoveError.emit(error);
       return;
     }

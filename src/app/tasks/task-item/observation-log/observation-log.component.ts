@@ -19,6 +19,7 @@ import { Comment, NewComment, Observation, TodoUserRef } from '../../services/mo
 import { CommentService } from '../../services/comment.service';
 import { FeedEntry, FeedFormatters, SQUARE_LOGO, commentText, commentsToShow, entryName, entryPicture, entryText } from '../activity-feed';
 import { compareUser, filterByName } from '../task-status';
+import { showWriteFailed } from '../write-failed';
 
 const freshComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
 
@@ -115,7 +116,7 @@ export class ObservationLogComponent {
     try {
       reply = await this.comments.addComment(this.newComment);
     } catch {
-      void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+      showWriteFailed(this.alerts, this.translate);
       return;
     }
     this.amplitude.logEvent('Observation Item - Added comment to log', { sentCommentToSelectedUsers: this.sendCommentToAdditionalReceivers });

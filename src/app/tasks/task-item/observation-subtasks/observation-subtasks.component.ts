@@ -19,6 +19,7 @@ import { Observation, ObservationTodo, TodoUserRef } from '../../services/models
 import { ObservationService } from '../../services/observation.service';
 import { HeldTodos, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody, todoEdits } from '../task-status';
 import { LazyActionSheetController, LazyToastController } from '../../../core/services/overlay-controllers';
+import { showWriteFailed } from '../write-failed';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
 @Component({
@@ -202,7 +203,7 @@ export class ObservationSubtasksComponent {
   }
 
   private failed(): void {
-    void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+    showWriteFailed(this.alerts, this.translate);
   }
 
   private closeToast(): void {
