@@ -212,23 +212,30 @@ async function deviceFileNames(page: Page): Promise<string[]> {
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 
-test('photos, signatures and files kept on the device reach the service once each when the network returns', async ({ page, context }) => {
+/**
+ * Puts the service's open form OPENFRM0003 into "tools" with the given answers, saved on
+ * the device after the service's copy, so the device copy is the one filled.
+ */
+async function plantOpenForm(page: Page, answers: Record<string, unknown>): Promise<void> {
   const token = (await control('POST', 'token', { user_id: DEMO })).token;
   const reply = await fetch(`${STUB_URL}/v2/lists/OPENFRM0003?showJson=1&with=template,level`, { headers: { Authorization: `Bearer ${token}` } });
   const form = (await reply.json()).data;
+  form.data.groups[0].items[0].sets[0].data = answers;
+  form.template = { id: form.template.id, name: form.template.name, translatedName: form.template.name };
+  form.level = { id: form.level.id, name: form.level.name };
+  form.updated_at = '2025-02-01 09:00:00';
+  await plantToolsEntry(page, form);
+}
+
+test('photos, signatures and files kept on the device reach the service once each when the network returns', async ({ page, context }) => {
   const pending = (filename: string, fileType: string) => ({ status: 'offline', filename, fileType, filePath: `/DOCUMENTS/${filename}`, localUrl: `/DOCUMENTS/${filename}` });
-  // Until the media editors exist the test puts the pending entries in place, as they would.
-  form.data.groups[0].items[0].sets[0].data = {
+  // The pending entries as the media editors leave them.
+  await plantOpenForm(page, {
     'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
     Photos: { type: 'photo', value: [pending('photo-1.jpg', 'image/jpeg')], ordering: 7 },
     Attachments: { type: 'file', value: [pending('report.txt', 'text/plain')], ordering: 8 },
     Signature: { type: 'signature', value: [pending('signature-1.png', 'image/png')], ordering: 9 },
-  };
-  form.template = { id: form.template.id, name: form.template.name, translatedName: form.template.name };
-  form.level = { id: form.level.id, name: form.level.name };
-  // Saved on the device after the service's copy, so the device copy is the one filled.
-  form.updated_at = '2025-02-01 09:00:00';
-  await plantToolsEntry(page, form);
+  });
 
   await page.goto('/home');
   await page.waitForLoadState('networkidle');
@@ -275,18 +282,11 @@ test('photos, signatures and files kept on the device reach the service once eac
 });
 
 test('a photo whose device file is gone shows as failed, and the preview opens once the user removes it', async ({ page }) => {
-  const token = (await control('POST', 'token', { user_id: DEMO })).token;
-  const reply = await fetch(`${STUB_URL}/v2/lists/OPENFRM0003?showJson=1&with=template,level`, { headers: { Authorization: `Bearer ${token}` } });
-  const form = (await reply.json()).data;
-  form.data.groups[0].items[0].sets[0].data = {
+  await plantOpenForm(page, {
     'Date of incident': { type: 'date', value: '2025-02-01', ordering: 1 },
     'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
     Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-9.jpg', filePath: '/DOCUMENTS/photo-9.jpg', localUrl: '/DOCUMENTS/photo-9.jpg' }], ordering: 7 },
-  };
-  form.template = { id: form.template.id, name: form.template.name, translatedName: form.template.name };
-  form.level = { id: form.level.id, name: form.level.name };
-  form.updated_at = '2025-02-01 09:00:00';
-  await plantToolsEntry(page, form);
+  });
   await page.goto('/home');
   await page.waitForLoadState('networkidle');
   // The documents directory exists, but the picture was deleted from it.
