@@ -1,13 +1,12 @@
 import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../components/icon/icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -57,7 +56,6 @@ export function webAppUrl(env: Environment = environment): string {
 @Component({
   selector: 'app-login',
   imports: [
-    FormsModule,
     NgTemplateOutlet,
     TranslatePipe,
     IonHeader,
@@ -166,6 +164,11 @@ export class LoginPage {
 
   slideChanged(index: number): void {
     this.currentSlide.set(index);
+  }
+
+  /** What an input holds after the user typed in it. */
+  typed(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   togglePassword(): void {

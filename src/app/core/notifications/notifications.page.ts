@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import cloudDownloadOutline from 'ionicons/svg/cloud-download-outline';

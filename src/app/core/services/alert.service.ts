@@ -1,5 +1,6 @@
 import { Injectable, afterNextRender, inject } from '@angular/core';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { codeKeptOnDevice } from './code-on-device';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 /** Toasts and question alerts of every screen. */
@@ -10,8 +11,10 @@ export class AlertService {
 
   constructor() {
     // Failures are mostly told when the network is gone, and then no code can be fetched:
-    // the toast's and the alert's code comes as soon as the screen that may need it is drawn.
+    // where nothing keeps the app's code on the device, the toast's and the alert's code
+    // comes as soon as the screen that may need it is drawn.
     afterNextRender(() => {
+      if (codeKeptOnDevice()) return;
       this.toasts.controller().catch(() => undefined);
       this.alerts.controller().catch(() => undefined);
     });

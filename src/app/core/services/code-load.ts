@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { codeKeptOnDevice } from './code-on-device';
 
 /** Angular's code for a `@defer` block whose code could not be loaded. */
 const DEFER_LOADING_FAILED = -750;
@@ -20,13 +21,14 @@ export function isCodeLoadFailure(error: unknown): boolean {
 }
 
 /**
- * The notice comes with the toasts' code, which the first screen does not need: it is
- * loaded once the app is up (`preloadCodeLoadNotice`), so that it is at hand when a later
- * load fails offline.
+ * The notice comes with the toasts' code, which the first screen does not need. Where
+ * nothing keeps the app's code on the device it is loaded once the app is up
+ * (`preloadCodeLoadNotice`), so that it is at hand when a later load fails offline.
  */
 const notice = () => import('./code-load-notice');
 
 export function preloadCodeLoadNotice(): void {
+  if (codeKeptOnDevice()) return;
   void notice().catch(() => undefined);
 }
 

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { addIcons } from 'ionicons';
 import chevronDown from 'ionicons/svg/chevron-down';
 import chevronUp from 'ionicons/svg/chevron-up';

@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import createOutline from 'ionicons/svg/create-outline';

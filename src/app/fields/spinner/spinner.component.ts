@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { addIcons } from 'ionicons';
 import remove from 'ionicons/svg/remove';
 import { AppUtils } from '../../core/app-utils';

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { GoogleMap, MapMarker } from '@angular/google-maps';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
 import locationOutline from 'ionicons/svg/location-outline';

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../icon/icon.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import chevronDown from 'ionicons/svg/chevron-down';
