@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../components/icon/icon.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -31,6 +30,7 @@ import { AuthService, LoginReply } from '../services/auth.service';
 import { DeviceAppService } from '../services/device-app.service';
 import { LocalKeys } from '../services/local-store';
 import { UserService } from '../services/user.service';
+import { TextInput } from '../components/text-input/text-input.component';
 import { LoginSlidesComponent } from './login-slides.component';
 
 export const VERSION_KEY = 'Pelorix-versionNumber';
@@ -64,7 +64,7 @@ export function webAppUrl(env: Environment = environment): string {
     IonButton,
     IonTitle,
     IonContent,
-    IonInput,
+    TextInput,
     IonIcon,
     IonSpinner,
     LoginSlidesComponent,

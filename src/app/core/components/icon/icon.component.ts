@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+import { proxyElementInputs } from '../element-proxy';
 
-const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name', 'sanitize', 'size', 'src'] as const;
+const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name', 'sanitize', 'size', 'src'];
 
 /**
  * `<ion-icon>` as Ionic's own components draw it. Ionic's Angular icon component defines
@@ -13,10 +14,10 @@ const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name',
   selector: 'ion-icon',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: [...INPUTS],
+  inputs: INPUTS,
 })
 export class IonIcon {
-  private el = inject<ElementRef<HTMLElement & Record<string, unknown>>>(ElementRef).nativeElement;
+  readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     defineCustomElement();
@@ -24,16 +25,4 @@ export class IonIcon {
     inject(ChangeDetectorRef).detach();
   }
 }
-
-// Each input is handed to the element as it is set.
-for (const input of INPUTS) {
-  Object.defineProperty(IonIcon.prototype, input, {
-    get(this: { el: Record<string, unknown> }) {
-      return this.el[input];
-    },
-    set(this: { el: Record<string, unknown> }, value: unknown) {
-      this.el[input] = value;
-    },
-    configurable: true,
-  });
-}
+proxyElementInputs(IonIcon, INPUTS);
