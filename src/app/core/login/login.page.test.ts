@@ -195,6 +195,7 @@ describe('forgotten password', () => {
     ['a@b.c', false],
   ])('with %j typed the request button is disabled: %s', async (typed, disabled) => {
     const { fixture, page } = await setUp();
+    page.slideUserSettings(0, 0);
     page.forgotEmail.set(typed);
     await fixture.whenStable();
     const button = fixture.nativeElement.querySelector('.request-button');

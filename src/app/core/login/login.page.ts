@@ -94,6 +94,8 @@ export class LoginPage {
   readonly currentSlide = signal<number | undefined>(undefined);
   /** The slide shown or being moved to; decides what can take the focus. */
   readonly targetSlide = signal(1);
+  /** Slides drawn so far: the first screen draws the sign-in slide alone, the others come when first moved to. */
+  private readonly drawnSlides = signal<ReadonlySet<number>>(new Set([1]));
 
   private pending = new Subscription();
   private readonly onKeyDown = (event: KeyboardEvent) => {
@@ -157,7 +159,12 @@ export class LoginPage {
     this.openExternal(environment.privacyUrl);
   }
 
+  slideDrawn(index: number): boolean {
+    return this.drawnSlides().has(index);
+  }
+
   slideUserSettings(index: number, speed: number = this.slideSpeed): void {
+    if (!this.drawnSlides().has(index)) this.drawnSlides.update((drawn) => new Set([...drawn, index]));
     this.targetSlide.set(index);
     this.slides?.slideTo(index, speed);
   }
