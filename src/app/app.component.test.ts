@@ -1,3 +1,4 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -120,13 +121,21 @@ describe('start-up', () => {
     AppUtils.changeLocale('en');
   });
 
-  it('while connected caches each language table it switches to', async () => {
+  it('while connected caches each language table it switches to, once the first screen is drawn', async () => {
     const { app, storage } = setUp(true);
+    // Work in hand (the first screen's requests, say): the store waits for it.
+    const drawing = TestBed.inject(PendingTasks).add();
     await app.started;
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fi', { Login: 'Kirjaudu' });
     translate.use('fi');
-    await Promise.resolve();
+    translate.setTranslation('sv', { Login: 'Logga in' });
+    translate.use('sv');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(storage.values.size).toBe(0);
+
+    drawing();
+    await vi.waitFor(() => expect(storage.values.get('translations-sv')).toEqual({ Login: 'Logga in' }));
     expect(storage.values.get('translations-fi')).toEqual({ Login: 'Kirjaudu' });
   });
 

@@ -3,6 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppUtils } from './app-utils';
+import { afterFirstScreen } from './services/after-first-screen';
 import { AuthService } from './services/auth.service';
 import { DeepLinkService } from './services/deep-link.service';
 import { DeviceAppService } from './services/device-app.service';
@@ -13,7 +14,7 @@ import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
 
 /**
- * The app's start-up steps: announcements, the store, deep links, the signed-in user
+ * The app's start-up steps: announcements, deep links, the signed-in user
  * and the interface table in the user's language (its offline copy without network).
  * Answers the device service once its steps are done.
  */
@@ -29,7 +30,8 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   const router = injector.get(Router);
 
   await notifications.checkUnreadAnnouncements();
-  await storage.ready;
+  // The store is opened when first used; its writes wait until the first screen is drawn.
+  const firstScreen = afterFirstScreen(injector);
   device.onUrlOpen((event) => void deepLinks.handleUrl(event.url));
 
   if (auth.isAuthenticated()) userService.getAuthUser();
@@ -64,7 +66,7 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   translate.onLangChange.subscribe((event) => {
     if (!connected) return;
     console.log('Online. Saving these translations to storage + lang: ' + event.lang);
-    storage.set('translations-' + event.lang, event.translations);
+    void firstScreen.then(() => storage.set('translations-' + event.lang, event.translations));
   });
 
   if (!connected) {

@@ -1,8 +1,9 @@
-import { ApplicationRef, DOCUMENT, DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, from } from 'rxjs';
+import { FIRST_SCREEN_DEADLINE_MS, afterFirstScreen } from './after-first-screen';
 
 export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
 
@@ -16,43 +17,15 @@ export function serviceWorkerEnabled(production: boolean, nativePlatform: boolea
 }
 
 /** Registration waits no longer than this for the first screen. */
-export const REGISTRATION_DEADLINE_MS = 30_000;
+export const REGISTRATION_DEADLINE_MS = FIRST_SCREEN_DEADLINE_MS;
 
 /**
- * When the worker registers: once the app is stable, its first content painted and the
- * browser idle, so that the worker's downloads never compete with the start; at the
- * latest after `REGISTRATION_DEADLINE_MS`. Angular is stable before Ionic has drawn the
- * screen, hence the wait for the paint. Runs in the injection context of the worker's
- * set-up.
+ * When the worker registers: once the first screen is drawn (`afterFirstScreen`), so that
+ * the worker's downloads never compete with the start. Runs in the injection context of
+ * the worker's set-up.
  */
 export function registerAfterFirstScreen(): Observable<unknown> {
-  const drawn = inject(ApplicationRef)
-    .whenStable()
-    .then(firstContentfulPaint)
-    .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
-  const deadline = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_DEADLINE_MS));
-  return from(Promise.race([drawn, deadline]));
-}
-
-/** Settles once the page has painted content; at once where the browser does not tell. */
-function firstContentfulPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-      resolve();
-      return;
-    }
-    const observer = new PerformanceObserver((entries) => {
-      if (!entries.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
-  else setTimeout(then, 200);
+  return from(afterFirstScreen(inject(Injector)));
 }
 
 /** Loads the page again; replaced in tests. */

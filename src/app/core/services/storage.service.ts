@@ -4,23 +4,29 @@ import type { Storage } from '@ionic/storage-angular';
 /** Thin wrapper over the persistent key-value store. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private store: Storage | null = null;
-  /** Resolves once the store exists. */
-  readonly ready: Promise<Storage>;
+  private opening?: Promise<Storage>;
 
-  constructor() {
-    // The store's driver code loads beside start-up instead of inside the first bundle.
-    this.ready = import('@ionic/storage-angular')
+  /**
+   * The store, opened on first use: its driver's code is loaded then, not with the first
+   * screen. A store that could not be opened (its code not at hand offline) is tried
+   * again on the next use.
+   */
+  get ready(): Promise<Storage> {
+    this.opening ??= import('@ionic/storage-angular')
       .then(({ Storage }) => new Storage().create())
-      .then((store) => (this.store = store));
+      .catch((error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      });
+    return this.opening;
   }
 
   get<T = any>(key: string): Promise<T | undefined> {
     return this.ready.then((store) => store.get(key)).then((value) => value ?? undefined);
   }
 
-  /** Does nothing until the store exists. */
+  /** Writes once the store is open; the store holds copies only, so a failed write is dropped. */
   set(key: string, value: unknown): void {
-    void this.store?.set(key, value);
+    this.ready.then((store) => store.set(key, value)).catch(() => undefined);
   }
 }
