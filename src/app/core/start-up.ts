@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppUtils } from './app-utils';
 import { afterFirstScreen } from './services/after-first-screen';
 import { AuthService } from './services/auth.service';
-import { DeepLinkService } from './services/deep-link.service';
 import { DeviceAppService } from './services/device-app.service';
 import { LocalKeys, readLocalJson } from './services/local-store';
 import { NetworkService } from './services/network.service';
@@ -23,7 +22,6 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   const auth = injector.get(AuthService);
   const userService = injector.get(UserService);
   const notifications = injector.get(NotificationService);
-  const deepLinks = injector.get(DeepLinkService);
   const translate = injector.get(TranslateService);
   const network = injector.get(NetworkService);
   const device = injector.get(DeviceAppService);
@@ -32,7 +30,11 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   await notifications.checkUnreadAnnouncements();
   // The store is opened when first used; its writes wait until the first screen is drawn.
   const firstScreen = afterFirstScreen(injector);
-  device.onUrlOpen((event) => void deepLinks.handleUrl(event.url));
+  // A link's handling (sign-in questions and all) is loaded with the first link; a failure
+  // reaches the app's error handler as before.
+  device.onUrlOpen(
+    (event) => void import('./services/deep-link.service').then(({ DeepLinkService }) => injector.get(DeepLinkService).handleUrl(event.url)),
+  );
 
   if (auth.isAuthenticated()) userService.getAuthUser();
 
