@@ -43,6 +43,11 @@ export function registerDateLibrary(library: DateLibrary): void {
   library.setLocale(wantedLocale ?? library.defaultLocale);
 }
 
+/** The app-wide date locale: the date library's current one, loaded or not. */
+export function currentDateLocale(): string {
+  return wantedLocale ?? 'en';
+}
+
 /** Loads the date library (moment with the app's locales) once; later calls share the load. */
 export function loadDateLibrary(): Promise<DateLibrary> {
   if (dateLibrary) return Promise.resolve(dateLibrary);

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,23 +21,20 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
-import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
 import documentTextOutline from 'ionicons/svg/document-text-outline';
 import searchIcon from 'ionicons/svg/search';
-import star from 'ionicons/svg/star';
-import starOutline from 'ionicons/svg/star-outline';
 import timeOutline from 'ionicons/svg/time-outline';
 import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
-import { AppUtils, dateLocaleFor } from '../../core/app-utils';
+import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
-import { moment } from '../../core/date-locale';
 import { ListRecord } from '../../core/models/list';
+import { parseUtcStamp, relativeTime } from '../../core/relative-time';
 import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TruncatePipe } from '../../core/pipes/truncate.pipe';
@@ -55,9 +51,10 @@ import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { ListCreationService } from '../services/list-creation.service';
-import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
+import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
 import { deleteLosesWork, pendingMedia } from '../services/list-removal';
 import { isDeviceCode } from '../services/list-utils';
+import { ToolSelectComponent } from './tool-select.component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
@@ -77,11 +74,6 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
 @Component({
   selector: 'app-lists',
   imports: [
-    FormsModule,
-    NgSelectComponent,
-    NgOptionTemplateDirective,
-    NgLabelTemplateDirective,
-    NgHeaderTemplateDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -108,6 +100,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     ZelvanHeaderComponent,
     FooterComponent,
     LevelDrilldownComponent,
+    ToolSelectComponent,
   ],
   templateUrl: './lists.page.html',
   styleUrl: './lists.page.scss',
@@ -152,6 +145,8 @@ export class ListsPage {
   readonly userLocale = signal('en');
   /** The text of the select's search box. */
   readonly templateSearch = signal('');
+  /** The user has opened the tool select: it is loaded from then on. */
+  readonly toolSelectWanted = signal(false);
 
   private readonly user = signal<User | null>(this.users.getAuthUser());
   /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
@@ -166,7 +161,7 @@ export class ListsPage {
   private subs: Subscription[] = [];
 
   constructor() {
-    addIcons({ add, star, starOutline, trash, timeOutline, documentTextOutline, search: searchIcon });
+    addIcons({ add, trash, timeOutline, documentTextOutline, search: searchIcon });
   }
 
   ionViewDidEnter(): void {
@@ -299,9 +294,11 @@ export class ListsPage {
     this.filteredTemplates.set(filterByName(this.templates(), this.templateSearch()));
   }
 
-  /** ng-select's own keys would choose or clear while the user types in the search box. */
-  onSearchKeydown(event: KeyboardEvent): void {
-    if (!['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab'].includes(event.key)) event.stopPropagation();
+  /** The keys that open ng-select open the closed field it stands in for. */
+  onClosedSelectKeydown(event: KeyboardEvent): void {
+    if (!['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(event.key)) return;
+    event.preventDefault();
+    this.toolSelectWanted.set(true);
   }
 
   chooseTemplate(template: Template | null | undefined): void {
@@ -311,8 +308,6 @@ export class ListsPage {
   onLevelSelect(level: Level | Level[] | null): void {
     this.selected.update((selected) => ({ ...selected, level: Array.isArray(level) ? null : level }));
   }
-
-  readonly sameTemplate = (a: Template | null, b: Template | null): boolean => !!a && !!b && a.id === b.id;
 
   addFavorite(event: Event, template: Template): void {
     event.stopPropagation();
@@ -390,9 +385,9 @@ export class ListsPage {
 
   /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */
   relativeTime(stamp: string | null | undefined, locale?: string): string {
-    const time = moment.utc(stamp ?? '', STAMP_FORMAT);
-    if (!stamp || !time.isValid()) return '';
-    return (locale ? time.locale(dateLocaleFor(locale)) : time).fromNow(true);
+    const time = parseUtcStamp(stamp);
+    if (!time) return '';
+    return relativeTime(time, locale ? dateLocaleFor(locale) : currentDateLocale());
   }
 
   listTitle(list: ListRecord): string {
