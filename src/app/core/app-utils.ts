@@ -124,6 +124,14 @@ function parseStamp(text: string, utc: boolean, allowZone: boolean): Date | null
   return new Date(year, month - 1, day, hour, minute, second, ms);
 }
 
+/**
+ * A date or time as an ISO text gives it, the way the date library reads one: without a
+ * zone in local time (a bare date is local midnight), with a zone in that zone.
+ */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  return text ? parseStamp(text, false, true) : null;
+}
+
 function zoneMinutes(zone: string): number | null {
   const m = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
   if (!m) return null;

@@ -16,7 +16,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -31,6 +30,7 @@ import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
+import { SegmentDirective } from '../../core/components/segment/segment.directive';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
@@ -83,7 +83,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     IonCardContent,
     IonButton,
     IonIcon,
-    IonSegment,
+    SegmentDirective,
     IonSegmentButton,
     IonLabel,
     IonList,
