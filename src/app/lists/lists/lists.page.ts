@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -49,10 +49,8 @@ import { TemplateService } from '../../core/services/template.service';
 import { parseList, readLocalList, saveLocalCopy } from '../../core/services/local-store';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
-import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { ListCreationService } from '../services/list-creation.service';
 import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
-import { deleteLosesWork, pendingMedia } from '../services/list-removal';
 import { isDeviceCode } from '../services/list-utils';
 import { ToolSelectComponent } from './tool-select.component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
@@ -117,7 +115,7 @@ export class ListsPage {
   private notifications = inject(NotificationService);
   private creation = inject(ListCreationService);
   private deviceApp = inject(DeviceAppService);
-  private pendingFiles = inject(PendingMediaFiles);
+  private injector = inject(Injector);
 
   readonly templates = signal<Template[]>([]);
   readonly filteredTemplates = signal<Template[]>([]);
@@ -284,8 +282,8 @@ export class ListsPage {
     }
   }
 
-  segmentChanged(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
+  segmentChanged(event: Event): void {
+    const value = (event as SegmentCustomEvent).detail.value;
     if (value === 'unfinished' || value === 'updatable') this.segment.set(value);
   }
 
@@ -356,18 +354,25 @@ export class ListsPage {
    */
   async deleteList(list: ListRecord, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
-    if (deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
+    let removal: RemovalRules;
+    try {
+      removal = await loadRemovalRules(this.injector);
+    } catch {
+      void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
+      return;
+    }
+    if (removal.deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
     if (isDeviceCode(list.code) || list.id === undefined || list.id === null) {
-      this.removeList(list);
+      this.removeList(list, removal);
       return;
     }
     this.subs.push(
       this.listService.deleteList(list.id).subscribe({
-        next: () => this.removeList(list),
+        next: () => this.removeList(list, removal),
         error: (failure: HttpErrorResponse) => {
           // "15": the list is no longer open there; 404: the service no longer knows it
           // (deleted elsewhere). Either way it goes from the device too.
-          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list);
+          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list, removal);
           else void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
         },
       }),
@@ -375,12 +380,12 @@ export class ListsPage {
   }
 
   /** Removes the list from the device and its row; a refused write keeps both. */
-  removeList(list: ListRecord): void {
+  private removeList(list: ListRecord, removal: RemovalRules): void {
     const deviceCopy = this.tools.get(list.code);
     if (!this.tools.remove(list.code)) return;
     this.lists.update((lists) => lists?.filter((row) => row.code !== list.code));
     // Only the app's own pending files go; a missing file is already gone.
-    for (const entry of pendingMedia(deviceCopy)) void this.pendingFiles.remove(entry).catch(() => undefined);
+    for (const entry of removal.pendingMedia(deviceCopy)) void removal.files.remove(entry).catch(() => undefined);
   }
 
   /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */
@@ -470,6 +475,21 @@ export class ListsPage {
           : list,
       );
   }
+}
+
+interface RemovalRules {
+  deleteLosesWork: typeof import('../services/list-removal').deleteLosesWork;
+  pendingMedia: typeof import('../services/list-removal').pendingMedia;
+  files: import('../../fields/services/pending-media-files.service').PendingMediaFiles;
+}
+
+/** What deleting needs, loaded with the first delete: the rules and the device's media files. */
+async function loadRemovalRules(injector: Injector): Promise<RemovalRules> {
+  const [{ deleteLosesWork, pendingMedia }, { PendingMediaFiles }] = await Promise.all([
+    import('../services/list-removal'),
+    import('../../fields/services/pending-media-files.service'),
+  ]);
+  return { deleteLosesWork, pendingMedia, files: injector.get(PendingMediaFiles) };
 }
 
 /** The user's home level of type "default" as a level reference for the picker. */

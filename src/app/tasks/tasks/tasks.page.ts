@@ -233,8 +233,8 @@ export class TasksPage {
     this.getObservations();
   }
 
-  segmentChanged(event: SegmentCustomEvent | { detail: { value?: unknown } }): void {
-    const value = event?.detail?.value;
+  segmentChanged(event: Event | { detail: { value?: unknown } }): void {
+    const value = (event as SegmentCustomEvent | undefined)?.detail?.value;
     if (value == null) return;
     this.activePage.set(String(value));
     this.setFilters(this.activePage());
