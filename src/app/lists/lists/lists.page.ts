@@ -39,6 +39,7 @@ import { FavoriteTemplate, Level, Template, User } from '../../core/models/model
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TruncatePipe } from '../../core/pipes/truncate.pipe';
 import { AlertService } from '../../core/services/alert.service';
+import { showIfCodeLoadFailure } from '../../core/services/code-load';
 import { DeviceAppService } from '../../core/services/device-app.service';
 import { LevelService } from '../../core/services/level.service';
 import { ListService } from '../../core/services/list.service';
@@ -357,8 +358,8 @@ export class ListsPage {
     let removal: RemovalRules;
     try {
       removal = await loadRemovalRules(this.injector);
-    } catch {
-      void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
+    } catch (error) {
+      showIfCodeLoadFailure(this.injector, error);
       return;
     }
     if (removal.deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
