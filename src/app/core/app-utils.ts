@@ -43,6 +43,11 @@ export function registerDateLibrary(library: DateLibrary): void {
   library.setLocale(wantedLocale ?? library.defaultLocale);
 }
 
+/** The app-wide date locale: the date library's current one, loaded or not. */
+export function currentDateLocale(): string {
+  return wantedLocale ?? 'en';
+}
+
 /** Loads the date library (moment with the app's locales) once; later calls share the load. */
 export function loadDateLibrary(): Promise<DateLibrary> {
   if (dateLibrary) return Promise.resolve(dateLibrary);
@@ -117,6 +122,14 @@ function parseStamp(text: string, utc: boolean, allowZone: boolean): Date | null
   }
   if (utc && hasTime) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
   return new Date(year, month - 1, day, hour, minute, second, ms);
+}
+
+/**
+ * A date or time as an ISO text gives it, the way the date library reads one: without a
+ * zone in local time (a bare date is local midnight), with a zone in that zone.
+ */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  return text ? parseStamp(text, false, true) : null;
 }
 
 function zoneMinutes(zone: string): number | null {

@@ -4,6 +4,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import { AppUtils } from '../../core/app-utils';
 import { ListRecord } from '../../core/models/list';
 import { Template } from '../../core/models/models';
 import { AlertService } from '../../core/services/alert.service';
@@ -328,5 +329,38 @@ describe('ListsPage', () => {
     page.ionViewWillLeave();
     expect(post.cancelled).toBe(true);
     expect(localStorage.getItem('tools')).toBeNull();
+  });
+
+  describe('time ago of a row', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      AppUtils.changeLocale('en', false);
+    });
+
+    it.each([
+      ['the user\'s Finnish', 'fi', 'kaksi tuntia'],
+      ['the user\'s Swedish, written "se"', 'se', '2 timmar'],
+      ['the user\'s English', 'en', '2 hours'],
+      ['the app\'s date locale without a language', undefined, '2 timmar'],
+    ])('reads two hours in %s', (_case, language, text) => {
+      vi.useFakeTimers({ now: new Date(Date.UTC(2025, 0, 10, 10, 30)) });
+      AppUtils.changeLocale('sv', false);
+      expect(page.relativeTime(stamp, language)).toBe(text);
+    });
+
+    it.each([null, '', 'yesterday', '2025-02-30 10:00:00'])('is empty for the stamp %j', (value) => {
+      expect(page.relativeTime(value, 'en')).toBe('');
+    });
+  });
+
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['ArrowDown', true],
+    ['Tab', false],
+    ['a', false],
+  ])('the closed tool select opens on the key %j: %s', (key, opens) => {
+    page.onClosedSelectKeydown(new KeyboardEvent('keydown', { key }));
+    expect(page.toolSelectWanted()).toBe(opens);
   });
 });

@@ -1,5 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,32 +16,30 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
-import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
 import documentTextOutline from 'ionicons/svg/document-text-outline';
 import searchIcon from 'ionicons/svg/search';
-import star from 'ionicons/svg/star';
-import starOutline from 'ionicons/svg/star-outline';
 import timeOutline from 'ionicons/svg/time-outline';
 import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
-import { AppUtils, dateLocaleFor } from '../../core/app-utils';
+import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
+import { SegmentDirective } from '../../core/components/segment/segment.directive';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
-import { moment } from '../../core/date-locale';
 import { ListRecord } from '../../core/models/list';
+import { parseUtcStamp, relativeTime } from '../../core/relative-time';
 import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TruncatePipe } from '../../core/pipes/truncate.pipe';
 import { AlertService } from '../../core/services/alert.service';
+import { showIfCodeLoadFailure } from '../../core/services/code-load';
 import { DeviceAppService } from '../../core/services/device-app.service';
 import { LevelService } from '../../core/services/level.service';
 import { ListService } from '../../core/services/list.service';
@@ -53,11 +50,10 @@ import { TemplateService } from '../../core/services/template.service';
 import { parseList, readLocalList, saveLocalCopy } from '../../core/services/local-store';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { UserService } from '../../core/services/user.service';
-import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { ListCreationService } from '../services/list-creation.service';
-import { STAMP_FORMAT, isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
-import { deleteLosesWork, pendingMedia } from '../services/list-removal';
+import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
 import { isDeviceCode } from '../services/list-utils';
+import { ToolSelectComponent } from './tool-select.component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
@@ -77,11 +73,6 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
 @Component({
   selector: 'app-lists',
   imports: [
-    FormsModule,
-    NgSelectComponent,
-    NgOptionTemplateDirective,
-    NgLabelTemplateDirective,
-    NgHeaderTemplateDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -91,7 +82,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     IonCardContent,
     IonButton,
     IonIcon,
-    IonSegment,
+    SegmentDirective,
     IonSegmentButton,
     IonLabel,
     IonList,
@@ -108,6 +99,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     ZelvanHeaderComponent,
     FooterComponent,
     LevelDrilldownComponent,
+    ToolSelectComponent,
   ],
   templateUrl: './lists.page.html',
   styleUrl: './lists.page.scss',
@@ -124,7 +116,7 @@ export class ListsPage {
   private notifications = inject(NotificationService);
   private creation = inject(ListCreationService);
   private deviceApp = inject(DeviceAppService);
-  private pendingFiles = inject(PendingMediaFiles);
+  private injector = inject(Injector);
 
   readonly templates = signal<Template[]>([]);
   readonly filteredTemplates = signal<Template[]>([]);
@@ -152,6 +144,8 @@ export class ListsPage {
   readonly userLocale = signal('en');
   /** The text of the select's search box. */
   readonly templateSearch = signal('');
+  /** The user has opened the tool select: it is loaded from then on. */
+  readonly toolSelectWanted = signal(false);
 
   private readonly user = signal<User | null>(this.users.getAuthUser());
   /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
@@ -166,7 +160,7 @@ export class ListsPage {
   private subs: Subscription[] = [];
 
   constructor() {
-    addIcons({ add, star, starOutline, trash, timeOutline, documentTextOutline, search: searchIcon });
+    addIcons({ add, trash, timeOutline, documentTextOutline, search: searchIcon });
   }
 
   ionViewDidEnter(): void {
@@ -289,8 +283,8 @@ export class ListsPage {
     }
   }
 
-  segmentChanged(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
+  segmentChanged(event: Event): void {
+    const value = (event as SegmentCustomEvent).detail.value;
     if (value === 'unfinished' || value === 'updatable') this.segment.set(value);
   }
 
@@ -299,9 +293,11 @@ export class ListsPage {
     this.filteredTemplates.set(filterByName(this.templates(), this.templateSearch()));
   }
 
-  /** ng-select's own keys would choose or clear while the user types in the search box. */
-  onSearchKeydown(event: KeyboardEvent): void {
-    if (!['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab'].includes(event.key)) event.stopPropagation();
+  /** The keys that open ng-select open the closed field it stands in for. */
+  onClosedSelectKeydown(event: KeyboardEvent): void {
+    if (!['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(event.key)) return;
+    event.preventDefault();
+    this.toolSelectWanted.set(true);
   }
 
   chooseTemplate(template: Template | null | undefined): void {
@@ -311,8 +307,6 @@ export class ListsPage {
   onLevelSelect(level: Level | Level[] | null): void {
     this.selected.update((selected) => ({ ...selected, level: Array.isArray(level) ? null : level }));
   }
-
-  readonly sameTemplate = (a: Template | null, b: Template | null): boolean => !!a && !!b && a.id === b.id;
 
   addFavorite(event: Event, template: Template): void {
     event.stopPropagation();
@@ -361,18 +355,25 @@ export class ListsPage {
    */
   async deleteList(list: ListRecord, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
-    if (deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
+    let removal: RemovalRules;
+    try {
+      removal = await loadRemovalRules(this.injector);
+    } catch (error) {
+      showIfCodeLoadFailure(this.injector, error);
+      return;
+    }
+    if (removal.deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
     if (isDeviceCode(list.code) || list.id === undefined || list.id === null) {
-      this.removeList(list);
+      this.removeList(list, removal);
       return;
     }
     this.subs.push(
       this.listService.deleteList(list.id).subscribe({
-        next: () => this.removeList(list),
+        next: () => this.removeList(list, removal),
         error: (failure: HttpErrorResponse) => {
           // "15": the list is no longer open there; 404: the service no longer knows it
           // (deleted elsewhere). Either way it goes from the device too.
-          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list);
+          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list, removal);
           else void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
         },
       }),
@@ -380,19 +381,19 @@ export class ListsPage {
   }
 
   /** Removes the list from the device and its row; a refused write keeps both. */
-  removeList(list: ListRecord): void {
+  private removeList(list: ListRecord, removal: RemovalRules): void {
     const deviceCopy = this.tools.get(list.code);
     if (!this.tools.remove(list.code)) return;
     this.lists.update((lists) => lists?.filter((row) => row.code !== list.code));
     // Only the app's own pending files go; a missing file is already gone.
-    for (const entry of pendingMedia(deviceCopy)) void this.pendingFiles.remove(entry).catch(() => undefined);
+    for (const entry of removal.pendingMedia(deviceCopy)) void removal.files.remove(entry).catch(() => undefined);
   }
 
   /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */
   relativeTime(stamp: string | null | undefined, locale?: string): string {
-    const time = moment.utc(stamp ?? '', STAMP_FORMAT);
-    if (!stamp || !time.isValid()) return '';
-    return (locale ? time.locale(dateLocaleFor(locale)) : time).fromNow(true);
+    const time = parseUtcStamp(stamp);
+    if (!time) return '';
+    return relativeTime(time, locale ? dateLocaleFor(locale) : currentDateLocale());
   }
 
   listTitle(list: ListRecord): string {
@@ -475,6 +476,21 @@ export class ListsPage {
           : list,
       );
   }
+}
+
+interface RemovalRules {
+  deleteLosesWork: typeof import('../services/list-removal').deleteLosesWork;
+  pendingMedia: typeof import('../services/list-removal').pendingMedia;
+  files: import('../../fields/services/pending-media-files.service').PendingMediaFiles;
+}
+
+/** What deleting needs, loaded with the first delete: the rules and the device's media files. */
+async function loadRemovalRules(injector: Injector): Promise<RemovalRules> {
+  const [{ deleteLosesWork, pendingMedia }, { PendingMediaFiles }] = await Promise.all([
+    import('../services/list-removal'),
+    import('../../fields/services/pending-media-files.service'),
+  ]);
+  return { deleteLosesWork, pendingMedia, files: injector.get(PendingMediaFiles) };
 }
 
 /** The user's home level of type "default" as a level reference for the picker. */

@@ -1,8 +1,8 @@
-import { moment } from '../../core/date-locale';
 import { Observation, ObservationTodo, Role } from '../services/models';
 import { chipState, firstTextDescription, getChildTodos, getParentTodo, getResponsible } from './tasks-chips';
 
-const now = moment('2025-03-10 12:00:00');
+// Local time (the zone is pinned for the tests).
+const now = new Date(2025, 2, 10, 12, 0, 0);
 const todo = (over: Partial<ObservationTodo>): ObservationTodo => ({ id: 1, parent_id: 0, status: 1, deadline_at: null, ...over });
 
 describe('chip state: first rule that applies', () => {
@@ -17,6 +17,10 @@ describe('chip state: first rule that applies', () => {
     ['open and due earlier today with a time is late', todo({ deadline_at: '2025-03-10 11:59:00' }), true, 'todo-late'],
     ['open and due tomorrow is on time', todo({ deadline_at: '2025-03-11' }), false, 'todo-ontime'],
     ['an unknown status has no colour', todo({ status: 7, deadline_at: '2025-03-11' }), true, ''],
+    ['open and due later today in UTC is on time', todo({ deadline_at: '2025-03-10T10:30:00Z' }), true, 'todo-ontime'],
+    ['open and due earlier today in its own zone is late', todo({ deadline_at: '2025-03-10T11:30:00+02:00' }), true, 'todo-late'],
+    ['open and due on a day that does not exist has no colour', todo({ deadline_at: '2025-02-30' }), true, ''],
+    ['open with an unreadable deadline has no colour', todo({ deadline_at: 'soon' }), true, ''],
   ])('%s', (_name, t, statusTodo, expected) => {
     expect(chipState(t, statusTodo, now)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { moment } from '../../core/date-locale';
+import { parseDateTime } from '../../core/app-utils';
 import { Observation, ObservationTodo, Role, StoredValue, TODO_DONE, TODO_IN_VERIFICATION, TODO_OPEN } from '../services/models';
 
 export type ChipState = 'todo-done' | 'todo-verification' | 'todo-no-deadline-at' | 'todo-late' | 'todo-ontime' | '';
@@ -27,24 +27,24 @@ export function todoIsInVerification(todo: ObservationTodo | null | undefined): 
 }
 
 // A deadline without a time is its day's local midnight, so a to-do due today is late all day.
-function deadline(todo: ObservationTodo): moment.Moment | null {
-  if (!todo.deadline_at) return null;
-  const parsed = moment(todo.deadline_at);
-  return parsed.isValid() ? parsed : null;
+function deadline(todo: ObservationTodo): number | null {
+  return parseDateTime(todo.deadline_at)?.getTime() ?? null;
 }
 
-export function todoIsLate(todo: ObservationTodo | null | undefined, now = moment()): boolean {
+export function todoIsLate(todo: ObservationTodo | null | undefined, now = new Date()): boolean {
   if (!todo || todo.status !== TODO_OPEN) return false;
-  return !!deadline(todo)?.isBefore(now);
+  const due = deadline(todo);
+  return due !== null && due < now.getTime();
 }
 
-export function todoIsOnTime(todo: ObservationTodo | null | undefined, now = moment()): boolean {
+export function todoIsOnTime(todo: ObservationTodo | null | undefined, now = new Date()): boolean {
   if (!todo || todo.status !== TODO_OPEN) return false;
-  return !!deadline(todo)?.isAfter(now);
+  const due = deadline(todo);
+  return due !== null && due > now.getTime();
 }
 
 /** The state marker of a chip; only the status to-do shows "in verification". */
-export function chipState(todo: ObservationTodo, statusTodo: boolean, now = moment()): ChipState {
+export function chipState(todo: ObservationTodo, statusTodo: boolean, now = new Date()): ChipState {
   if (todoIsDone(todo)) return 'todo-done';
   if (statusTodo && todoIsInVerification(todo)) return 'todo-verification';
   if (!todo.deadline_at) return 'todo-no-deadline-at';

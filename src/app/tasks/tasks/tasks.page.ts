@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,6 +18,7 @@ import { Filter, FilterItem } from '../../core/components/filters/filter.models'
 import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
 import { FooterComponent } from '../../core/components/footer/footer.component';
+import { SegmentDirective } from '../../core/components/segment/segment.directive';
 import { PageChange, PaginationComponent } from '../../core/components/pagination/pagination.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ApiReply, Level, User } from '../../core/models/models';
@@ -56,7 +56,7 @@ export const SEARCH_EVENT = 'Observation list - Used search filter';
     IonContent,
     IonButton,
     IonIcon,
-    IonSegment,
+    SegmentDirective,
     IonSegmentButton,
     IonLabel,
     IonCard,
@@ -233,8 +233,8 @@ export class TasksPage {
     this.getObservations();
   }
 
-  segmentChanged(event: SegmentCustomEvent | { detail: { value?: unknown } }): void {
-    const value = event?.detail?.value;
+  segmentChanged(event: Event | { detail: { value?: unknown } }): void {
+    const value = (event as SegmentCustomEvent | undefined)?.detail?.value;
     if (value == null) return;
     this.activePage.set(String(value));
     this.setFilters(this.activePage());

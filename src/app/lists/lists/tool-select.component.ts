@@ -1,0 +1,55 @@
+import { AfterViewInit, Component, input, output, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import star from 'ionicons/svg/star';
+import starOutline from 'ionicons/svg/star-outline';
+import { Template } from '../../core/models/models';
+
+export interface FavoriteToggle {
+  event: Event;
+  template: Template;
+}
+
+/**
+ * The lists screen's template select: its search box and favourite stars. The screen
+ * loads it when the user first opens the closed field it draws in its place, so it
+ * opens at once.
+ */
+@Component({
+  selector: 'app-tool-select',
+  imports: [FormsModule, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgHeaderTemplateDirective, IonIcon, TranslatePipe],
+  templateUrl: './tool-select.component.html',
+})
+export class ToolSelectComponent implements AfterViewInit {
+  readonly templates = input<Template[]>([]);
+  readonly selected = input<Template | null>(null);
+  readonly search = input('');
+  /** Open the list (and focus the field) as soon as it is drawn. */
+  readonly openAtOnce = input(false);
+  readonly choose = output<Template | null>();
+  readonly searchChange = output<string>();
+  readonly addFavorite = output<FavoriteToggle>();
+  readonly removeFavorite = output<FavoriteToggle>();
+
+  private readonly select = viewChild.required(NgSelectComponent);
+
+  constructor() {
+    addIcons({ star, starOutline });
+  }
+
+  readonly sameTemplate = (a: Template | null, b: Template | null): boolean => !!a && !!b && a.id === b.id;
+
+  ngAfterViewInit(): void {
+    if (!this.openAtOnce()) return;
+    this.select().focus();
+    this.select().open();
+  }
+
+  /** ng-select's own keys would choose or clear while the user types in the search box. */
+  onSearchKeydown(event: KeyboardEvent): void {
+    if (!['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab'].includes(event.key)) event.stopPropagation();
+  }
+}
