@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, input, output, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
