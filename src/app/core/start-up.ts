@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
 import { AppUtils } from './app-utils';
 import { afterFirstScreen } from './services/after-first-screen';
 import { AuthService } from './services/auth.service';
@@ -32,9 +33,13 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   const firstScreen = afterFirstScreen(injector);
   // A link's handling (sign-in questions and all) is loaded with the first link; a failure
   // reaches the app's error handler as before.
-  device.onUrlOpen(
-    (event) => void import('./services/deep-link.service').then(({ DeepLinkService }) => injector.get(DeepLinkService).handleUrl(event.url)),
-  );
+  const openUrl = (url: string) =>
+    import('./services/deep-link.service').then(({ DeepLinkService }) => injector.get(DeepLinkService).handleUrl(url));
+  device.onUrlOpen((event) => void openUrl(event.url));
+  if (!environment.production) {
+    // Lets the end-to-end tests open the app "with" an address, as a phone would.
+    (window as any).__zelvanDeepLink = openUrl;
+  }
 
   if (auth.isAuthenticated()) userService.getAuthUser();
 

@@ -3,7 +3,6 @@ import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { AppUtils } from '../app-utils';
 import { User } from '../models/models';
 import { AlertService } from './alert.service';
@@ -53,13 +52,6 @@ export class DeepLinkService {
   // Straight to the backend: the bearer interceptor would replace our header with
   // the token that is already stored, and the new one must not be stored unchecked.
   private http = new HttpClient(inject(HttpBackend));
-
-  constructor() {
-    if (!environment.production) {
-      // Lets the end-to-end tests open the app "with" an address, as a phone would.
-      (window as any).__zelvanDeepLink = (url: string) => this.handleUrl(url);
-    }
-  }
 
   async handleUrl(url: string): Promise<void> {
     console.log('App opened with ' + maskToken(String(url)));
