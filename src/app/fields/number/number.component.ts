@@ -1,12 +1,16 @@
-import { Component, OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import createOutline from 'ionicons/svg/create-outline';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
+
+// Ionic's element without its Angular wrapper: the wrapper's form bridge would bring
+// Angular's forms to every screen with an editor, and no editor binds a form control.
+defineIonInput();
 
 /** An optional "-", digits, at most one "." or ",", more digits. */
 export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
@@ -17,12 +21,13 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
  */
 @Component({
   selector: 'app-number-component',
-  imports: [IonInput, IonIcon, InvalidLookDirective, TranslateTemplatePipe],
+  imports: [IonIcon, InvalidLookDirective, TranslateTemplatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @let name = component().name;
     <ion-input
       fill="outline"
-      labelPlacement="stacked"
+      label-placement="stacked"
       type="text"
       inputmode="decimal"
       autocomplete="off"

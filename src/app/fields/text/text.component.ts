@@ -1,9 +1,8 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import createOutline from 'ionicons/svg/create-outline';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
@@ -37,13 +36,21 @@ export function areaLayout(labelHeight: number, labelWidth: number, singleRow: b
   };
 }
 
+// Ionic's element without its Angular wrapper, as in the number editor.
+defineIonInput();
+
 /**
- * The same whole-text match as a pattern on a form control. A pattern that is not a valid
- * regular expression checks nothing, rather than breaking the field.
+ * Whether a text mismatches the pattern, matched as a form control's pattern check
+ * matches: the whole text, and an empty text never mismatches. A pattern that is not a
+ * valid regular expression checks nothing, rather than breaking the field.
  */
-function patternCheck(pattern: unknown): ValidatorFn | null {
+function patternCheck(pattern: unknown): ((text: string) => boolean) | null {
+  let source = String(pattern);
+  if (!source.startsWith('^')) source = '^' + source;
+  if (!source.endsWith('$')) source += '$';
   try {
-    return Validators.pattern(String(pattern));
+    const whole = new RegExp(source);
+    return (text) => text !== '' && !whole.test(text);
   } catch {
     return null;
   }
@@ -51,7 +58,8 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
 
 @Component({
   selector: 'app-text-component',
-  imports: [IonInput, IonIcon, IonNote, InvalidLookDirective, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonIcon, IonNote, InvalidLookDirective, TranslatePipe, TranslateTemplatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -199,10 +207,10 @@ export class TextComponent extends FieldEditor implements OnInit, AfterViewInit 
   componentData: ValueRecord = {};
   form: TextForm = 'area';
   required = false;
-  private check: ValidatorFn | null = null;
+  private check: ((text: string) => boolean) | null = null;
 
   /** The box shows as invalid while its text does not match; the text is stored all the same. */
-  readonly mismatch = computed(() => !!this.check?.({ value: this.value() } as AbstractControl));
+  readonly mismatch = computed(() => !!this.check?.(this.value()));
 
   constructor() {
     super();
