@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { IonIcon } from '../../core/components/icon/icon.component';
-import { IonInput } from '@ionic/angular/ion-input';
+import { TextInput } from '../../core/components/text-input/text-input.component';
 import { addIcons } from 'ionicons';
 import createOutline from 'ionicons/svg/create-outline';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
@@ -17,12 +17,12 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
  */
 @Component({
   selector: 'app-number-component',
-  imports: [IonInput, IonIcon, InvalidLookDirective, TranslateTemplatePipe],
+  imports: [IonIcon, InvalidLookDirective, TextInput, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     <ion-input
       fill="outline"
-      labelPlacement="stacked"
+      label-placement="stacked"
       type="text"
       inputmode="decimal"
       autocomplete="off"

@@ -14,7 +14,9 @@ const ITEMS: RadioItem[] = [
 ];
 
 async function draw(settings: FieldSettings, data?: ValueRecord, invalid = false) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  TestBed.configureTestingModule({ imports: [RadioComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  // Resolves the deferred rows' code before the editor is drawn.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RadioComponent);
   fixture.componentRef.setInput('component', { name: 'Guard in place', type: 'radio', settings, invalid });
   if (data) fixture.componentRef.setInput('data', data);

@@ -1,19 +1,13 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../core/components/icon/icon.component';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import radioButtonOff from 'ionicons/svg/radio-button-off';
-import radioButtonOn from 'ionicons/svg/radio-button-on';
 import { AppUtils } from '../../core/app-utils';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { listSetting } from '../choices';
 import { FieldEditor } from '../field-editor';
 import { ValueRecord } from '../models';
+import { RadioRowsComponent } from './radio-rows.component';
 
 /** One choice of a radio field: its text is also the stored answer. */
 export interface RadioItem {
@@ -30,26 +24,16 @@ export interface RadioItem {
  */
 @Component({
   selector: 'app-radio-component',
-  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonButton, IonNote, RadioRowsComponent, TranslatePipe, TranslateTemplatePipe],
   template: `
     <div class="radio-field" [class.invalid]="!!component().invalid">
       @if (component().settings?.['useSecondaryEditor']) {
-        <ion-list class="radio-rows" lines="full">
-          @for (item of items(); track $index) {
-            @let chosen = isChosen(item);
-            <ion-item button [detail]="false" [class.chosen]="chosen" (click)="choose(item)">
-              <ion-icon
-                slot="start"
-                aria-hidden="true"
-                [name]="chosen ? 'radio-button-on' : 'radio-button-off'"
-                [color]="chosen ? colorClass(item) : 'secondary'"
-              ></ion-icon>
-              <ion-label class="ion-text-wrap" [color]="chosen ? colorClass(item) : undefined">{{
-                langId() ? ((item.name ?? '') | translateTemplate: langId() : templateId() : online()) : item.name
-              }}</ion-label>
-            </ion-item>
-          }
-        </ion-list>
+        @defer (on immediate) {
+          <app-radio-rows [editor]="this" />
+        } @placeholder {
+          <!-- As tall as the rows will be, so the fields below stay put. -->
+          <div [style.min-height.px]="items().length * 48"></div>
+        }
       } @else {
         <div class="radio-buttons">
           @for (item of items(); track $index) {
@@ -85,9 +69,6 @@ export interface RadioItem {
       --padding-top: 8px;
       --padding-bottom: 8px;
     }
-    .radio-rows {
-      padding: 0;
-    }
     .radio-field.invalid {
       border-left: 3px solid var(--ion-color-danger);
       padding-left: 8px;
@@ -98,11 +79,6 @@ export class RadioComponent extends FieldEditor implements OnInit {
   readonly value = signal<string | null>('');
   componentData: ValueRecord = {};
   readonly items = computed(() => listSetting<RadioItem>(this.component().settings?.['items']));
-
-  constructor() {
-    super();
-    addIcons({ radioButtonOn, radioButtonOff });
-  }
 
   ngOnInit(): void {
     this.componentData = { type: this.component().type };

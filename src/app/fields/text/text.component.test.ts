@@ -86,6 +86,17 @@ describe('TextComponent', () => {
     expect([...field.box().classList].filter((name) => name.startsWith('ion-'))).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
   });
 
+  it.each<[string, string, boolean]>([
+    ['\\d+', '', false],
+    ['^\\d+$', '123', false],
+    ['^\\d+', '123x', true],
+  ])('pattern %s on the text %j shows the box invalid: %s', async (pattern, text, invalid) => {
+    const field = await draw({ pattern });
+    await field.type('-');
+    await field.type(text);
+    expect(field.box().classList.contains('ion-invalid')).toBe(invalid);
+  });
+
   it('keeps working with a pattern that is not a valid expression', async () => {
     const field = await draw({ pattern: '([' });
     await field.type('anything');

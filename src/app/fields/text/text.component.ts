@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
 import { IonIcon } from '../../core/components/icon/icon.component';
-import { IonInput } from '@ionic/angular/ion-input';
+import { TextInput } from '../../core/components/text-input/text-input.component';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -38,12 +37,17 @@ export function areaLayout(labelHeight: number, labelWidth: number, singleRow: b
 }
 
 /**
- * The same whole-text match as a pattern on a form control. A pattern that is not a valid
- * regular expression checks nothing, rather than breaking the field.
+ * Whether a text mismatches the pattern, matched as a form control's pattern check
+ * matches: the whole text, and an empty text never mismatches. A pattern that is not a
+ * valid regular expression checks nothing, rather than breaking the field.
  */
-function patternCheck(pattern: unknown): ValidatorFn | null {
+function patternCheck(pattern: unknown): ((text: string) => boolean) | null {
+  let source = String(pattern);
+  if (!source.startsWith('^')) source = '^' + source;
+  if (!source.endsWith('$')) source += '$';
   try {
-    return Validators.pattern(String(pattern));
+    const whole = new RegExp(source);
+    return (text) => text !== '' && !whole.test(text);
   } catch {
     return null;
   }
@@ -51,7 +55,7 @@ function patternCheck(pattern: unknown): ValidatorFn | null {
 
 @Component({
   selector: 'app-text-component',
-  imports: [IonInput, IonIcon, IonNote, InvalidLookDirective, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonIcon, IonNote, InvalidLookDirective, TextInput, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -199,10 +203,10 @@ export class TextComponent extends FieldEditor implements OnInit, AfterViewInit 
   componentData: ValueRecord = {};
   form: TextForm = 'area';
   required = false;
-  private check: ValidatorFn | null = null;
+  private check: ((text: string) => boolean) | null = null;
 
   /** The box shows as invalid while its text does not match; the text is stored all the same. */
-  readonly mismatch = computed(() => !!this.check?.({ value: this.value() } as AbstractControl));
+  readonly mismatch = computed(() => !!this.check?.(this.value()));
 
   constructor() {
     super();

@@ -76,6 +76,7 @@ async function render(configure: (session: FakeSession) => void = () => undefine
     providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), provideTranslateService({})],
   });
   TestBed.overrideComponent(FormsPage, { set: { providers: [{ provide: ListFillingSession, useValue: session }] } });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(FormsPage);
   await fixture.whenStable();
   const root: HTMLElement = fixture.nativeElement;

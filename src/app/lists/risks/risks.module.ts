@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../../core/guards/can-deactivate.guard';
-import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
 import { RisksPage } from './risks.page';
 
 const routes: Routes = [
@@ -9,6 +8,6 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [ListPagesCommonModule, RisksPage, RouterModule.forChild(routes)],
+  imports: [RisksPage, RouterModule.forChild(routes)],
 })
 export class RisksPageModule {}

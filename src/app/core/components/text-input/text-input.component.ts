@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inje
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 import { proxyElementInputs } from '../element-proxy';
 
-const INPUTS = ['autocapitalize', 'autocomplete', 'disabled', 'fill', 'inputmode', 'placeholder', 'spellcheck', 'type', 'value'];
+const INPUTS = ['autocapitalize', 'autocomplete', 'disabled', 'fill', 'inputmode', 'label', 'labelPlacement', 'placeholder', 'required', 'spellcheck', 'type', 'value'];
 
 /**
  * `<ion-input>` bound by property and event (`[value]`, `(ionInput)`), without the bridge
  * to Angular's forms that Ionic's Angular input brings along with the whole forms module:
- * for the sign-in screen, whose few fields need none of it.
+ * for the fields that bind no form control (sign-in, search, the text and number editors).
  */
 @Component({
   selector: 'ion-input',
