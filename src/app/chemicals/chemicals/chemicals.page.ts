@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -58,7 +57,6 @@ function initialFilters(): Filter[] {
 @Component({
   selector: 'app-chemicals',
   imports: [
-    FormsModule,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -197,6 +195,10 @@ export class ChemicalsPage {
     } finally {
       if (visit === this.visit && load === this.loadNumber) this.isLoading.set(false);
     }
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchTerm = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
   }
 
   onPageChange(event: PageChange): void {
