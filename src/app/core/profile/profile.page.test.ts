@@ -61,11 +61,12 @@ describe('ProfilePage', () => {
   let sheet: ReturnType<typeof vi.fn>;
   let navigate: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     toast = vi.fn().mockResolvedValue(undefined);
     alert = vi.fn().mockResolvedValue(undefined);
     sheet = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     TestBed.configureTestingModule({
+      imports: [ProfilePage],
       providers: [
         provideRouter([]),
         provideHttpClient(),
@@ -76,6 +77,8 @@ describe('ProfilePage', () => {
         { provide: DeviceAppService, useValue: { platform: () => 'web', getInfo: vi.fn().mockResolvedValue(null) } },
       ],
     });
+    // The screen draws some parts through deferred blocks.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     users = TestBed.inject(UserService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as never;
