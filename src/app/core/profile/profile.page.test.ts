@@ -314,6 +314,40 @@ describe('ProfilePage', () => {
     });
   });
 
+  describe('the selects', () => {
+    const shown = (el: HTMLElement) =>
+      [...el.querySelectorAll('.select-field .ng-value-label')].map((label) => label.textContent!.trim());
+
+    it('are drawn closed with the chosen values until one is opened', async () => {
+      const { el } = await enter({}, { ...signedInUser(), date_format: 'YYYY-MM-DD' });
+      expect(el.querySelector('ng-select')).toBeNull();
+      expect(shown(el)).toEqual(['English', 'YYYY-MM-DD', 'Demo']);
+      expect(el.querySelector('label[for="profile-organisation"] + app-closed-select #profile-organisation')).not.toBeNull();
+    });
+
+    it('open the one the user opened, and a choice there reaches the form', async () => {
+      const { page, fixture, el } = await enter();
+      (el.querySelector('#profile-organisation') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(el.querySelectorAll('ng-select')).toHaveLength(3);
+      expect(el.querySelector('app-closed-select')).toBeNull();
+      const opened = el.querySelector('ng-select.ng-select-opened');
+      expect(opened?.classList).toContain('organisation-select');
+      const northern = [...opened!.querySelectorAll('.ng-option')].find((option) => option.textContent!.includes('Northern'));
+      (northern as HTMLElement).click();
+      await fixture.whenStable();
+      expect(page.userForm!.value).toMatchObject({ organisation_id: 2, level_id: null, cost_center_id: null });
+      expect(shown(el)).toEqual(['English', 'Northern']);
+    });
+
+    it.each(['ArrowDown', 'ArrowUp'])('open on %s as well', async (key) => {
+      const { fixture, el } = await enter();
+      el.querySelector('#profile-language')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await fixture.whenStable();
+      expect(el.querySelector('ng-select.ng-select-opened')?.classList).toContain('language-select');
+    });
+  });
+
   describe('the e-mail rule of the form', () => {
     it.each([
       ['first.last+tag@example.co.uk', true],

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, ViewChild, afterRenderEffect, inject, signal, viewChildren } from '@angular/core';
 import { HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
 import { AbstractControl, FormBuilder, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import type { AppInfo } from '@capacitor/app';
@@ -32,6 +32,7 @@ import save from 'ionicons/svg/save';
 import trash from 'ionicons/svg/trash';
 import { Observable, Subscription, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
 import { AppUtils, DateFormat } from '../app-utils';
+import { ClosedSelectComponent } from '../components/closed-select/closed-select.component';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import {
@@ -78,6 +79,13 @@ export const LOGOUT_LOSES_LISTS_QUESTION = 'Your unfinished tools on this device
 const ORGANISATION_DATA_KEYS = ['levels', 'templates', 'todoUsers'];
 
 export type ProfileTab = 'profile' | 'notifications';
+
+/** What the screen asks of an ng-select it opens for the user. */
+interface OpenableSelect {
+  labelForId(): string | null;
+  focus(): void;
+  open(): void;
+}
 
 /** A level picked in a picker, or a bare entry of the user's `homeLevels`. */
 export type PickedLevel = LevelRef | HomeLevel;
@@ -143,6 +151,7 @@ export function checkPasswords(group: AbstractControl): ValidationErrors | null 
     IonToggle,
     ZelvanHeaderComponent,
     LevelDrilldownComponent,
+    ClosedSelectComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -191,6 +200,12 @@ export class ProfilePage {
 
   readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
 
+  /** The selects are drawn closed until one is opened, which brings ng-select's code for all three. */
+  readonly selectsWanted = signal(false);
+  /** The field id of the select the user opened while it was drawn closed. */
+  private selectToOpen: string | null = null;
+  private readonly selects = viewChildren<OpenableSelect>('select');
+
   /** Requests that end when the screen is left; the save, picture and password requests run on. */
   private subscriptions: Subscription[] = [];
   /** Bumped on every entry and exit: a save that ends later updates this screen only within its own visit. */
@@ -198,6 +213,13 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ add, checkmark, close, image, logOutOutline, person, remove, save, trash });
+    afterRenderEffect(() => {
+      const select = this.selects().find((entry) => entry.labelForId() === this.selectToOpen);
+      if (!select) return;
+      this.selectToOpen = null;
+      select.focus();
+      select.open();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -319,6 +341,18 @@ export class ProfilePage {
       this.setDefaultCostCenter(null);
       user.costCenter = null;
     }
+  }
+
+  /** Draws the real selects and opens the one the user opened. */
+  openSelect(fieldId: string): void {
+    this.selectToOpen = fieldId;
+    this.selectsWanted.set(true);
+  }
+
+  /** The name of the entry a control holds, as its select shows it. */
+  chosenName(entries: { id?: unknown; name?: string | null }[], control: string): string {
+    const id = this.userForm?.get(control)?.value;
+    return entries.find((entry) => entry.id === id)?.name ?? '';
   }
 
   onOrganisationChange(organisation: Organisation | null | undefined): void {
