@@ -9,7 +9,6 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,6 +18,7 @@ import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { PageChange, PaginationComponent } from '../../core/components/pagination/pagination.component';
+import { TextInput } from '../../core/components/text-input/text-input.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { LevelService } from '../../core/services/level.service';
@@ -63,7 +63,7 @@ function initialFilters(): Filter[] {
     IonCardTitle,
     IonCardSubtitle,
     IonCardContent,
-    IonInput,
+    TextInput,
     IonButton,
     IonIcon,
     IonBadge,

@@ -1,0 +1,17 @@
+/**
+ * Hands each named input of an Angular component straight to its host element, as
+ * Ionic's own Angular components do: the element (an Ionic custom element) draws itself.
+ */
+export function proxyElementInputs(component: abstract new (...args: never[]) => { readonly el: object }, inputs: readonly string[]): void {
+  for (const input of inputs) {
+    Object.defineProperty(component.prototype, input, {
+      get(this: { el: Record<string, unknown> }) {
+        return this.el[input];
+      },
+      set(this: { el: Record<string, unknown> }, value: unknown) {
+        this.el[input] = value;
+      },
+      configurable: true,
+    });
+  }
+}
