@@ -411,10 +411,13 @@ describe('ProfilePage', () => {
       Object.defineProperty(file, 'size', { value: size });
       return file;
     };
-    const choose = (page: ProfilePage, file: File) => {
+    /** Chooses a picture and lets the upload code come. */
+    const choose = async (page: ProfilePage, file: File) => {
       const input = document.createElement('input');
       Object.defineProperty(input, 'files', { value: [file] });
       page.onFileSelected({ target: input } as unknown as Event);
+      await import('../../fields/services/file.service');
+      await tick();
     };
 
     it.each([
@@ -422,7 +425,7 @@ describe('ProfilePage', () => {
       [FILE_SIZE_LIMIT - 1, true],
     ])('a picture of %i bytes is uploaded: %s', async (size, uploaded) => {
       const { page } = await enter();
-      choose(page, pictureFile(size));
+      await choose(page, pictureFile(size));
       const requests = http.match((req) => req.method === 'POST' && req.url === api + 'users/1');
       expect(requests.length).toBe(uploaded ? 1 : 0);
       if (uploaded) {
@@ -439,7 +442,7 @@ describe('ProfilePage', () => {
 
     it('a failed upload says so', async () => {
       const { page } = await enter();
-      choose(page, pictureFile(10));
+      await choose(page, pictureFile(10));
       http.expectOne((req) => req.method === 'POST' && req.url === api + 'users/1').error(new ProgressEvent('error'));
       expect(toast).toHaveBeenCalledWith({ message: 'Profile image upload failed', duration: 3000 });
     });
@@ -450,6 +453,8 @@ describe('ProfilePage', () => {
       const buttons = sheet.mock.calls[0][0].buttons;
       expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Change photo', 'Delete', 'Cancel']);
       buttons[1].handler();
+      await import('../../fields/services/file.service');
+      await tick();
       const request = http.expectOne((req) => req.method === 'POST' && req.url === api + 'users/1');
       expect((request.request.body as FormData).get('file')).toBe('');
       expect(toast).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Injector, ViewChild, inject, signal } from '@angular/core';
 import { HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
 import type { AppInfo } from '@capacitor/app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -26,7 +26,7 @@ import person from 'ionicons/svg/person';
 import remove from 'ionicons/svg/remove';
 import save from 'ionicons/svg/save';
 import trash from 'ionicons/svg/trash';
-import { Observable, Subscription, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
+import { Observable, Subscription, catchError, filter, forkJoin, from, map, of, switchMap } from 'rxjs';
 import { AppUtils, DateFormat } from '../app-utils';
 import { ClosedSelectComponent } from '../components/closed-select/closed-select.component';
 import { SegmentTabs } from '../components/segment/segment.component';
@@ -55,7 +55,6 @@ import { OrganisationService } from '../services/organisation.service';
 import { TemplateService } from '../services/template.service';
 import { ToolsStoreService } from '../services/tools-store.service';
 import { EMAIL_PATTERN, UserService } from '../services/user.service';
-import { FileService } from '../../fields/services/file.service';
 import {
   DisplayedNotification,
   NEW_TOOL,
@@ -189,7 +188,7 @@ export class ProfilePage {
   private organisationService = inject(OrganisationService);
   readonly notificationSettingsService = inject(NotificationSettingsService);
   private templateService = inject(TemplateService);
-  private fileService = inject(FileService);
+  private injector = inject(Injector);
   private toolsStore = inject(ToolsStoreService);
   private alerts = inject(AlertService);
   private actionSheets = inject(LazyActionSheetController);
@@ -518,7 +517,7 @@ export class ProfilePage {
 
   uploadProfileImage(file: File): void {
     if (!this.user) return;
-    this.finalAnswer(this.fileService.uploadProfileImage(file, this.user.id)).subscribe({
+    this.finalAnswer(this.sendPicture(file, this.user.id)).subscribe({
       next: (response) => {
         if (!response.body?.['success']) return;
         this.getUserData();
@@ -530,7 +529,7 @@ export class ProfilePage {
 
   deleteProfileImage(): void {
     if (!this.user) return;
-    this.finalAnswer(this.fileService.uploadProfileImage(null, this.user.id)).subscribe({
+    this.finalAnswer(this.sendPicture(null, this.user.id)).subscribe({
       next: (response) => {
         if (!response.body?.['success']) return;
         this.toast('Profile image removed');
@@ -538,6 +537,13 @@ export class ProfilePage {
       },
       error: () => undefined,
     });
+  }
+
+  /** The upload code comes with the first picture sent or removed. */
+  private sendPicture(file: File | null, userId: number): Observable<unknown> {
+    return from(import('../../fields/services/file.service')).pipe(
+      switchMap(({ FileService }) => this.injector.get(FileService).uploadProfileImage(file, userId)),
+    );
   }
 
   private finalAnswer(events: Observable<unknown>): Observable<HttpResponse<ApiReply<unknown>>> {
