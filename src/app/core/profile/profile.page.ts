@@ -235,6 +235,9 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ add, checkmark, close, image, logOutOutline, person, remove, save, trash });
+    // The fields are drawn at once, not after a spinner until the screen is entered.
+    this.user = this.userService.getAuthUser();
+    this.buildForms();
   }
 
   ionViewWillEnter(): void {
