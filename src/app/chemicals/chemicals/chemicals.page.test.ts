@@ -201,6 +201,16 @@ describe('ChemicalsPage', () => {
     expect(request.request.urlWithParams.includes('search=')).toBe(sent);
   });
 
+  it('searches for what was typed in the search field when Enter is pressed', async () => {
+    const { enter, render, el, chemicalsRequest } = await open();
+    (await enter()).flush({ data: [], pagination: { total: 0 } });
+    await render();
+    const input = el.querySelector('ion-input.search-input') as HTMLElement;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'acid' } }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(chemicalsRequest().request.urlWithParams).toContain('&search=acid');
+  });
+
   it('lets only the latest load replace the list', async () => {
     const { enter, page, render, chemicalsRequest, http } = await open();
     (await enter()).flush({ data: [], pagination: { total: 0 } });

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +9,6 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../core/components/icon/icon.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,6 +18,7 @@ import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { PageChange, PaginationComponent } from '../../core/components/pagination/pagination.component';
+import { TextInput } from '../../core/components/text-input/text-input.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { LevelService } from '../../core/services/level.service';
@@ -58,14 +57,13 @@ function initialFilters(): Filter[] {
 @Component({
   selector: 'app-chemicals',
   imports: [
-    FormsModule,
     IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
     IonCardContent,
-    IonInput,
+    TextInput,
     IonButton,
     IonIcon,
     IonBadge,
@@ -197,6 +195,10 @@ export class ChemicalsPage {
     } finally {
       if (visit === this.visit && load === this.loadNumber) this.isLoading.set(false);
     }
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchTerm = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
   }
 
   onPageChange(event: PageChange): void {

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -13,6 +13,9 @@ import { UserService } from '../services/user.service';
 import { FILE_SIZE_LIMIT, LOGOUT_LOSES_LISTS_QUESTION, LOGOUT_QUESTION, ORGANISATION_CHANGE_QUESTION, ProfilePage } from './profile.page';
 
 const api = environment.apiUrl;
+/** Types into one of the screen's Ionic inputs, as the input tells it. */
+const type = (el: HTMLElement, selector: string, value: string) =>
+  el.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function signedInUser(): User {
@@ -61,11 +64,12 @@ describe('ProfilePage', () => {
   let sheet: ReturnType<typeof vi.fn>;
   let navigate: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     toast = vi.fn().mockResolvedValue(undefined);
     alert = vi.fn().mockResolvedValue(undefined);
     sheet = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     TestBed.configureTestingModule({
+      imports: [ProfilePage],
       providers: [
         provideRouter([]),
         provideHttpClient(),
@@ -76,6 +80,8 @@ describe('ProfilePage', () => {
         { provide: DeviceAppService, useValue: { platform: () => 'web', getInfo: vi.fn().mockResolvedValue(null) } },
       ],
     });
+    // The screen draws some parts through deferred blocks.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     users = TestBed.inject(UserService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as never;
@@ -143,7 +149,7 @@ describe('ProfilePage', () => {
       localStorage.setItem('tools', JSON.stringify({ A: { code: 'A' } }));
       localStorage.setItem('levels', '[]');
 
-      page.userForm!.patchValue({ firstname: 'Daisy', language_id: 2 });
+      Object.assign(page.userForm!, { firstname: 'Daisy', language_id: 2 });
       await fixture.whenStable();
       (el.querySelector('ion-button.save') as HTMLElement).click();
       await fixture.whenStable();
@@ -189,7 +195,7 @@ describe('ProfilePage', () => {
       const cachedBefore = users.authUser;
       localStorage.setItem('tools', '{"A":{"code":"A"}}');
       localStorage.setItem('templates', '[]');
-      page.userForm!.patchValue({ organisation_id: 2, firstname: 'Other' });
+      Object.assign(page.userForm!, { organisation_id: 2, firstname: 'Other' });
       page.updateUserForReal();
       http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush({ error: { code: 'x' } }, { status: 422, statusText: 'Unprocessable' });
       http.expectNone(api + 'auth/me');
@@ -210,7 +216,7 @@ describe('ProfilePage', () => {
       localStorage.setItem('tools', '{"A":{"code":"A"}}');
       localStorage.setItem('templates', '[]');
       localStorage.setItem('costCenters', '[]');
-      page.userForm!.patchValue({ organisation_id: 2, firstname: 'Other', language_id: 2 });
+      Object.assign(page.userForm!, { organisation_id: 2, firstname: 'Other', language_id: 2 });
       page.updateUserForReal();
       http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush(putReply);
       expectGet('auth/me').error(new ProgressEvent('error'));
@@ -235,7 +241,7 @@ describe('ProfilePage', () => {
 
     it('finishes a save whose PUT was sent before the screen was left', async () => {
       const { page } = await enter();
-      page.userForm!.patchValue({ firstname: 'Later' });
+      Object.assign(page.userForm!, { firstname: 'Later' });
       page.updateUserForReal();
       const put = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1');
       page.ionViewWillLeave();
@@ -261,7 +267,7 @@ describe('ProfilePage', () => {
     it('asks first while lists are kept on the device; "Cancel" sends nothing', async () => {
       const { page } = await enter();
       localStorage.setItem('tools', JSON.stringify({ A: { code: 'A' }, B: { code: 'B' } }));
-      page.userForm!.patchValue({ organisation_id: 2 });
+      Object.assign(page.userForm!, { organisation_id: 2 });
       page.updateUser();
       expect(alert).toHaveBeenCalledTimes(1);
       const options = alert.mock.calls[0][0];
@@ -279,7 +285,7 @@ describe('ProfilePage', () => {
       const { page } = await enter();
       keepAndDropKeys();
       if (tools) localStorage.setItem('tools', JSON.stringify(tools));
-      page.userForm!.patchValue({ organisation_id: 2 });
+      Object.assign(page.userForm!, { organisation_id: 2 });
       page.onOrganisationChange({ id: 2, name: 'Northern' });
       page.updateUser();
       if (tools) {
@@ -302,12 +308,46 @@ describe('ProfilePage', () => {
     it('choosing another organisation empties both defaults; choosing the own one restores them', async () => {
       const { page } = await enter();
       page.onOrganisationChange({ id: 2, name: 'Northern' });
-      expect(page.userForm!.value).toMatchObject({ level_id: null, cost_center_id: null });
+      expect(page.userForm).toMatchObject({ level_id: null, cost_center_id: null });
       expect([page.getSelectedLevel(), page.getSelectedCostCenter()]).toEqual([null, null]);
       page.onOrganisationChange({ id: 1, name: 'Demo' });
-      expect(page.userForm!.value).toMatchObject({ level_id: 2, cost_center_id: 102 });
+      expect(page.userForm).toMatchObject({ level_id: 2, cost_center_id: 102 });
       expect(page.getSelectedLevel()).toMatchObject({ id: 2, name: 'Helsinki Plant' });
       expect(page.getSelectedCostCenter()).toMatchObject({ id: 102 });
+    });
+  });
+
+  describe('the selects', () => {
+    const shown = (el: HTMLElement) =>
+      [...el.querySelectorAll('.select-field .ng-value-label')].map((label) => label.textContent!.trim());
+
+    it('are drawn closed with the chosen values until one is opened', async () => {
+      const { el } = await enter({}, { ...signedInUser(), date_format: 'YYYY-MM-DD' });
+      expect(el.querySelector('ng-select')).toBeNull();
+      expect(shown(el)).toEqual(['English', 'YYYY-MM-DD', 'Demo']);
+      expect(el.querySelector('label[for="profile-organisation"] + app-closed-select #profile-organisation')).not.toBeNull();
+    });
+
+    it('open the one the user opened, and a choice there reaches the form', async () => {
+      const { page, fixture, el } = await enter();
+      (el.querySelector('#profile-organisation') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(el.querySelectorAll('ng-select')).toHaveLength(3);
+      expect(el.querySelector('app-closed-select')).toBeNull();
+      const opened = el.querySelector('ng-select.ng-select-opened');
+      expect(opened?.closest('.organisation-select')).not.toBeNull();
+      const northern = [...opened!.querySelectorAll('.ng-option')].find((option) => option.textContent!.includes('Northern'));
+      (northern as HTMLElement).click();
+      await fixture.whenStable();
+      expect(page.userForm).toMatchObject({ organisation_id: 2, level_id: null, cost_center_id: null });
+      expect(shown(el)).toEqual(['English', 'Northern']);
+    });
+
+    it.each(['ArrowDown', 'ArrowUp'])('open on %s as well', async (key) => {
+      const { fixture, el } = await enter();
+      el.querySelector('#profile-language')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await fixture.whenStable();
+      expect(el.querySelector('ng-select.ng-select-opened')?.closest('.language-select')).not.toBeNull();
     });
   });
 
@@ -324,10 +364,10 @@ describe('ProfilePage', () => {
       ['', false],
     ])('%j makes the profile form valid: %s', async (email, valid) => {
       const { page, fixture, el } = await enter();
-      page.userForm!.controls['email'].setValue(email);
-      fixture.changeDetectorRef.markForCheck();
+      type(el, 'ion-input.email', email);
       await fixture.whenStable();
-      expect(page.userForm!.valid).toBe(valid);
+      expect(page.userForm!.email).toBe(email);
+      expect(page.userFormValid()).toBe(valid);
       expect((el.querySelector('ion-button.save') as HTMLButtonElement).disabled).toBe(!valid);
     });
   });
@@ -339,9 +379,10 @@ describe('ProfilePage', () => {
       ['no current password', { old_password: '', new_password: 'abcde', new_password2: 'abcde' }, false],
       ['a current and twice the same new one', { old_password: 'old', new_password: 'abcde', new_password2: 'abcde' }, true],
     ])('%s: "Change password" enabled %s', async (_case, value, valid) => {
-      const { page, fixture, el } = await enter();
-      page.newPasswordForm!.setValue(value);
-      fixture.changeDetectorRef.markForCheck();
+      const { fixture, el } = await enter();
+      type(el, 'ion-input.old-password', value.old_password);
+      type(el, 'ion-input.new-password', value.new_password);
+      type(el, 'ion-input.new-password2', value.new_password2);
       await fixture.whenStable();
       expect((el.querySelector('ion-button.change-password') as HTMLButtonElement).disabled).toBe(!valid);
     });
@@ -353,14 +394,14 @@ describe('ProfilePage', () => {
     ])('%s', async (_case, body, status, message) => {
       const { page } = await enter();
       const value = { old_password: 'old', new_password: 'abcde', new_password2: 'abcde' };
-      page.newPasswordForm!.setValue(value);
+      page.newPasswordForm = { ...value };
       page.updatePassword();
       const request = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1');
       expect(request.request.body).toEqual(value);
       request.flush(body, { status, statusText: 'x' });
       if (message) expect(toast).toHaveBeenCalledWith({ message, duration: 3000 });
       else expect(toast).not.toHaveBeenCalled();
-      expect(page.newPasswordForm!.value).toEqual(value);
+      expect(page.newPasswordForm).toEqual(value);
     });
   });
 
@@ -370,10 +411,13 @@ describe('ProfilePage', () => {
       Object.defineProperty(file, 'size', { value: size });
       return file;
     };
-    const choose = (page: ProfilePage, file: File) => {
+    /** Chooses a picture and lets the upload code come. */
+    const choose = async (page: ProfilePage, file: File) => {
       const input = document.createElement('input');
       Object.defineProperty(input, 'files', { value: [file] });
       page.onFileSelected({ target: input } as unknown as Event);
+      await import('../../fields/services/file.service');
+      await tick();
     };
 
     it.each([
@@ -381,7 +425,7 @@ describe('ProfilePage', () => {
       [FILE_SIZE_LIMIT - 1, true],
     ])('a picture of %i bytes is uploaded: %s', async (size, uploaded) => {
       const { page } = await enter();
-      choose(page, pictureFile(size));
+      await choose(page, pictureFile(size));
       const requests = http.match((req) => req.method === 'POST' && req.url === api + 'users/1');
       expect(requests.length).toBe(uploaded ? 1 : 0);
       if (uploaded) {
@@ -398,7 +442,7 @@ describe('ProfilePage', () => {
 
     it('a failed upload says so', async () => {
       const { page } = await enter();
-      choose(page, pictureFile(10));
+      await choose(page, pictureFile(10));
       http.expectOne((req) => req.method === 'POST' && req.url === api + 'users/1').error(new ProgressEvent('error'));
       expect(toast).toHaveBeenCalledWith({ message: 'Profile image upload failed', duration: 3000 });
     });
@@ -409,6 +453,8 @@ describe('ProfilePage', () => {
       const buttons = sheet.mock.calls[0][0].buttons;
       expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Change photo', 'Delete', 'Cancel']);
       buttons[1].handler();
+      await import('../../fields/services/file.service');
+      await tick();
       const request = http.expectOne((req) => req.method === 'POST' && req.url === api + 'users/1');
       expect((request.request.body as FormData).get('file')).toBe('');
       expect(toast).not.toHaveBeenCalled();
@@ -463,9 +509,9 @@ describe('ProfilePage', () => {
 
     async function openTab(options: Setup = {}) {
       const result = await enter(options);
-      result.page.selectedTab = 'notifications';
-      result.fixture.changeDetectorRef.markForCheck();
+      result.el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'notifications' } }));
       await result.fixture.whenStable();
+      expect(result.page.selectedTab).toBe('notifications');
       return result;
     }
 
@@ -473,6 +519,14 @@ describe('ProfilePage', () => {
       const request = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'user/notificationsettings');
       return request;
     }
+
+    it('says the tab is not on the device when its code cannot be loaded', async () => {
+      const { fixture, el } = await openTab();
+      const [tab] = await fixture.getDeferBlocks();
+      await tab.render(DeferBlockState.Error);
+      expect(el.querySelector('.notifications-card')).toBeNull();
+      expect(el.querySelector('.code-load-failed')!.textContent!.trim()).toBe('This part of the app is not available offline yet');
+    });
 
     it('lists the kinds by ordering with "new_tool" last, then the templates; the minus icon hides them', async () => {
       const { page, fixture, el } = await openTab();

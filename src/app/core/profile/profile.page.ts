@@ -1,6 +1,5 @@
-import { ChangeDetectorRef, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Injector, ViewChild, inject, signal } from '@angular/core';
 import { HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
-import { AbstractControl, FormBuilder, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import type { AppInfo } from '@capacitor/app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,15 +9,12 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../components/icon/icon.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
@@ -30,8 +26,11 @@ import person from 'ionicons/svg/person';
 import remove from 'ionicons/svg/remove';
 import save from 'ionicons/svg/save';
 import trash from 'ionicons/svg/trash';
-import { Observable, Subscription, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
+import { Observable, Subscription, catchError, filter, forkJoin, from, map, of, switchMap } from 'rxjs';
 import { AppUtils, DateFormat } from '../app-utils';
+import { ClosedSelectComponent } from '../components/closed-select/closed-select.component';
+import { SegmentTabs } from '../components/segment/segment.component';
+import { TextInput } from '../components/text-input/text-input.component';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import {
@@ -55,8 +54,7 @@ import { NotificationSettingsService } from '../services/notification-settings.s
 import { OrganisationService } from '../services/organisation.service';
 import { TemplateService } from '../services/template.service';
 import { ToolsStoreService } from '../services/tools-store.service';
-import { UserService } from '../services/user.service';
-import { FileService } from '../../fields/services/file.service';
+import { EMAIL_PATTERN, UserService } from '../services/user.service';
 import {
   DisplayedNotification,
   NEW_TOOL,
@@ -68,6 +66,7 @@ import {
   sortNotifications,
 } from './notification-settings';
 import { LazyActionSheetController } from '../services/overlay-controllers';
+import { ProfileSelectComponent } from './profile-select.component';
 
 /** A picture must be smaller than 50 MiB. */
 export const FILE_SIZE_LIMIT = 52428800;
@@ -78,6 +77,45 @@ export const LOGOUT_LOSES_LISTS_QUESTION = 'Your unfinished tools on this device
 const ORGANISATION_DATA_KEYS = ['levels', 'templates', 'todoUsers'];
 
 export type ProfileTab = 'profile' | 'notifications';
+
+/** The profile form's fields, as sent; the user name is neither shown nor sent. */
+export interface ProfileValues {
+  newPassword: string;
+  password: string;
+  email: string;
+  language_id: number | null;
+  organisation_id: number | null;
+  level_id: number | null;
+  cost_center_id: number | null;
+  firstname: string;
+  lastname: string;
+  date_format: string | null;
+}
+
+export interface PasswordValues {
+  old_password: string;
+  new_password: string;
+  new_password2: string;
+}
+
+const filled = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+/** A profile may be saved with an e-mail address, a language, an organisation and both names of two letters or more. */
+export function profileValid(values: ProfileValues): boolean {
+  return (
+    filled(values.email) &&
+    EMAIL_PATTERN.test(values.email) &&
+    filled(values.language_id) &&
+    filled(values.organisation_id) &&
+    values.firstname.length >= 2 &&
+    values.lastname.length >= 2
+  );
+}
+
+/** The password form is valid with the current password and twice the same new one of five characters or more. */
+export function passwordsValid(values: PasswordValues): boolean {
+  return filled(values.old_password) && values.new_password.length >= 5 && values.new_password === values.new_password2;
+}
 
 /** A level picked in a picker, or a bare entry of the user's `homeLevels`. */
 export type PickedLevel = LevelRef | HomeLevel;
@@ -101,11 +139,11 @@ function listOf<T>(reply: ApiReply<T[]> | null | undefined): T[] {
  * The user as saved when auth/me cannot tell: the PUT's reply, else the form's values,
  * over the stored record (so the fields the reply leaves out stay as they were).
  */
-export function savedRecord(user: ProfileUser, reply: unknown, body: Record<string, unknown>, languages: Language[]): User {
+export function savedRecord(user: ProfileUser, reply: unknown, body: ProfileValues, languages: Language[]): User {
   const { homeLevel: _level, costCenter: _costCenter, defaultCostCenter: _picked, ...stored } = user;
   const { newPassword: _new, password: _password, ...values } = body;
   const fromReply = reply && typeof reply === 'object' && !Array.isArray(reply);
-  const record: User = { ...stored, ...(fromReply ? (reply as Partial<User>) : values) };
+  const record: User = { ...stored, ...(fromReply ? (reply as Partial<User>) : (values as Partial<User>)) };
   // The language record must be the one chosen: its code switches the interface.
   if (!sameId(record.language?.id, record.language_id)) {
     const language = languages.find((entry) => sameId(entry.id, record.language_id));
@@ -114,19 +152,13 @@ export function savedRecord(user: ProfileUser, reply: unknown, body: Record<stri
   return record;
 }
 
-/** The password form is valid only when both new passwords are the same. */
-export function checkPasswords(group: AbstractControl): ValidationErrors | null {
-  return group.get('new_password')?.value === group.get('new_password2')?.value ? null : { notSame: true };
-}
-
 @Component({
   selector: 'app-profile',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
-    NgSelectComponent,
+    ProfileSelectComponent,
     IonContent,
-    IonSegment,
+    SegmentTabs,
     IonSegmentButton,
     IonLabel,
     IonCard,
@@ -135,7 +167,7 @@ export function checkPasswords(group: AbstractControl): ValidationErrors | null 
     IonCardContent,
     IonAvatar,
     IonIcon,
-    IonInput,
+    TextInput,
     IonButton,
     IonSpinner,
     IonList,
@@ -143,6 +175,7 @@ export function checkPasswords(group: AbstractControl): ValidationErrors | null 
     IonToggle,
     ZelvanHeaderComponent,
     LevelDrilldownComponent,
+    ClosedSelectComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -155,21 +188,20 @@ export class ProfilePage {
   private organisationService = inject(OrganisationService);
   readonly notificationSettingsService = inject(NotificationSettingsService);
   private templateService = inject(TemplateService);
-  private fileService = inject(FileService);
+  private injector = inject(Injector);
   private toolsStore = inject(ToolsStoreService);
   private alerts = inject(AlertService);
   private actionSheets = inject(LazyActionSheetController);
   private translate = inject(TranslateService);
   private device = inject(DeviceAppService);
-  private fb = inject(FormBuilder);
   private cdr = inject(ChangeDetectorRef);
 
   @ViewChild('fileInput') private fileInput?: ElementRef<HTMLInputElement>;
 
   user: ProfileUser | null = null;
   userData: User | null = null;
-  userForm: FormGroup | null = null;
-  newPasswordForm: FormGroup | null = null;
+  userForm: ProfileValues | null = null;
+  newPasswordForm: PasswordValues | null = null;
   languages: Language[] = [];
   readonly dateFormats: DateFormat[] = AppUtils.getAcceptedDateFomats();
   organisations: Organisation[] = [];
@@ -191,6 +223,11 @@ export class ProfilePage {
 
   readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
 
+  /** The selects are drawn closed until one is opened, which brings ng-select's code for all three. */
+  readonly selectsWanted = signal(false);
+  /** The field id of the select the user opened while it was drawn closed. */
+  selectToOpen: string | null = null;
+
   /** Requests that end when the screen is left; the save, picture and password requests run on. */
   private subscriptions: Subscription[] = [];
   /** Bumped on every entry and exit: a save that ends later updates this screen only within its own visit. */
@@ -198,6 +235,9 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ add, checkmark, close, image, logOutOutline, person, remove, save, trash });
+    // The fields are drawn at once, not after a spinner until the screen is entered.
+    this.user = this.userService.getAuthUser();
+    this.buildForms();
   }
 
   ionViewWillEnter(): void {
@@ -233,27 +273,32 @@ export class ProfilePage {
       this.newPasswordForm = null;
       return;
     }
-    this.userForm = this.fb.group({
-      username: [{ value: user.username ?? '', disabled: true }, [Validators.required, Validators.minLength(5)]],
-      newPassword: [''],
-      password: [''],
-      email: [user.email ?? '', [Validators.required, Validators.pattern(this.userService.EMAIL_PATTERN)]],
-      language_id: [user.language_id ?? null, Validators.required],
-      organisation_id: [user.organisation_id ?? null, Validators.required],
-      level_id: [user.level_id ?? null],
-      cost_center_id: [user.cost_center_id ?? null],
-      firstname: [user.firstname ?? '', [Validators.required, Validators.minLength(2)]],
-      lastname: [user.lastname ?? '', [Validators.required, Validators.minLength(2)]],
-      date_format: [user.date_format ?? null],
-    });
-    this.newPasswordForm = this.fb.group(
-      {
-        old_password: ['', Validators.required],
-        new_password: ['', [Validators.required, Validators.minLength(5)]],
-        new_password2: [''],
-      },
-      { validators: checkPasswords },
-    );
+    this.userForm = {
+      newPassword: '',
+      password: '',
+      email: user.email ?? '',
+      language_id: user.language_id ?? null,
+      organisation_id: user.organisation_id ?? null,
+      level_id: user.level_id ?? null,
+      cost_center_id: user.cost_center_id ?? null,
+      firstname: user.firstname ?? '',
+      lastname: user.lastname ?? '',
+      date_format: user.date_format ?? null,
+    };
+    this.newPasswordForm = { old_password: '', new_password: '', new_password2: '' };
+  }
+
+  userFormValid(): boolean {
+    return !!this.userForm && profileValid(this.userForm);
+  }
+
+  passwordsValid(): boolean {
+    return !!this.newPasswordForm && passwordsValid(this.newPasswordForm);
+  }
+
+  /** What an input holds after the user typed in it. */
+  typed(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   /** Subscribes and keeps the subscription until the screen is left; failures are left alone. */
@@ -321,17 +366,29 @@ export class ProfilePage {
     }
   }
 
+  /** Draws the real selects and opens the one the user opened. */
+  openSelect(fieldId: string): void {
+    this.selectToOpen = fieldId;
+    this.selectsWanted.set(true);
+  }
+
+  /** The name of the entry a control holds, as its select shows it. */
+  chosenName(entries: { id?: unknown; name?: string | null }[], control: 'language_id' | 'organisation_id'): string {
+    const id = this.userForm?.[control];
+    return entries.find((entry) => entry.id === id)?.name ?? '';
+  }
+
   onOrganisationChange(organisation: Organisation | null | undefined): void {
     this.orgaChanged(organisation?.id);
   }
 
   setDefaultLevel(level: PickedLevel | null | undefined): void {
-    this.userForm?.controls['level_id'].setValue(level?.id ?? null);
+    if (this.userForm) this.userForm.level_id = level?.id ?? null;
     if (this.user) this.user.homeLevel = level ?? null;
   }
 
   setDefaultCostCenter(level: PickedLevel | null | undefined): void {
-    this.userForm?.controls['cost_center_id'].setValue(level?.id ?? null);
+    if (this.userForm) this.userForm.cost_center_id = level?.id ?? null;
     if (this.user) this.user.defaultCostCenter = level ?? null;
   }
 
@@ -354,9 +411,9 @@ export class ProfilePage {
   updateUser(): void {
     const form = this.userForm;
     const user = this.user;
-    if (!form || !user || form.invalid) return;
+    if (!form || !user || !profileValid(form)) return;
     const hasLists = Object.keys(this.toolsStore.all()).length > 0;
-    if (!sameId(form.value.organisation_id, user.organisation_id) && hasLists) {
+    if (!sameId(form.organisation_id, user.organisation_id) && hasLists) {
       void this.alerts.presentAlert({
         message: this.translate.instant(ORGANISATION_CHANGE_QUESTION) + '?',
         buttons: [
@@ -373,7 +430,7 @@ export class ProfilePage {
     const form = this.userForm;
     const user = this.user;
     if (!form || !user) return;
-    const body = form.value;
+    const body = { ...form };
     const visit = this.visit;
     const organisations = { before: user.organisation_id, chosen: body.organisation_id };
     // Not ended when the screen is left: once the PUT is sent the service may have saved,
@@ -421,7 +478,7 @@ export class ProfilePage {
   }
 
   /** Drops the device's copies of the old organisation's data when the organisation changes. */
-  resetLocalStorage(before: unknown = this.user?.organisation_id, chosen: unknown = this.userForm?.value.organisation_id): void {
+  resetLocalStorage(before: unknown = this.user?.organisation_id, chosen: unknown = this.userForm?.organisation_id): void {
     if (before === undefined || sameId(before, chosen)) return;
     this.toolsStore.clear();
     for (const key of ORGANISATION_DATA_KEYS) localStorage.removeItem(key);
@@ -430,8 +487,8 @@ export class ProfilePage {
   updatePassword(): void {
     const form = this.newPasswordForm;
     const user = this.user;
-    if (!form || !user || form.invalid) return;
-    this.userService.updateUser(user.id, form.value).subscribe({
+    if (!form || !user || !passwordsValid(form)) return;
+    this.userService.updateUser(user.id, { ...form }).subscribe({
       next: () => this.toast('Password changed'),
       error: (failure: unknown) => {
         const code = (failure as HttpErrorResponse | null)?.error?.error?.code;
@@ -463,7 +520,7 @@ export class ProfilePage {
 
   uploadProfileImage(file: File): void {
     if (!this.user) return;
-    this.finalAnswer(this.fileService.uploadProfileImage(file, this.user.id)).subscribe({
+    this.finalAnswer(this.sendPicture(file, this.user.id)).subscribe({
       next: (response) => {
         if (!response.body?.['success']) return;
         this.getUserData();
@@ -475,7 +532,7 @@ export class ProfilePage {
 
   deleteProfileImage(): void {
     if (!this.user) return;
-    this.finalAnswer(this.fileService.uploadProfileImage(null, this.user.id)).subscribe({
+    this.finalAnswer(this.sendPicture(null, this.user.id)).subscribe({
       next: (response) => {
         if (!response.body?.['success']) return;
         this.toast('Profile image removed');
@@ -483,6 +540,13 @@ export class ProfilePage {
       },
       error: () => undefined,
     });
+  }
+
+  /** The upload code comes with the first picture sent or removed. */
+  private sendPicture(file: File | null, userId: number): Observable<unknown> {
+    return from(import('../../fields/services/file.service')).pipe(
+      switchMap(({ FileService }) => this.injector.get(FileService).uploadProfileImage(file, userId)),
+    );
   }
 
   private finalAnswer(events: Observable<unknown>): Observable<HttpResponse<ApiReply<unknown>>> {
