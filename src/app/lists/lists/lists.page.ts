@@ -30,7 +30,7 @@ import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
-import { SegmentDirective } from '../../core/components/segment/segment.directive';
+import { SegmentTabs } from '../../core/components/segment/segment.component';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
@@ -82,7 +82,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     IonCardContent,
     IonButton,
     IonIcon,
-    SegmentDirective,
+    SegmentTabs,
     IonSegmentButton,
     IonLabel,
     IonList,

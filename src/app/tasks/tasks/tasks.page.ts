@@ -18,7 +18,7 @@ import { Filter, FilterItem } from '../../core/components/filters/filter.models'
 import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
 import { FooterComponent } from '../../core/components/footer/footer.component';
-import { SegmentDirective } from '../../core/components/segment/segment.directive';
+import { SegmentTabs } from '../../core/components/segment/segment.component';
 import { PageChange, PaginationComponent } from '../../core/components/pagination/pagination.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ApiReply, Level, User } from '../../core/models/models';
@@ -56,7 +56,7 @@ export const SEARCH_EVENT = 'Observation list - Used search filter';
     IonContent,
     IonButton,
     IonIcon,
-    SegmentDirective,
+    SegmentTabs,
     IonSegmentButton,
     IonLabel,
     IonCard,

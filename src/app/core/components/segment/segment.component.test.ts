@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SegmentDirective } from './segment.directive';
+import { SegmentTabs } from './segment.component';
 
 @Component({
-  imports: [SegmentDirective],
+  imports: [SegmentTabs],
   template: `<ion-segment [value]="value()" [scrollable]="true" (ionChange)="changes.push($event)"></ion-segment>`,
 })
 class Host {
@@ -11,7 +11,7 @@ class Host {
   readonly changes: Event[] = [];
 }
 
-describe('SegmentDirective', () => {
+describe('SegmentTabs', () => {
   it('passes the value on to the segment and hands each of its changes to the screen once', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
