@@ -22,6 +22,7 @@ export interface FavoriteToggle {
   selector: 'app-tool-select',
   imports: [FormsModule, NgSelectComponent, NgOptionTemplateDirective, NgLabelTemplateDirective, NgHeaderTemplateDirective, IonIcon, TranslatePipe],
   templateUrl: './tool-select.component.html',
+  styleUrl: './tool-select.component.scss',
 })
 export class ToolSelectComponent implements AfterViewInit {
   readonly templates = input<Template[]>([]);
