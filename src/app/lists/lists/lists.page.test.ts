@@ -353,4 +353,14 @@ describe('ListsPage', () => {
     });
   });
 
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['ArrowDown', true],
+    ['Tab', false],
+    ['a', false],
+  ])('the closed tool select opens on the key %j: %s', (key, opens) => {
+    page.onClosedSelectKeydown(new KeyboardEvent('keydown', { key }));
+    expect(page.toolSelectWanted()).toBe(opens);
+  });
 });

@@ -30,7 +30,6 @@ import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
-import { ClosedSelectComponent } from '../../core/components/closed-select/closed-select.component';
 import { SegmentTabs } from '../../core/components/segment/segment.component';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
@@ -74,7 +73,6 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
 @Component({
   selector: 'app-lists',
   imports: [
-    ClosedSelectComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -293,6 +291,13 @@ export class ListsPage {
   filterTemplates(text: string): void {
     this.templateSearch.set(text ?? '');
     this.filteredTemplates.set(filterByName(this.templates(), this.templateSearch()));
+  }
+
+  /** The keys that open ng-select open the closed field it stands in for. */
+  onClosedSelectKeydown(event: KeyboardEvent): void {
+    if (!['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(event.key)) return;
+    event.preventDefault();
+    this.toolSelectWanted.set(true);
   }
 
   chooseTemplate(template: Template | null | undefined): void {

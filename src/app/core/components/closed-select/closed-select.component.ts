@@ -14,15 +14,13 @@ import { Component, input, output } from '@angular/core';
       aria-haspopup="listbox"
       aria-expanded="false"
       [id]="fieldId()"
-      [attr.aria-labelledby]="labelId() ? labelId() + ' ' + fieldId() : null"
+      [attr.aria-labelledby]="labelId() + ' ' + fieldId()"
       (click)="opened.emit()"
       (keydown)="onKeydown($event)"
     >
       <span class="ng-value-container">
         @if (value()) {
           <span class="ng-value"><span class="ng-value-label">{{ value() }}</span></span>
-        } @else if (placeholder()) {
-          <span class="ng-placeholder">{{ placeholder() }}</span>
         }
       </span>
       <span class="ng-arrow-wrapper"><span class="ng-arrow"></span></span>
@@ -33,11 +31,8 @@ import { Component, input, output } from '@angular/core';
 export class ClosedSelectComponent {
   /** The id the field's label points at; the real select takes it over. */
   readonly fieldId = input.required<string>();
-  /** The label's own id, where the label names the field by `aria-labelledby`. */
-  readonly labelId = input<string>();
+  readonly labelId = input.required<string>();
   readonly value = input<string | null | undefined>('');
-  /** Shown, as ng-select shows it, while no value is chosen. */
-  readonly placeholder = input<string>();
   readonly opened = output<void>();
 
   /** The keys that open ng-select's list (Enter and Space also click the button). */
