@@ -19,7 +19,6 @@ import { UserService } from './core/services/user.service';
 
 class FakeStorage {
   values = new Map<string, unknown>();
-  ready = Promise.resolve();
   get = (key: string) => Promise.resolve(this.values.get(key));
   set = (key: string, value: unknown) => void this.values.set(key, value);
 }

@@ -8,7 +8,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,7 +17,7 @@ import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { PageChange, PaginationComponent } from '../../core/components/pagination/pagination.component';
-import { TextInput } from '../../core/components/text-input/text-input.component';
+import { TextInput, typedText } from '../../core/components/text-input/text-input.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { LevelService } from '../../core/services/level.service';
@@ -30,6 +29,7 @@ import { ChemicalService } from '../services/chemical.service';
 import { ChemicalStatementsService } from '../services/chemical-statements.service';
 import { firstPublishedAt } from '../services/chemical-view';
 import { firstValueFrom } from 'rxjs';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /** Local store key with the ids of the chemicals on the page shown. */
@@ -198,7 +198,7 @@ export class ChemicalsPage {
   }
 
   onSearchInput(event: Event): void {
-    this.searchTerm = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.searchTerm = typedText(event);
   }
 
   onPageChange(event: PageChange): void {

@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../components/icon/icon.component';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +20,7 @@ import logoMicrosoft from 'ionicons/svg/logo-microsoft';
 import mailOutline from 'ionicons/svg/mail-outline';
 import shieldCheckmarkOutline from 'ionicons/svg/shield-checkmark-outline';
 import { Subscription } from 'rxjs';
+import { IonIcon } from '../components/icon/icon.component';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { AppUtils } from '../app-utils';
@@ -30,7 +30,7 @@ import { AuthService, LoginReply } from '../services/auth.service';
 import { DeviceAppService } from '../services/device-app.service';
 import { LocalKeys } from '../services/local-store';
 import { UserService } from '../services/user.service';
-import { TextInput } from '../components/text-input/text-input.component';
+import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LoginSlidesComponent } from './login-slides.component';
 
 export const VERSION_KEY = 'Pelorix-versionNumber';
@@ -174,9 +174,7 @@ export class LoginPage {
   }
 
   /** What an input holds after the user typed in it. */
-  typed(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  readonly typed = typedText;
 
   togglePassword(): void {
     this.showPassword.update((shown) => !shown);

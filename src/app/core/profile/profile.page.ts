@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../components/icon/icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -27,10 +26,11 @@ import remove from 'ionicons/svg/remove';
 import save from 'ionicons/svg/save';
 import trash from 'ionicons/svg/trash';
 import { Observable, Subscription, catchError, filter, forkJoin, from, map, of, switchMap } from 'rxjs';
+import { IonIcon } from '../components/icon/icon.component';
 import { AppUtils, DateFormat } from '../app-utils';
 import { ClosedSelectComponent } from '../components/closed-select/closed-select.component';
 import { SegmentTabs } from '../components/segment/segment.component';
-import { TextInput } from '../components/text-input/text-input.component';
+import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import {
@@ -297,9 +297,7 @@ export class ProfilePage {
   }
 
   /** What an input holds after the user typed in it. */
-  typed(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  readonly typed = typedText;
 
   /** Subscribes and keeps the subscription until the screen is left; failures are left alone. */
   private track<T>(request: Observable<T>, next: (value: T) => void, error: (failure: unknown) => void = () => undefined): void {

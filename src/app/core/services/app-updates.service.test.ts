@@ -9,11 +9,11 @@ import angular from '../../../../angular.json';
 import { environment as development } from '../../../environments/environment';
 import { environment as endToEnd } from '../../../environments/environment.e2e';
 import { environment as production } from '../../../environments/environment.prod';
+import { FIRST_SCREEN_DEADLINE_MS } from './after-first-screen';
 import { AlertService } from './alert.service';
 import {
   AppUpdatesService,
   NEW_VERSION_QUESTION,
-  REGISTRATION_DEADLINE_MS,
   RELOAD_PAGE,
   registerAfterFirstScreen,
   serviceWorkerEnabled,
@@ -196,7 +196,7 @@ describe('registerAfterFirstScreen', () => {
 
   it('registers after the deadline when the app never settles', async () => {
     const app = watch();
-    await vi.advanceTimersByTimeAsync(REGISTRATION_DEADLINE_MS - 100);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_DEADLINE_MS - 100);
     expect(app.registered()).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     expect(app.registered()).toBe(true);

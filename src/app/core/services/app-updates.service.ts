@@ -3,7 +3,7 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, from } from 'rxjs';
-import { FIRST_SCREEN_DEADLINE_MS, afterFirstScreen } from './after-first-screen';
+import { afterFirstScreen } from './after-first-screen';
 
 export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
 
@@ -15,9 +15,6 @@ export const NEW_VERSION_QUESTION = 'A new version of the app is available. Relo
 export function serviceWorkerEnabled(production: boolean, nativePlatform: boolean): boolean {
   return production && !nativePlatform;
 }
-
-/** Registration waits no longer than this for the first screen. */
-export const REGISTRATION_DEADLINE_MS = FIRST_SCREEN_DEADLINE_MS;
 
 /**
  * When the worker registers: once the first screen is drawn (`afterFirstScreen`), so that

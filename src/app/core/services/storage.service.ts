@@ -11,7 +11,7 @@ export class StorageService {
    * screen. A store that could not be opened (its code not at hand offline) is tried
    * again on the next use.
    */
-  get ready(): Promise<Storage> {
+  private open(): Promise<Storage> {
     this.opening ??= import('@ionic/storage-angular')
       .then(({ Storage }) => new Storage().create())
       .catch((error: unknown) => {
@@ -22,11 +22,11 @@ export class StorageService {
   }
 
   get<T = any>(key: string): Promise<T | undefined> {
-    return this.ready.then((store) => store.get(key)).then((value) => value ?? undefined);
+    return this.open().then((store) => store.get(key)).then((value) => value ?? undefined);
   }
 
   /** Writes once the store is open; the store holds copies only, so a failed write is dropped. */
   set(key: string, value: unknown): void {
-    this.ready.then((store) => store.set(key, value)).catch(() => undefined);
+    this.open().then((store) => store.set(key, value)).catch(() => undefined);
   }
 }

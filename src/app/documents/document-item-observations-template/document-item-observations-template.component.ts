@@ -1,9 +1,9 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import chevronDown from 'ionicons/svg/chevron-down';
 import chevronUp from 'ionicons/svg/chevron-up';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { Level } from '../../core/models/models';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { DocumentValueComponent } from '../document-value/document-value.component';

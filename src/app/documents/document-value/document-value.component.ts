@@ -1,9 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import documentOutline from 'ionicons/svg/document-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

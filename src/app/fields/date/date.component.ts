@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,6 +8,7 @@ import { addIcons } from 'ionicons';
 import timeOutline from 'ionicons/svg/time-outline';
 import todayOutline from 'ionicons/svg/today-outline';
 import moment from 'moment';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, ElementRef, OnChanges, inject, input, output, signal, viewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -12,6 +11,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import trash from 'ionicons/svg/trash';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { AlertService } from '../../core/services/alert.service';
 import { apiUrl } from '../../core/services/request-options';

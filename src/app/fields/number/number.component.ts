@@ -1,8 +1,8 @@
 import { Component, OnInit } from '@angular/core';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { TextInput } from '../../core/components/text-input/text-input.component';
 import { addIcons } from 'ionicons';
 import createOutline from 'ionicons/svg/create-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';

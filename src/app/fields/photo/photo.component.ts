@@ -1,9 +1,9 @@
 import { Component, DestroyRef, Injector, OnChanges, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import camera from 'ionicons/svg/camera';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { CameraPicture, CameraService } from '../services/camera.service';

@@ -1,11 +1,11 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import radioButtonOff from 'ionicons/svg/radio-button-off';
 import radioButtonOn from 'ionicons/svg/radio-button-on';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import type { RadioComponent } from './radio.component';
 

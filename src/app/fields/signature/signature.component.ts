@@ -1,10 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnChanges, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import close from 'ionicons/svg/close';
 import trash from 'ionicons/svg/trash';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';
 import { blobToBase64, dataURItoBlob, signatureFileName } from '../services/device-files';

@@ -1,10 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { TextInput } from '../../core/components/text-input/text-input.component';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import createOutline from 'ionicons/svg/create-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { choiceInputId } from '../choices';
 import { FieldEditor } from '../field-editor';

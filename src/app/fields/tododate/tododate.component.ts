@@ -1,13 +1,13 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import close from 'ionicons/svg/close';
 import todayOutline from 'ionicons/svg/today-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { moment } from '../../core/date-locale';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

@@ -7,7 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../core/components/icon/icon.component';
+import { typedText } from '../../core/components/text-input/text-input.component';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -21,6 +21,7 @@ import add from 'ionicons/svg/add';
 import chevronDown from 'ionicons/svg/chevron-down';
 import chevronUp from 'ionicons/svg/chevron-up';
 import helpCircleOutline from 'ionicons/svg/help-circle-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';
 import { FieldComponent, OptionalData } from '../../fields/models';
@@ -76,7 +77,7 @@ export abstract class ChecklistFillingPage extends FillingPage {
 
   setDescription(event: Event): void {
     const list = this.s.template;
-    if (list) list.data.description = String((event as CustomEvent).detail?.value ?? '');
+    if (list) list.data.description = typedText(event);
   }
 
   /** The context of one field of an item, kept while nothing it is made of changes. */

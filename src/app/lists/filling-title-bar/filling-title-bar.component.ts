@@ -2,7 +2,6 @@ import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +9,7 @@ import { addIcons } from 'ionicons';
 import arrowBack from 'ionicons/svg/arrow-back';
 import arrowForward from 'ionicons/svg/arrow-forward';
 import trashOutline from 'ionicons/svg/trash-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { ListFillingSession } from '../services/list-filling-session';
 
 /** Title bar of the filling screens: back (continue later), delete and preview, all the screen's session's. */

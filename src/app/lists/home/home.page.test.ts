@@ -44,7 +44,7 @@ describe('HomePage', () => {
   /** Holds the network status back until it resolves. */
   let statusArrives: Promise<void>;
   let tokenValid: boolean;
-  let storage: { ready: Promise<void>; get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
+  let storage: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modalCreate: ReturnType<typeof vi.fn>;
   let checkAnnouncements: ReturnType<typeof vi.fn>;
@@ -53,7 +53,7 @@ describe('HomePage', () => {
     connected = true;
     statusArrives = Promise.resolve();
     tokenValid = true;
-    storage = { ready: Promise.resolve(), get: vi.fn().mockResolvedValue(undefined), set: vi.fn() };
+    storage = { get: vi.fn().mockResolvedValue(undefined), set: vi.fn() };
     modal = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: vi.fn().mockResolvedValue({}) };
     modalCreate = vi.fn().mockResolvedValue(modal);
     checkAnnouncements = vi.fn().mockResolvedValue(undefined);

@@ -6,7 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,6 +18,7 @@ import chevronForward from 'ionicons/svg/chevron-forward';
 import personCircleOutline from 'ionicons/svg/person-circle-outline';
 import play from 'ionicons/svg/play';
 import star from 'ionicons/svg/star';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
@@ -154,9 +154,9 @@ export class HomePage {
     this.stopTodoTimer();
   }
 
-  /** Writes one key of the key-value store, once the store exists. */
+  /** Writes one key of the key-value store (the store opens first when it is not yet open). */
   saveData(key: string, value: string): void {
-    this.storage.ready.then(() => this.storage.set(key, value)).catch(() => undefined);
+    this.storage.set(key, value);
   }
 
   getUserFavoriteTemplates(): void {

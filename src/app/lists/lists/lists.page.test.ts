@@ -35,13 +35,13 @@ describe('ListsPage', () => {
   let page: ListsPage;
   let toast: ReturnType<typeof vi.fn>;
   let alert: ReturnType<typeof vi.fn>;
-  let storage: { ready: Promise<void>; get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
+  let storage: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   let remove: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     toast = vi.fn().mockResolvedValue(undefined);
     alert = vi.fn();
-    storage = { ready: Promise.resolve(), get: vi.fn().mockResolvedValue(undefined), set: vi.fn() };
+    storage = { get: vi.fn().mockResolvedValue(undefined), set: vi.fn() };
     remove = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [

@@ -6,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -28,6 +27,7 @@ import searchIcon from 'ionicons/svg/search';
 import timeOutline from 'ionicons/svg/time-outline';
 import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { SegmentTabs } from '../../core/components/segment/segment.component';
@@ -212,9 +212,9 @@ export class ListsPage {
     });
   }
 
-  /** Writes one key of the key-value store, once the store exists. */
+  /** Writes one key of the key-value store (the store opens first when it is not yet open). */
   saveData(key: string, value: string): void {
-    this.storage.ready.then(() => this.storage.set(key, value)).catch(() => undefined);
+    this.storage.set(key, value);
   }
 
   goOnlineToast(): void {

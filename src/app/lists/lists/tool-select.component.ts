@@ -1,11 +1,11 @@
 import { AfterViewInit, Component, input, output, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDirective, NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import star from 'ionicons/svg/star';
 import starOutline from 'ionicons/svg/star-outline';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { Template } from '../../core/models/models';
 
 export interface FavoriteToggle {

@@ -1,12 +1,12 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../core/components/icon/icon.component';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
 import close from 'ionicons/svg/close';
+import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { LevelDrilldownComponent, LevelRef } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';

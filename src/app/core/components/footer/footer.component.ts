@@ -2,11 +2,11 @@ import { Component, DestroyRef, PendingTasks, inject, input, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '../icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import home from 'ionicons/svg/home';
 import { filter } from 'rxjs';
+import { IonIcon } from '../icon/icon.component';
 import { NavigationEntry, User } from '../../models/models';
 import { UserService } from '../../services/user.service';
 import { KeyboardEventsService } from './keyboard-events.service';

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '../icon/icon.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import chevronDown from 'ionicons/svg/chevron-down';
@@ -21,6 +20,7 @@ import chevronForward from 'ionicons/svg/chevron-forward';
 import chevronUp from 'ionicons/svg/chevron-up';
 import close from 'ionicons/svg/close';
 import searchOutline from 'ionicons/svg/search-outline';
+import { IonIcon } from '../icon/icon.component';
 import { Level } from '../../models/models';
 import { AlertService } from '../../services/alert.service';
 import { LevelService } from '../../services/level.service';

@@ -1,11 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnInit, Output, inject } from '@angular/core';
-import { IonIcon } from '../icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import chevronBack from 'ionicons/svg/chevron-back';
 import chevronForward from 'ionicons/svg/chevron-forward';
 import { NgxPaginationModule, PaginationService } from 'ngx-pagination';
+import { IonIcon } from '../icon/icon.component';
 
 export interface PageChange {
   pageSize: number;

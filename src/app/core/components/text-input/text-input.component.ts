@@ -24,3 +24,8 @@ export class TextInput {
   }
 }
 proxyElementInputs(TextInput, INPUTS);
+
+/** What an input holds after the user typed in it, from its `ionInput` event. */
+export function typedText(event: Event): string {
+  return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+}

@@ -1,6 +1,5 @@
 import { Component, ElementRef, computed, OnInit, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../../core/components/icon/icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,6 +11,7 @@ import cloudUploadOutline from 'ionicons/svg/cloud-upload-outline';
 import documentOutline from 'ionicons/svg/document-outline';
 import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
+import { IonIcon } from '../../../core/components/icon/icon.component';
 import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
 import { AlertService } from '../../../core/services/alert.service';
 import { LocalKeys, readLocalJson } from '../../../core/services/local-store';

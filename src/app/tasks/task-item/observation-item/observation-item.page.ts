@@ -3,7 +3,6 @@ import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, output
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../../core/components/icon/icon.component';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,6 +10,7 @@ import chatbubblesOutline from 'ionicons/svg/chatbubbles-outline';
 import documentOutline from 'ionicons/svg/document-outline';
 import openOutline from 'ionicons/svg/open-outline';
 import { Subscription } from 'rxjs';
+import { IonIcon } from '../../../core/components/icon/icon.component';
 import { AppUtils } from '../../../core/app-utils';
 import { riskFieldName } from '../../../core/risk-keys';
 import { webLink } from '../../../core/service-link';

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../../core/components/icon/icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,6 +12,7 @@ import { addIcons } from 'ionicons';
 import close from 'ionicons/svg/close';
 import trash from 'ionicons/svg/trash';
 import trashOutline from 'ionicons/svg/trash-outline';
+import { IonIcon } from '../../../core/components/icon/icon.component';
 import { AlertService } from '../../../core/services/alert.service';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
