@@ -20,7 +20,6 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { BUILD_ENV } from './lib/build-env.mjs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { ROOT } from './lib/summary.mjs';
 
@@ -41,10 +40,10 @@ if (!executablePath) {
 }
 
 if (build) {
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // Built as `npm run build` builds it.
-  const env = { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' };
-  const { status, stdout, stderr } = spawnSync(npx, ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], {
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  const script = join(ROOT, 'scripts', 'build.mjs');
+  const { status, stdout, stderr } = spawnSync(process.execPath, [script, '--configuration', 'production', `--output-path=${OUT}`], {
     cwd: ROOT,
     env,
     encoding: 'utf8',

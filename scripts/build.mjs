@@ -1,15 +1,31 @@
 // `npm run build`: `ng build` with the given arguments, its lazy and start-up chunks
-// merged by the builder's chunk optimizer. Without it the first screen fetches some
-// thirty small start-up files, each compressed on its own.
+// merged by the builder's chunk optimizer (without it the first screen fetches some
+// thirty small start-up files, each compressed on its own), then the chunks the main
+// screens load together joined into fewer files (lib/join-chunks.mjs).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { BUILD_ENV } from './lib/build-env.mjs';
+import { joinChunks } from './lib/join-chunks.mjs';
 import { ROOT } from './lib/summary.mjs';
 
+const args = process.argv.slice(2);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const { status, error } = spawnSync(npx, ['ng', 'build', ...process.argv.slice(2)], {
+const { status, error } = spawnSync(npx, ['ng', 'build', ...args], {
   cwd: ROOT,
   env: { ...process.env, ...BUILD_ENV },
   stdio: 'inherit',
 });
 if (error) console.error(error.message);
-process.exit(status ?? 1);
+if (status !== 0) process.exit(status ?? 1);
+
+// Where `ng build` wrote the app: `--output-path`, else angular.json's www/.
+const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+const out = resolve(ROOT, at < 0 ? 'www' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1]);
+const browser = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+try {
+  await joinChunks(browser);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}

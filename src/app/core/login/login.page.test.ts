@@ -21,6 +21,7 @@ async function setUp(platform = 'web') {
   const amplitude = { logEvent: vi.fn() };
   const device = { platform: () => platform, getInfo: vi.fn().mockResolvedValue({ version: '6.3.1' }) };
   TestBed.configureTestingModule({
+    imports: [LoginPage],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -31,6 +32,7 @@ async function setUp(platform = 'web') {
       { provide: DeviceAppService, useValue: device },
     ],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   await fixture.whenStable();
@@ -73,13 +75,14 @@ describe('sign-in', () => {
     expect(users.authUser).toEqual(stored);
     expect(page.buttonState()).toBe('done');
     expect(page.loginText()).toBe('');
-    expect(amplitude.logEvent).toHaveBeenCalledWith('Login');
     expect(use).toHaveBeenCalledWith('fi');
 
     vi.advanceTimersByTime(249);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+    // The analytics code is loaded with the sign-in.
+    await vi.waitFor(() => expect(amplitude.logEvent).toHaveBeenCalledWith('Login'));
   });
 
   it.each([

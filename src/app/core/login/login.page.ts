@@ -1,7 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, ViewChild, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
-import { Browser } from '@capacitor/browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +24,6 @@ import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { AppUtils } from '../app-utils';
 import { AlertService } from '../services/alert.service';
-import { AmplitudeService } from '../services/amplitude.service';
 import { AuthService, LoginReply } from '../services/auth.service';
 import { DeviceAppService } from '../services/device-app.service';
 import { LocalKeys } from '../services/local-store';
@@ -76,7 +74,7 @@ export class LoginPage {
   private auth = inject(AuthService);
   private userService = inject(UserService);
   private alerts = inject(AlertService);
-  private amplitude = inject(AmplitudeService);
+  private injector = inject(Injector);
   private translate = inject(TranslateService);
   private router = inject(Router);
   private cdr = inject(ChangeDetectorRef);
@@ -193,7 +191,10 @@ export class LoginPage {
       AppUtils.handlePermissions(user);
       localStorage.setItem(LocalKeys.accessToken, reply.token);
       this.userService.storeUser(user);
-      this.amplitude.logEvent('Login');
+      // The analytics service comes with the first sign-in; the sign-in screen draws nothing of it.
+      void import('../services/amplitude.service')
+        .then(({ AmplitudeService }) => this.injector.get(AmplitudeService).logEvent('Login'))
+        .catch(() => undefined);
       const code = user.language?.code;
       if (code) {
         this.translate.use(code);
@@ -222,7 +223,7 @@ export class LoginPage {
 
   private openExternal(url: string): void {
     // On the web the plugin opens a new window; on a phone, the system browser.
-    void Browser.open({ url, windowName: '_blank' }).catch(() => undefined);
+    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, windowName: '_blank' })).catch(() => undefined);
   }
 
   private stopListening(): void {
