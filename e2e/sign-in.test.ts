@@ -89,6 +89,18 @@ test('signing in offline shows the failure toast and makes the button ready agai
   await context.setOffline(false);
 });
 
+test('the eye button shows the typed password and draws its crossed-out eye', async ({ page }) => {
+  await openLogin(page);
+  const password = page.getByPlaceholder('Password');
+  await password.fill('demo1234');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.locator('.toggle-password').click();
+  await expect(password).toHaveAttribute('type', 'text');
+  const icon = page.locator('.toggle-password ion-icon');
+  await expect.poll(() => icon.evaluate((el) => (el as HTMLElement & { name?: string }).name)).toBe('eye-off');
+  await expect(icon.locator('svg')).toBeVisible();
+});
+
 test('Enter in the password field signs in', async ({ page }) => {
   await openLogin(page);
   await page.getByPlaceholder('Username').fill('demo');

@@ -11,13 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import arrowBack from 'ionicons/svg/arrow-back';
-import checkmark from 'ionicons/svg/checkmark';
 import eye from 'ionicons/svg/eye';
-import eyeOff from 'ionicons/svg/eye-off';
-import keyOutline from 'ionicons/svg/key-outline';
 import logoMicrosoft from 'ionicons/svg/logo-microsoft';
-import mailOutline from 'ionicons/svg/mail-outline';
-import shieldCheckmarkOutline from 'ionicons/svg/shield-checkmark-outline';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '../components/icon/icon.component';
 import { environment } from '../../../environments/environment';
@@ -101,7 +96,9 @@ export class LoginPage {
   };
 
   constructor() {
-    addIcons({ arrowBack, checkmark, eye, eyeOff, keyOutline, logoMicrosoft, mailOutline, shieldCheckmarkOutline });
+    // The icons of the first draw only; the others (the other slides', the busy button's end
+    // and the hidden password's) come from svg/ when first drawn, and the service worker keeps them.
+    addIcons({ arrowBack, eye, logoMicrosoft });
     inject(DestroyRef).onDestroy(() => this.stopListening());
   }
 
