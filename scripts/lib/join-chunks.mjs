@@ -4,21 +4,21 @@
 // of lazy entry points that reach each module. Every deferred block and every lazily
 // loaded service is an entry point of its own, so the first screen fetched some fifty
 // files of a few hundred bytes each, every one compressed on its own: about 12 kB more
-// than the same code in one file. Here only the entry points that decide what a start
-// fetches are counted:
+// than the same code in one file. Here the routes decide (chunk-groups.mjs):
 //   - the code every start runs (start-up, and the framework's own start-time imports)
 //     and whatever every main screen loads go into one shared file;
-//   - the rest of each main screen's static imports is grouped by the set of main
-//     screens that load it, so no screen fetches code that another screen alone needs.
-// Code that no main screen loads up front keeps the builder's splitting. main.js, the
-// files it imports statically and the names of the files it loads lazily stay as they
-// are, so index.html is untouched; the service worker's manifest is made anew.
+//   - the rest of what routes load is grouped by the set of routes that load it, so no
+//     screen fetches code that only other screens need.
+// Code that no route loads up front keeps the builder's splitting. main.js, the files it
+// imports statically and the names of the files loaded lazily stay as they are, so
+// index.html is untouched; the service worker's manifest is made anew.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
+import { planGroups } from './chunk-groups.mjs';
 
 /** The route modules of the screens a session starts on or comes back to. */
 export const MAIN_SCREENS = [
@@ -153,86 +153,6 @@ export async function joinChunks(dir, { log = console.log } = {}) {
   return { before: replaced.size, after: written.length };
 }
 
-/**
- * Which group each module (a chunk of the first build) joins; modules left out keep the
- * bundler's own splitting. Entry points are never grouped: something loads them by name.
- *   - "shared": what every start runs, and what every main screen loads;
- *   - "screens-…": the rest of what main screens load, by the set of screens loading it,
- *     but only where every lazy piece that also loads the module is one that only those
- *     screens load: a piece that some other screen loads would otherwise bring the
- *     whole group along with it.
- */
-export function planGroups(graph, { entries, routes, screens, startPieces }) {
-  const closure = (entry) => {
-    const seen = new Set([entry]);
-    for (const queue = [entry]; queue.length; ) {
-      for (const dep of graph.get(queue.pop())?.imports ?? []) if (!seen.has(dep)) seen.add(dep), queue.push(dep);
-    }
-    return seen;
-  };
-  const loadedBy = routes.map(closure);
-  const main = screens.map((s) => routes.indexOf(s));
-  const atStart = new Set(startPieces.flatMap((n) => [...closure(n)]));
-  const lazy = new Set([...entries, ...[...graph.values()].flatMap((m) => m.lazyImports)].filter((id) => graph.has(id)));
-  const pieceClosures = new Map([...lazy].map((e) => [e, closure(e)]));
-
-  // Which main screens load each lazy piece ("any" when other code may load it too):
-  // those whose modules import it, and those that load a piece importing it.
-  const ALL = routes.map((_, i) => i);
-  const owners = new Map();
-  for (const e of lazy) {
-    if (startPieces.includes(e)) owners.set(e, new Set(ALL));
-    else if (routes.includes(e)) owners.set(e, new Set([routes.indexOf(e)]));
-    else owners.set(e, entries.includes(e) ? 'any' : new Set());
-  }
-  for (let changed = true; changed; ) {
-    changed = false;
-    for (const [id, m] of graph) {
-      for (const e of m.lazyImports) {
-        if (!owners.has(e) || owners.get(e) === 'any') continue;
-        const mine = owners.get(e);
-        const from = [];
-        loadedBy.forEach((s, i) => s.has(id) && from.push(i));
-        let any = false;
-        for (const [f, c] of pieceClosures) {
-          if (f === e || !c.has(id)) continue;
-          const o = owners.get(f);
-          if (o === 'any') any = true;
-          else from.push(...o);
-        }
-        if (any) {
-          owners.set(e, 'any');
-          changed = true;
-          continue;
-        }
-        for (const i of from) if (!mine.has(i)) mine.add(i), (changed = true);
-      }
-    }
-  }
-
-  const plan = new Map();
-  for (const id of graph.keys()) {
-    if (lazy.has(id)) continue;
-    const set = loadedBy.map((s) => (s.has(id) ? '1' : '0')).join('');
-    if (atStart.has(id) || main.every((i) => set[i] === '1')) {
-      plan.set(id, 'shared');
-      continue;
-    }
-    if (!set.includes('1')) continue;
-    // A lazy piece that other code may load takes part in the key, so that it brings
-    // along only modules it needs itself.
-    const foreign = [...pieceClosures]
-      .filter(([e, c]) => {
-        if (!c.has(id) || routes.includes(e)) return false;
-        const o = owners.get(e);
-        return o === 'any' || o.size === 0 || [...o].some((i) => set[i] !== '1');
-      })
-      .map(([e]) => e)
-      .sort();
-    plan.set(id, foreign.length ? `routes-${set}-${foreign.join('-')}` : `routes-${set}`);
-  }
-  return plan;
-}
 
 /** The service worker's manifest lists every file with its hash: made anew from the config. */
 function rebuildWorkerManifest(dir) {
