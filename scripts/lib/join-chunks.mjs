@@ -10,7 +10,7 @@
 //   - the rest of what routes load is grouped by the set of routes that load it, so no
 //     screen fetches code that only other screens need.
 // Code that no route loads up front keeps the builder's splitting. main.js, the files it
-// imports statically and the names of the files loaded lazily stay as they are, so
+// imports statically and the names of the files they load lazily stay as they are, so
 // index.html is untouched; the service worker's manifest is made anew.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -64,14 +64,15 @@ export async function joinChunks(dir, { log = console.log } = {}) {
   for (const n of names) if (CHUNK.test(n) || n === main) code[n] = readFileSync(join(dir, n), 'utf8');
   const chunks = Object.keys(code).filter((n) => n !== main);
 
-  // main.js and its static imports are loaded by index.html: they stay byte for byte.
+  // main.js and its static imports are loaded by index.html: they stay byte for byte,
+  // and what they load lazily keeps its file name.
   const fixed = new Set([main]);
   for (const queue = [main]; queue.length; ) {
     for (const dep of staticImports(code[queue.pop()])) {
       if (code[dep] !== undefined && !fixed.has(dep)) fixed.add(dep), queue.push(dep);
     }
   }
-  const entries = [...new Set(dynamicImports(code[main]))].filter((n) => code[n] !== undefined && !fixed.has(n));
+  const entries = [...new Set([...fixed].flatMap((n) => dynamicImports(code[n])))].filter((n) => code[n] !== undefined && !fixed.has(n));
   const lazyTargets = new Set(chunks.flatMap((n) => dynamicImports(code[n])));
   const lazyEntries = [...new Set([...entries, ...lazyTargets])];
   const byExport = (name) => {
@@ -89,6 +90,7 @@ export async function joinChunks(dir, { log = console.log } = {}) {
 
   // Which group each chunk joins, worked out once the module graph is known.
   const group = new Map();
+  const loaded = new Set();
   const bundle = await rolldown({
     input: entries,
     // The entries keep their exports (main.js reads them by name); others may be added.
@@ -102,6 +104,7 @@ export async function joinChunks(dir, { log = console.log } = {}) {
           return file;
         },
         load(id) {
+          loaded.add(id);
           return { code: code[id].replace(SOURCE_MAP_COMMENT, ''), map: mapOf(id) };
         },
         buildEnd(error) {
@@ -138,7 +141,8 @@ export async function joinChunks(dir, { log = console.log } = {}) {
   const missing = entries.filter((e) => !written.some((o) => o.fileName === e));
   if (missing.length) throw new Error(`join-chunks: lost entry files ${missing.join(', ')}`);
 
-  const replaced = new Set(chunks.filter((n) => !fixed.has(n)));
+  // Only what went through the bundler is replaced; a file nothing imports stays.
+  const replaced = new Set(chunks.filter((n) => loaded.has(n)));
   for (const n of replaced) {
     rmSync(join(dir, n));
     rmSync(join(dir, `${n}.map`), { force: true });
@@ -152,7 +156,6 @@ export async function joinChunks(dir, { log = console.log } = {}) {
   log(`join-chunks: ${replaced.size} lazy chunks joined into ${written.length}`);
   return { before: replaced.size, after: written.length };
 }
-
 
 /** The service worker's manifest lists every file with its hash: made anew from the config. */
 function rebuildWorkerManifest(dir) {
