@@ -4,7 +4,6 @@
 // everything that is broken.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { BUILD_ENV } from './lib/build-env.mjs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { E2E_REPORT, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
 
@@ -18,7 +17,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const env = { ...process.env, ...BUILD_ENV, TZ: 'Europe/Helsinki', NG_CLI_ANALYTICS: 'false', CHROMIUM_PATH: chromium };
+const env = { ...process.env, TZ: 'Europe/Helsinki', NG_CLI_ANALYTICS: 'false', CHROMIUM_PATH: chromium };
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function step(title, args, command = npx) {

@@ -52,14 +52,11 @@ const staticImports = (code) => [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.
 const dynamicImports = (code) => [...code.matchAll(/\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
 const exportsName = (code, name) => new RegExp(`export\\s*\\{[^}]*\\b${name}\\s*[,}]`).test(code);
 
-/**
- * Rewrites the chunks in `dir` (a build's browser folder). Returns the file counts, or
- * null when the folder holds no hashed main.js (an unoptimized build is left alone).
- */
-export async function joinChunks(dir, { log = console.log } = {}) {
+/** Rewrites the chunks in `dir`, a build's browser folder; an unoptimized build (no hashed main.js) is left alone. */
+export async function joinChunks(dir) {
   const names = readdirSync(dir);
   const main = names.find((n) => MAIN.test(n));
-  if (!main) return null;
+  if (!main) return;
   const code = {};
   for (const n of names) if (CHUNK.test(n) || n === main) code[n] = readFileSync(join(dir, n), 'utf8');
   const chunks = Object.keys(code).filter((n) => n !== main);
@@ -77,7 +74,7 @@ export async function joinChunks(dir, { log = console.log } = {}) {
   const lazyEntries = [...new Set([...entries, ...lazyTargets])];
   const byExport = (name) => {
     const hits = lazyEntries.filter((n) => code[n] !== undefined && exportsName(code[n], name));
-    if (hits.length !== 1) log(`join-chunks: ${hits.length} lazy chunks export ${name}; it is not counted`);
+    if (hits.length !== 1) console.log(`join-chunks: ${hits.length} lazy chunks export ${name}; it is not counted`);
     return hits.length === 1 ? hits[0] : null;
   };
   const screens = MAIN_SCREENS.map(byExport).filter(Boolean);
@@ -153,8 +150,7 @@ export async function joinChunks(dir, { log = console.log } = {}) {
     if (o.type === 'chunk' && o.map) writeFileSync(join(dir, `${o.fileName}.map`), o.map.toString());
   }
   if (existsSync(join(dir, 'ngsw.json'))) rebuildWorkerManifest(dir);
-  log(`join-chunks: ${replaced.size} lazy chunks joined into ${written.length}`);
-  return { before: replaced.size, after: written.length };
+  console.log(`join-chunks: ${replaced.size} lazy chunks joined into ${written.length}`);
 }
 
 /** The service worker's manifest lists every file with its hash: made anew from the config. */
@@ -167,10 +163,4 @@ function rebuildWorkerManifest(dir) {
   const args = [cli, relative(root, resolve(dir)), 'ngsw-config.json', baseHref];
   const { status, stderr } = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
   if (status !== 0) throw new Error(`join-chunks: the service worker manifest could not be made: ${stderr}`);
-}
-
-// `node scripts/lib/join-chunks.mjs <browser folder>`
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const result = await joinChunks(process.argv[2]);
-  if (!result) console.log('join-chunks: no hashed main.js, nothing joined');
 }
