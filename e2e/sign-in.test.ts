@@ -123,6 +123,8 @@ test('the password-reset confirmation shows the typed address as text', async ({
 
 test('a deep link with a good token signs in; a bad one is ignored', async ({ page }) => {
   await openLogin(page);
+  // Start-up registers the link listener once the first screen is drawn.
+  await page.waitForFunction(() => typeof (window as any).__zelvanDeepLink === 'function');
   const deepLink = (url: string) => page.evaluate((u) => (window as any).__zelvanDeepLink(u), url);
 
   const expired = (await control('POST', 'token', { user_id: 2, expired: true })).token as string;

@@ -23,7 +23,7 @@ class FakeStorage {
   set = (key: string, value: unknown) => void this.values.set(key, value);
 }
 
-function setUp(connected: boolean, android = false) {
+function setUp(connected: boolean, android = false, beforeCreate?: () => void) {
   const storage = new FakeStorage();
   const device = { onUrlOpen: vi.fn(), exit: vi.fn(), platform: () => (android ? 'android' : 'web') };
   const backButton = { subscribeWithPriority: vi.fn() };
@@ -41,6 +41,7 @@ function setUp(connected: boolean, android = false) {
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  beforeCreate?.();
   const app = TestBed.createComponent(AppComponent).componentInstance;
   return { app, storage, device, backButton, http: TestBed.inject(HttpTestingController) };
 }
@@ -118,6 +119,20 @@ describe('start-up', () => {
     expect(translate.instant('Login')).toBe('Kirjaudu');
     expect(moment.locale()).toBe('fi');
     AppUtils.changeLocale('en');
+  });
+
+  it('runs its steps only once the first screen is drawn', async () => {
+    localStorage.setItem('accessToken', fakeJwt(600));
+    let drawn = () => {};
+    const { app, http, device } = setUp(true, false, () => (drawn = TestBed.inject(PendingTasks).add()));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(device.onUrlOpen).not.toHaveBeenCalled();
+    http.expectNone(environment.apiUrl + 'auth/me');
+
+    drawn();
+    await app.started;
+    expect(device.onUrlOpen).toHaveBeenCalledTimes(1);
+    http.expectOne(environment.apiUrl + 'auth/me');
   });
 
   it('while connected caches each language table it switches to, once the first screen is drawn', async () => {

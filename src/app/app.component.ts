@@ -2,7 +2,11 @@ import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { AppRouterOutlet } from './app-router-outlet';
+import { afterFirstScreen } from './core/services/after-first-screen';
 import type { DeviceAppService } from './core/services/device-app.service';
+
+/** Start-up waits for the first screen no longer than this. */
+const START_UP_WAIT_MS = 3000;
 
 @Component({
   selector: 'app-root',
@@ -28,8 +32,9 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     console.log('initializeApp');
-    // The steps and the device plugins they use come beside the first screen, not in the
-    // first bundle: drawing the first screen needs none of them.
+    // Drawing the first screen needs none of the steps: they, their code and the device
+    // plugins they load wait until it is drawn, so that none of it holds up the first draw.
+    await afterFirstScreen(this.injector, START_UP_WAIT_MS);
     const { startUp } = await import('./core/start-up');
     this.device = await startUp(this.injector);
   }

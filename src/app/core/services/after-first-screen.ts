@@ -6,16 +6,16 @@ export const FIRST_SCREEN_DEADLINE_MS = 30_000;
 /**
  * Settles once the app is stable, its first content painted and the browser idle, so that
  * work that can wait never competes with drawing the first screen; at the latest after
- * `FIRST_SCREEN_DEADLINE_MS`. Angular is stable before Ionic has drawn the screen, hence
- * the wait for the paint.
+ * `deadlineMs` (a page opened in the background paints nothing until it is shown).
+ * Angular is stable before Ionic has drawn the screen, hence the wait for the paint.
  */
-export function afterFirstScreen(injector: Injector): Promise<void> {
+export function afterFirstScreen(injector: Injector, deadlineMs = FIRST_SCREEN_DEADLINE_MS): Promise<void> {
   const drawn = injector
     .get(ApplicationRef)
     .whenStable()
     .then(firstContentfulPaint)
     .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
-  const deadline = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_DEADLINE_MS));
+  const deadline = new Promise<void>((resolve) => setTimeout(resolve, deadlineMs));
   return Promise.race([drawn, deadline]);
 }
 

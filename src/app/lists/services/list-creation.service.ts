@@ -44,7 +44,7 @@ export class ListCreationService {
 
   /** Builds the device-only list and stores it in "tools"; null when the device refused it. */
   createOfflineList(template: Template, level: Level): ListRecord | null {
-    const user = this.users.authUser;
+    const user = this.users.getAuthUser();
     const taken = this.tools.all();
     let code: string;
     do code = '_' + randomString(15);

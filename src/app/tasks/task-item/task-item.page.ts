@@ -186,7 +186,7 @@ export class TaskItemPage {
   }
 
   ionViewWillEnter(): void {
-    AppUtils.changeLocale(this.userService.authUser?.language?.code ?? 'en');
+    AppUtils.changeLocale(this.userService.getAuthUser()?.language?.code ?? 'en');
     this.id = this.route.snapshot.paramMap.get('id');
     this.notFound = !this.id || !WHOLE_NUMBER.test(this.id);
     if (!this.notFound) this.loadObservation(this.id!);
