@@ -10,10 +10,8 @@
 //   - the rest of what routes load is grouped by the set of routes that load it, so no
 //     screen fetches code that only other screens need.
 // Code that no route loads up front keeps the builder's splitting. main.js, the files it
-// imports statically and the names of the files they load lazily stay as they are.
-// index.html gains a preload of the shared file: every start needs it, and found only
-// through the first screen's own file it would come one round trip later. The service
-// worker's manifest is made anew.
+// imports statically and the names of the files they load lazily stay as they are, so
+// index.html is untouched; the service worker's manifest is made anew.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -151,20 +149,8 @@ export async function joinChunks(dir) {
     writeFileSync(join(dir, o.fileName), o.type === 'chunk' ? o.code + mapComment : o.source);
     if (o.type === 'chunk' && o.map) writeFileSync(join(dir, `${o.fileName}.map`), o.map.toString());
   }
-  const shared = written.find((o) => o.name === 'shared');
-  if (shared) {
-    const page = join(dir, 'index.html');
-    writeFileSync(page, withModulePreload(readFileSync(page, 'utf8'), main, shared.fileName));
-  }
   if (existsSync(join(dir, 'ngsw.json'))) rebuildWorkerManifest(dir);
   console.log(`join-chunks: ${replaced.size} lazy chunks joined into ${written.length}`);
-}
-
-/** `html` with a module preload of `file` right after the script tag of `main`. */
-export function withModulePreload(html, main, file) {
-  const tag = new RegExp(`<script src="${main.replace(/[.]/g, '\\.')}" type="module"></script>`);
-  if (!tag.test(html)) throw new Error(`join-chunks: index.html does not load ${main}`);
-  return html.replace(tag, (script) => `${script}<link rel="modulepreload" href="${file}">`);
 }
 
 /** The service worker's manifest lists every file with its hash: made anew from the config. */

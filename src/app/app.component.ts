@@ -32,10 +32,14 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     console.log('initializeApp');
-    // Drawing the first screen needs none of the steps: they, their code and the device
-    // plugins they load wait until it is drawn, so that none of it holds up the first draw.
+    // Drawing the first screen needs none of the steps: they and the device plugins they load
+    // wait until it is drawn. Their code comes at once, and with it the code that every
+    // screen shares, so that it loads beside the first screen's own instead of after it.
+    const code = import('./core/start-up');
+    // A failure to load it is reported once, where it is awaited.
+    code.catch(() => undefined);
     await afterFirstScreen(this.injector, START_UP_WAIT_MS);
-    const { startUp } = await import('./core/start-up');
+    const { startUp } = await code;
     this.device = await startUp(this.injector);
   }
 
