@@ -136,19 +136,19 @@ describe('start-up', () => {
   });
 
   it('while connected caches each language table it switches to, once the first screen is drawn', async () => {
-    const { app, storage } = setUp(true);
     // Work in hand (the first screen's requests, say): the store waits for it.
-    const drawing = TestBed.inject(PendingTasks).add();
+    let drawing = () => {};
+    const { app, storage } = setUp(true, false, () => (drawing = TestBed.inject(PendingTasks).add()));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(storage.values.size).toBe(0);
+
+    drawing();
     await app.started;
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fi', { Login: 'Kirjaudu' });
     translate.use('fi');
     translate.setTranslation('sv', { Login: 'Logga in' });
     translate.use('sv');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(storage.values.size).toBe(0);
-
-    drawing();
     await vi.waitFor(() => expect(storage.values.get('translations-sv')).toEqual({ Login: 'Logga in' }));
     expect(storage.values.get('translations-fi')).toEqual({ Login: 'Kirjaudu' });
   });

@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { AppUtils } from './app-utils';
-import { afterFirstScreen } from './services/after-first-screen';
 import { AuthService } from './services/auth.service';
 import { DeviceAppService } from './services/device-app.service';
 import { LocalKeys, readLocalJson } from './services/local-store';
@@ -29,8 +28,6 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   const router = injector.get(Router);
 
   await notifications.checkUnreadAnnouncements();
-  // The store is opened when first used; its writes wait until the first screen is drawn.
-  const firstScreen = afterFirstScreen(injector);
   // A link's handling (sign-in questions and all) is loaded with the first link; a failure
   // reaches the app's error handler as before.
   const openUrl = (url: string) =>
@@ -73,7 +70,7 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   translate.onLangChange.subscribe((event) => {
     if (!connected) return;
     console.log('Online. Saving these translations to storage + lang: ' + event.lang);
-    void firstScreen.then(() => storage.set('translations-' + event.lang, event.translations));
+    storage.set('translations-' + event.lang, event.translations);
   });
 
   if (!connected) {
