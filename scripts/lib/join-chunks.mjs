@@ -16,12 +16,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { planGroups } from './chunk-groups.mjs';
+import { ROOT } from './summary.mjs';
 
 /** The route modules of the screens a session starts on or comes back to. */
-export const MAIN_SCREENS = [
+const MAIN_SCREENS = [
   'LoginPageModule',
   'HomePageModule',
   'ListsPageModule',
@@ -33,7 +33,7 @@ export const MAIN_SCREENS = [
 ];
 
 /** Exports of the lazy pieces every start loads: ours, Ionic's and Capacitor's web plugins. */
-export const START_PIECES = [
+const START_PIECES = [
   'startUp',
   'startTapClick',
   'startHardwareBackButton',
@@ -79,11 +79,11 @@ export async function joinChunks(dir) {
   };
   const screens = MAIN_SCREENS.map(byExport).filter(Boolean);
   // Every route's module: the groups follow which routes load a module.
-  const routes = [...new Set([...screens, ...entries.filter((n) => /export\s*\{[^}]*\b\w+PageModule\s*[,}]/.test(code[n]))])];
+  const routes = [...new Set([...screens, ...entries.filter((n) => exportsName(code[n], '\\w+PageModule'))])];
   const startPieces = START_PIECES.map(byExport).filter(Boolean);
 
   const hasMaps = chunks.some((n) => existsSync(join(dir, `${n}.map`)));
-  const mapOf = (n) => (hasMaps && existsSync(join(dir, `${n}.map`)) ? readFileSync(join(dir, `${n}.map`), 'utf8') : undefined);
+  const mapOf = (n) => (existsSync(join(dir, `${n}.map`)) ? readFileSync(join(dir, `${n}.map`), 'utf8') : undefined);
 
   // Which group each chunk joins, worked out once the module graph is known.
   const group = new Map();
@@ -157,10 +157,9 @@ export async function joinChunks(dir) {
 function rebuildWorkerManifest(dir) {
   const require = createRequire(import.meta.url);
   const cli = join(dirname(require.resolve('@angular/service-worker/package.json')), 'ngsw-config.js');
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const baseHref = readFileSync(join(dir, 'index.html'), 'utf8').match(/<base href="([^"]*)"/)?.[1] ?? '/';
   // The command reads both paths relative to where it runs.
-  const args = [cli, relative(root, resolve(dir)), 'ngsw-config.json', baseHref];
-  const { status, stderr } = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
+  const args = [cli, relative(ROOT, resolve(dir)), 'ngsw-config.json', baseHref];
+  const { status, stderr } = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8' });
   if (status !== 0) throw new Error(`join-chunks: the service worker manifest could not be made: ${stderr}`);
 }

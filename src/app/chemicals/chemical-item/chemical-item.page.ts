@@ -28,7 +28,7 @@ import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { openServiceLink } from '../../core/service-link';
-import { AlertService } from '../../core/services/alert.service';
+import { AlertService, showErrorToast } from '../../core/services/alert.service';
 import { LevelService } from '../../core/services/level.service';
 import { UserService } from '../../core/services/user.service';
 import { Chemical, ChemicalRiskAssessment, ChemicalStatement, Sds } from '../services/chemical.models';
@@ -158,7 +158,7 @@ export class ChemicalItemPage {
   }
 
   private showError(): void {
-    void this.alerts.presentToast({ message: this.translate.instant('An error occurred'), duration: 3000, color: 'danger' });
+    showErrorToast(this.alerts, this.translate);
   }
 
   selectSdsLanguage(code: string): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertService } from '../../core/services/alert.service';
+import { AlertService, showErrorToast } from '../../core/services/alert.service';
 import { TranslateService } from '@ngx-translate/core';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { NetworkService } from '../../core/services/network.service';
@@ -11,7 +11,6 @@ import { Observation } from '../services/models';
 import { ObservationService } from '../services/observation.service';
 import { SearchForOfflineImagesService } from './observation-media-upload.service';
 import { SaveBody, SaveOrder, TemplateLike, ValuesHolder, buildSaveBody, templateTypeName } from './task-values';
-import { showWriteFailed } from './write-failed';
 
 const MEDIA_TYPES = ['photo', 'signature', 'file'];
 
@@ -79,7 +78,7 @@ export class ObservationEditingService {
     try {
       await this.observations.updateObservation(observation.id, body);
     } catch {
-      showWriteFailed(this.alerts, this.translate);
+      showErrorToast(this.alerts, this.translate);
       return 'failed';
     }
     // The service's own word, shown untranslated.

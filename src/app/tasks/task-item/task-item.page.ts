@@ -25,7 +25,7 @@ import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
-import { AlertService } from '../../core/services/alert.service';
+import { AlertService, showErrorToast } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { TemplateTranslationService, TemplateTranslationWithLang } from '../../core/services/template-translation.service';
 import { UserService } from '../../core/services/user.service';
@@ -75,7 +75,6 @@ import {
   stripImages,
 } from './task-values';
 import { LazyActionSheetController } from '../../core/services/overlay-controllers';
-import { showWriteFailed } from './write-failed';
 
 export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | 'log';
 
@@ -489,7 +488,7 @@ export class TaskItemPage {
   }
 
   private failed(): void {
-    showWriteFailed(this.alerts, this.translate);
+    showErrorToast(this.alerts, this.translate);
   }
 
   async presentActionSheet(): Promise<void> {

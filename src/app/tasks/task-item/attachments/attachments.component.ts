@@ -13,7 +13,7 @@ import trash from 'ionicons/svg/trash';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '../../../core/components/icon/icon.component';
 import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
-import { AlertService } from '../../../core/services/alert.service';
+import { AlertService, showErrorToast } from '../../../core/services/alert.service';
 import { LocalKeys, readLocalJson } from '../../../core/services/local-store';
 import { apiUrl } from '../../../core/services/request-options';
 import { webLink } from '../../../core/service-link';
@@ -21,7 +21,6 @@ import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
 import { LazyActionSheetController } from '../../../core/services/overlay-controllers';
-import { showWriteFailed } from '../write-failed';
 
 /** Choose one file, upload it with progress, list the attached files and delete one. */
 @Component({
@@ -161,7 +160,7 @@ export class AttachmentsComponent implements OnInit {
       this.uploading.set(false);
       if (this.cancelledUpload === run) return;
       // A lost connection fails with an empty text: still not uploaded, so the user is told.
-      showWriteFailed(this.alerts, this.translate);
+      showErrorToast(this.alerts, this.translate);
       const text = typeof error === 'string' ? error : '';
       if (text) this.onUploadError.emit(text);
     } finally {
@@ -191,7 +190,7 @@ export class AttachmentsComponent implements OnInit {
     try {
       await this.service.deleteAttachment(attachment);
     } catch (error) {
-      showWriteFailed(this.alerts, this.translate);
+      showErrorToast(this.alerts, this.translate);
       this.onAttachmentRemoveError.emit(error);
       return;
     }

@@ -12,14 +12,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppUtils } from '../../../core/app-utils';
 import { moment } from '../../../core/date-locale';
 import { FormatDatePipe } from '../../../core/pipes/format-date.pipe';
-import { AlertService } from '../../../core/services/alert.service';
+import { AlertService, showErrorToast } from '../../../core/services/alert.service';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { TemplateTranslationService } from '../../../core/services/template-translation.service';
 import { Comment, NewComment, Observation, TodoUserRef } from '../../services/models';
 import { CommentService } from '../../services/comment.service';
 import { FeedEntry, FeedFormatters, SQUARE_LOGO, commentText, commentsToShow, entryName, entryPicture, entryText } from '../activity-feed';
 import { compareUser, filterByName } from '../task-status';
-import { showWriteFailed } from '../write-failed';
 
 const freshComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
 
@@ -116,7 +115,7 @@ export class ObservationLogComponent {
     try {
       reply = await this.comments.addComment(this.newComment);
     } catch {
-      showWriteFailed(this.alerts, this.translate);
+      showErrorToast(this.alerts, this.translate);
       return;
     }
     this.amplitude.logEvent('Observation Item - Added comment to log', { sentCommentToSelectedUsers: this.sendCommentToAdditionalReceivers });

@@ -13,13 +13,12 @@ import close from 'ionicons/svg/close';
 import trash from 'ionicons/svg/trash';
 import trashOutline from 'ionicons/svg/trash-outline';
 import { IonIcon } from '../../../core/components/icon/icon.component';
-import { AlertService } from '../../../core/services/alert.service';
+import { AlertService, showErrorToast } from '../../../core/services/alert.service';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
 import { ObservationService } from '../../services/observation.service';
 import { HeldTodos, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody, todoEdits } from '../task-status';
 import { LazyActionSheetController, LazyToastController } from '../../../core/services/overlay-controllers';
-import { showWriteFailed } from '../write-failed';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
 @Component({
@@ -203,7 +202,7 @@ export class ObservationSubtasksComponent {
   }
 
   private failed(): void {
-    showWriteFailed(this.alerts, this.translate);
+    showErrorToast(this.alerts, this.translate);
   }
 
   private closeToast(): void {
