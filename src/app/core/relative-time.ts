@@ -2,11 +2,10 @@
 // and now, worded as the date library words it (its relative time without a suffix),
 // written out here so that a screen showing it need not load the library.
 
-type Unit = 's' | 'ss' | 'm' | 'mm' | 'h' | 'hh' | 'd' | 'dd' | 'M' | 'MM' | 'y' | 'yy';
+type Unit = 's' | 'm' | 'mm' | 'h' | 'hh' | 'd' | 'dd' | 'M' | 'MM' | 'y' | 'yy';
 
 const ENGLISH: Record<Unit, string> = {
   s: 'a few seconds',
-  ss: '%d seconds',
   m: 'a minute',
   mm: '%d minutes',
   h: 'an hour',
@@ -21,7 +20,6 @@ const ENGLISH: Record<Unit, string> = {
 
 const SWEDISH: Record<Unit, string> = {
   s: 'några sekunder',
-  ss: '%d sekunder',
   m: 'en minut',
   mm: '%d minuter',
   h: 'en timme',
@@ -37,7 +35,6 @@ const SWEDISH: Record<Unit, string> = {
 // Finnish: [past, future] forms; a number below ten is written as a word.
 const FINNISH: Record<Unit, [string, string]> = {
   s: ['muutama sekunti', 'muutaman sekunnin'],
-  ss: ['sekuntia', 'sekunnin'],
   m: ['minuutti', 'minuutin'],
   mm: ['minuuttia', 'minuutin'],
   h: ['tunti', 'tunnin'],
@@ -111,7 +108,6 @@ export function relativeTime(time: Date, locale: string, now: Date = new Date())
 
   const [unit, count]: [Unit, number] =
     seconds <= 44 ? ['s', seconds]
-    : seconds < 45 ? ['ss', seconds]
     : minutes <= 1 ? ['m', 1]
     : minutes < 45 ? ['mm', minutes]
     : hours <= 1 ? ['h', 1]
@@ -122,12 +118,11 @@ export function relativeTime(time: Date, locale: string, now: Date = new Date())
     : monthCount < 11 ? ['MM', monthCount]
     : years <= 1 ? ['y', 1]
     : ['yy', years];
-  const number = count || 1;
 
   if (locale === 'fi') {
     const word = FINNISH[unit][future ? 1 : 0];
     if (unit.length === 1) return word;
-    return `${number < 10 ? (future ? FINNISH_FUTURE : FINNISH_PAST)[number] : number} ${word}`;
+    return `${count < 10 ? (future ? FINNISH_FUTURE : FINNISH_PAST)[count] : count} ${word}`;
   }
-  return (locale === 'sv' ? SWEDISH : ENGLISH)[unit].replace('%d', String(number));
+  return (locale === 'sv' ? SWEDISH : ENGLISH)[unit].replace('%d', String(count));
 }

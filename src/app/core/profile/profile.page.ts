@@ -92,7 +92,7 @@ export interface ProfileValues {
   date_format: string | null;
 }
 
-export interface PasswordValues {
+interface PasswordValues {
   old_password: string;
   new_password: string;
   new_password2: string;
@@ -101,7 +101,7 @@ export interface PasswordValues {
 const filled = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
 
 /** A profile may be saved with an e-mail address, a language, an organisation and both names of two letters or more. */
-export function profileValid(values: ProfileValues): boolean {
+function profileValid(values: ProfileValues): boolean {
   return (
     filled(values.email) &&
     EMAIL_PATTERN.test(values.email) &&
@@ -113,7 +113,7 @@ export function profileValid(values: ProfileValues): boolean {
 }
 
 /** The password form is valid with the current password and twice the same new one of five characters or more. */
-export function passwordsValid(values: PasswordValues): boolean {
+function passwordsValid(values: PasswordValues): boolean {
   return filled(values.old_password) && values.new_password.length >= 5 && values.new_password === values.new_password2;
 }
 
@@ -223,10 +223,11 @@ export class ProfilePage {
 
   readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
 
-  /** The selects are drawn closed until one is opened, which brings ng-select's code for all three. */
-  readonly selectsWanted = signal(false);
-  /** The field id of the select the user opened while it was drawn closed. */
-  selectToOpen: string | null = null;
+  /**
+   * The field id of the select the user opened while it was drawn closed. The selects are
+   * drawn closed until one is opened, which brings ng-select's code for all three.
+   */
+  readonly selectToOpen = signal<string | null>(null);
 
   /** Requests that end when the screen is left; the save, picture and password requests run on. */
   private subscriptions: Subscription[] = [];
@@ -366,8 +367,7 @@ export class ProfilePage {
 
   /** Draws the real selects and opens the one the user opened. */
   openSelect(fieldId: string): void {
-    this.selectToOpen = fieldId;
-    this.selectsWanted.set(true);
+    this.selectToOpen.set(fieldId);
   }
 
   /** The name of the entry a control holds, as its select shows it. */
