@@ -22,7 +22,7 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
     @let name = component().name;
     <ion-input
       fill="outline"
-      label-placement="stacked"
+      labelPlacement="stacked"
       type="text"
       inputmode="decimal"
       autocomplete="off"

@@ -5,13 +5,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import checkmark from 'ionicons/svg/checkmark';
 import checkmarkCircle from 'ionicons/svg/checkmark-circle';
 import { Observable, of, switchMap } from 'rxjs';
 import { IonIcon } from '../../core/components/icon/icon.component';
-import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
 import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
@@ -45,7 +45,7 @@ function storedList(): ListRecord | null {
 /** Finishes the previewed list on the service and removes it from the device. */
 @Component({
   selector: 'app-page-lists-finish',
-  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonSpinner, ListPagesCommonModule],
+  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonSpinner, ZelvanHeaderComponent, TranslatePipe],
   templateUrl: './lists-finish.page.html',
   styleUrl: './lists-finish.page.scss',
 })

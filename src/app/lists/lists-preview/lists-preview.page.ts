@@ -7,13 +7,14 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import arrowBack from 'ionicons/svg/arrow-back';
 import checkmark from 'ionicons/svg/checkmark';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils, ListColor } from '../../core/app-utils';
-import { ListPagesCommonModule } from '../../core/components/list-pages-common.module';
+import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
+import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { ListGroup, ListRecord, ValueRecord } from '../../core/models/list';
 import { Level, User } from '../../core/models/models';
 import { AlertService } from '../../core/services/alert.service';
@@ -35,7 +36,7 @@ function hasKeys(map: unknown): boolean {
 /** The list as it was sent, read-only, with its score index; from here it is finished. */
 @Component({
   selector: 'app-page-lists-preview',
-  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonBadge, ListPagesCommonModule, PreviewValuesComponent],
+  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonBadge, ZelvanHeaderComponent, TranslatePipe, TranslateTemplatePipe, PreviewValuesComponent],
   templateUrl: './lists-preview.page.html',
   styleUrl: './lists-preview.page.scss',
 })

@@ -28,8 +28,6 @@ export class ToolSelectComponent implements AfterViewInit {
   readonly templates = input<Template[]>([]);
   readonly selected = input<Template | null>(null);
   readonly search = input('');
-  /** Open the list (and focus the field) as soon as it is drawn. */
-  readonly openAtOnce = input(false);
   readonly choose = output<Template | null>();
   readonly searchChange = output<string>();
   readonly addFavorite = output<FavoriteToggle>();
@@ -43,8 +41,8 @@ export class ToolSelectComponent implements AfterViewInit {
 
   readonly sameTemplate = (a: Template | null, b: Template | null): boolean => !!a && !!b && a.id === b.id;
 
+  /** Drawn when the user opens the closed field: the list opens (and the field takes focus) at once. */
   ngAfterViewInit(): void {
-    if (!this.openAtOnce()) return;
     this.select().focus();
     this.select().open();
   }

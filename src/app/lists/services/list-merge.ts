@@ -2,9 +2,6 @@ import { ListRecord } from '../../core/models/list';
 import { User } from '../../core/models/models';
 import { deviceCopyWins, stampMillis } from './list-values';
 
-/** The form of every `updated_at`, on the device and on the service; always UTC. */
-export const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
 /** The instant of a stamp in milliseconds, or null when it cannot be read. */
 export const stampTime = stampMillis;
 
