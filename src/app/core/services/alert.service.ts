@@ -1,6 +1,5 @@
 import { Injectable, afterNextRender, inject } from '@angular/core';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
-import type { TranslateService } from '@ngx-translate/core';
 import { codeKeptOnDevice } from './code-on-device';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
@@ -34,9 +33,4 @@ export class AlertService {
     await alert.present();
     return alert.onDidDismiss();
   }
-}
-
-/** Tells the user that a request of the screen failed: "An error occurred". */
-export function showErrorToast(alerts: AlertService, translate: TranslateService): void {
-  void alerts.presentToast({ message: translate.instant('An error occurred'), duration: 3000, color: 'danger' });
 }

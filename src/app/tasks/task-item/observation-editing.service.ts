@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertService, showErrorToast } from '../../core/services/alert.service';
+import { AlertService } from '../../core/services/alert.service';
+import { showErrorToast } from '../../core/services/error-toast';
 import { TranslateService } from '@ngx-translate/core';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { NetworkService } from '../../core/services/network.service';
