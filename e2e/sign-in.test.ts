@@ -80,6 +80,8 @@ test('a wrong password shows the failure toast and signs nobody in', async ({ pa
 
 test('signing in offline shows the failure toast and makes the button ready again', async ({ page, context }) => {
   await openLogin(page);
+  // This build keeps no code offline: the toast's code, fetched once the screen is drawn, must be in.
+  await page.waitForFunction(() => !!customElements.get('ion-toast'));
   await context.setOffline(true);
   await signIn(page, 'demo', 'demo1234');
   await expect(toast(page, FAILURE)).toBeVisible();
