@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub } from './support';
+import { STUB_URL, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, typeSettled } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -66,9 +66,7 @@ const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]
 const item = (page: Page, heading: string) => page.locator('.item').filter({ has: page.locator('.item-title', { hasText: heading }) });
 
 async function typeNumber(scope: ReturnType<Page['locator']>, text: string): Promise<void> {
-  const box = scope.locator('input').first();
-  await box.fill('');
-  await box.pressSequentially(text);
+  await typeSettled(scope.locator('input').first(), text);
 }
 
 async function openScreen(page: Page, route: string, code: string): Promise<void> {

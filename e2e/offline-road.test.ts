@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, resetStub } from './support';
+import { STUB_URL, failNext, resetStub, typeSettled } from './support';
 
 // One list's road when the network misbehaves: answers that go missing on the way,
 // reloads at awkward moments, a second tab. Each test ends by reading what the stub
@@ -60,9 +60,9 @@ const item = (page: Page, heading: string) => page.locator('.item').filter({ has
 const measured = (page: Page, heading: string) => item(page, heading).locator('[data-field="Measured value"] input').first();
 
 async function typeMeasured(page: Page, heading: string, text: string) {
-  await measured(page, heading).fill('');
-  await measured(page, heading).pressSequentially(text);
+  await typeSettled(measured(page, heading), text);
 }
+
 
 /** The "Measured value" answers of a checklist, item by item. */
 const measuredValues = (list: any): (string | null)[] =>
@@ -162,7 +162,7 @@ test('a form brought to the service while the follow-up GET failed opens again a
   await failNext({ method: 'POST', path: 'lists', status: 503, times: 0 });
   const deviceCode = await startList(page, 'Incident report', 'forms');
   expect(deviceCode).toMatch(/^_[A-Za-z0-9]{15}$/);
-  await page.locator('[data-field="What happened?"] textarea, [data-field="What happened?"] input').first().fill('Slipped on ice');
+  await typeSettled(page.locator('[data-field="What happened?"] textarea, [data-field="What happened?"] input').first(), 'Slipped on ice');
   await saveAsWhenHidden(page);
 
   // The service is back: the POST makes the list, the GET after it fails.

@@ -41,6 +41,8 @@ test('signs in with user name and password and opens home after both waits', asy
   await replied;
   const repliedAt = Date.now();
   await expect(page.locator('.slide-login .login-button ion-spinner')).toBeVisible();
+  // The done tick is fetched as an icon file.
+  await expect(page.locator('.slide-login .login-button ion-icon svg')).toBeVisible();
   await page.waitForURL('**/home');
   expect(Date.now() - repliedAt).toBeGreaterThanOrEqual(1200);
 
@@ -96,11 +98,16 @@ test('the eye button shows the typed password and draws its crossed-out eye', as
   const password = page.getByPlaceholder('Password');
   await password.fill('demo1234');
   await expect(password).toHaveAttribute('type', 'password');
+  const icon = page.locator('.toggle-password ion-icon');
+  const drawn = () => icon.evaluate((el) => el.shadowRoot?.querySelector('.icon-inner')?.innerHTML ?? '');
+  await expect.poll(drawn).toContain('<svg');
+  const openEye = await drawn();
   await page.locator('.toggle-password').click();
   await expect(password).toHaveAttribute('type', 'text');
-  const icon = page.locator('.toggle-password ion-icon');
   await expect.poll(() => icon.evaluate((el) => (el as HTMLElement & { name?: string }).name)).toBe('eye-off');
-  await expect(icon.locator('svg')).toBeVisible();
+  // Another drawing than the open eye's, fetched as an icon file.
+  await expect.poll(drawn).toContain('<svg');
+  await expect.poll(drawn).not.toBe(openEye);
 });
 
 test('Enter in the password field signs in', async ({ page }) => {

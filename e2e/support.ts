@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // The stub's test controls. 127.0.0.1 rather than localhost: the stub listens on
 // IPv4 only, and Node may try ::1 first.
@@ -120,4 +120,17 @@ export async function plantToolsEntry(page: Page, list: { code: string }): Promi
     tools[entry.code] = entry;
     localStorage.setItem('tools', JSON.stringify(tools));
   }, list);
+}
+
+/**
+ * Types into a field, key by key, until the answer holds. Once a template's languages
+ * are in, the filling screen draws its body anew in the user's language; keys typed into
+ * the field being taken away reach no field, as they would for a user typing then.
+ */
+export async function typeSettled(field: Locator, text: string): Promise<void> {
+  await expect(async () => {
+    await field.fill('');
+    await field.pressSequentially(text);
+    await expect(field).toHaveValue(text, { timeout: 400 });
+  }).toPass({ timeout: 10_000 });
 }

@@ -22,7 +22,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate } from '@ionic/angular/common/angular-delegate';
 import { provideComponentInputBinding } from '@ionic/angular/common/router-outlet';
 import { ConfigToken } from '@ionic/angular/config';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import { type IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
 import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jwt';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
@@ -43,7 +43,11 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated unless told it runs as custom elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
+      // Icons not registered in code are fetched from svg/ beside index.html; without a
+      // base the icon element cannot make their address and draws nothing.
+      setAssetPath(document.baseURI);
       initialize(config);
     }),
     provideComponentInputBinding(),
