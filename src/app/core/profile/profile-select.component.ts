@@ -18,7 +18,6 @@ import { NgSelectComponent } from '@ng-select/ng-select';
       [notFoundText]="notFoundText()"
       [ngModel]="value()"
       (ngModelChange)="valueChange.emit($event)"
-      (change)="changed.emit($event)"
     ></ng-select>
   `,
 })
@@ -33,8 +32,6 @@ export class ProfileSelectComponent implements AfterViewInit {
   /** Open the list (and focus the field) as soon as it is drawn. */
   readonly openAtOnce = input(false);
   readonly valueChange = output<unknown>();
-  /** The entry chosen, as ng-select tells it. */
-  readonly changed = output<unknown>();
 
   private readonly select = viewChild.required(NgSelectComponent);
 

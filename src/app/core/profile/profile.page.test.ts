@@ -286,7 +286,7 @@ describe('ProfilePage', () => {
       keepAndDropKeys();
       if (tools) localStorage.setItem('tools', JSON.stringify(tools));
       Object.assign(page.userForm!, { organisation_id: 2 });
-      page.onOrganisationChange({ id: 2, name: 'Northern' });
+      page.orgaChanged(2);
       page.updateUser();
       if (tools) {
         expect(alert).toHaveBeenCalledTimes(1);
@@ -307,10 +307,10 @@ describe('ProfilePage', () => {
 
     it('choosing another organisation empties both defaults; choosing the own one restores them', async () => {
       const { page } = await enter();
-      page.onOrganisationChange({ id: 2, name: 'Northern' });
+      page.orgaChanged(2);
       expect(page.userForm).toMatchObject({ level_id: null, cost_center_id: null });
       expect([page.getSelectedLevel(), page.getSelectedCostCenter()]).toEqual([null, null]);
-      page.onOrganisationChange({ id: 1, name: 'Demo' });
+      page.orgaChanged(1);
       expect(page.userForm).toMatchObject({ level_id: 2, cost_center_id: 102 });
       expect(page.getSelectedLevel()).toMatchObject({ id: 2, name: 'Helsinki Plant' });
       expect(page.getSelectedCostCenter()).toMatchObject({ id: 102 });

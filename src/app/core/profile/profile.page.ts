@@ -29,7 +29,7 @@ import { Observable, Subscription, catchError, filter, forkJoin, from, map, of, 
 import { IonIcon } from '../components/icon/icon.component';
 import { AppUtils, DateFormat } from '../app-utils';
 import { ClosedSelectComponent } from '../components/closed-select/closed-select.component';
-import { SegmentTabs } from '../components/segment/segment.component';
+import { SegmentTabs, chosenSegment } from '../components/segment/segment.component';
 import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
@@ -103,7 +103,6 @@ const filled = (value: unknown): boolean => value !== null && value !== undefine
 /** A profile may be saved with an e-mail address, a language, an organisation and both names of two letters or more. */
 function profileValid(values: ProfileValues): boolean {
   return (
-    filled(values.email) &&
     EMAIL_PATTERN.test(values.email) &&
     filled(values.language_id) &&
     filled(values.organisation_id) &&
@@ -249,8 +248,11 @@ export class ProfilePage {
         this.cdr.markForCheck();
       });
     }
-    this.user = this.userService.getAuthUser();
-    this.buildForms();
+    // The first entry draws the forms the constructor built; later ones take the user anew.
+    if (this.visit > 1) {
+      this.user = this.userService.getAuthUser();
+      this.buildForms();
+    }
     if (!this.user) return;
     this.orgaChanged(this.user.organisation_id);
 
@@ -374,10 +376,6 @@ export class ProfilePage {
   chosenName(entries: { id?: unknown; name?: string | null }[], control: 'language_id' | 'organisation_id'): string {
     const id = this.userForm?.[control];
     return entries.find((entry) => entry.id === id)?.name ?? '';
-  }
-
-  onOrganisationChange(organisation: Organisation | null | undefined): void {
-    this.orgaChanged(organisation?.id);
   }
 
   setDefaultLevel(level: PickedLevel | null | undefined): void {
@@ -567,7 +565,7 @@ export class ProfilePage {
   }
 
   segmentChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = chosenSegment(event);
     if (value === 'profile' || value === 'notifications') this.selectedTab = value;
   }
 

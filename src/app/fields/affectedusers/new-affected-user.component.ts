@@ -1,10 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { typedText } from '../../core/components/text-input/text-input.component';
+import { TextInput, typedText } from '../../core/components/text-input/text-input.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -29,7 +27,7 @@ export const FILL_ALL_FIELDS = 'Please fill all the fields before continuing';
 /** The "Details" dialog: closes with the new person, or with nothing. */
 @Component({
   selector: 'app-new-affected-user',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, TextInput, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -14,11 +14,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
@@ -30,7 +29,8 @@ import { Subscription } from 'rxjs';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
-import { SegmentTabs } from '../../core/components/segment/segment.component';
+import { SegmentTabs, chosenSegment } from '../../core/components/segment/segment.component';
+import { TextInput } from '../../core/components/text-input/text-input.component';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
@@ -92,7 +92,7 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     IonItemOption,
     IonSkeletonText,
     IonSpinner,
-    IonInput,
+    TextInput,
     TranslatePipe,
     FormatDatePipe,
     TruncatePipe,
@@ -284,7 +284,7 @@ export class ListsPage {
   }
 
   segmentChanged(event: Event): void {
-    const value = (event as SegmentCustomEvent).detail.value;
+    const value = chosenSegment(event);
     if (value === 'unfinished' || value === 'updatable') this.segment.set(value);
   }
 
@@ -478,14 +478,10 @@ export class ListsPage {
   }
 }
 
-interface RemovalRules {
-  deleteLosesWork: typeof import('../services/list-removal').deleteLosesWork;
-  pendingMedia: typeof import('../services/list-removal').pendingMedia;
-  files: import('../../fields/services/pending-media-files.service').PendingMediaFiles;
-}
+type RemovalRules = Awaited<ReturnType<typeof loadRemovalRules>>;
 
 /** What deleting needs, loaded with the first delete: the rules and the device's media files. */
-async function loadRemovalRules(injector: Injector): Promise<RemovalRules> {
+async function loadRemovalRules(injector: Injector) {
   const [{ deleteLosesWork, pendingMedia }, { PendingMediaFiles }] = await Promise.all([
     import('../services/list-removal'),
     import('../../fields/services/pending-media-files.service'),

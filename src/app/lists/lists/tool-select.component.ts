@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import star from 'ionicons/svg/star';
 import starOutline from 'ionicons/svg/star-outline';
 import { IonIcon } from '../../core/components/icon/icon.component';
+import { keepKeysInSearch } from '../../core/components/select-search-keys';
 import { Template } from '../../core/models/models';
 
 export interface FavoriteToggle {
@@ -47,8 +48,5 @@ export class ToolSelectComponent implements AfterViewInit {
     this.select().open();
   }
 
-  /** ng-select's own keys would choose or clear while the user types in the search box. */
-  onSearchKeydown(event: KeyboardEvent): void {
-    if (!['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab'].includes(event.key)) event.stopPropagation();
-  }
+  readonly onSearchKeydown = keepKeysInSearch;
 }

@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import type { SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import filterIcon from 'ionicons/svg/filter';
@@ -18,7 +17,7 @@ import { Filter, FilterItem } from '../../core/components/filters/filter.models'
 import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';
 import { FooterComponent } from '../../core/components/footer/footer.component';
-import { SegmentTabs } from '../../core/components/segment/segment.component';
+import { SegmentTabs, chosenSegment } from '../../core/components/segment/segment.component';
 import { PageChange, PaginationComponent } from '../../core/components/pagination/pagination.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ApiReply, Level, User } from '../../core/models/models';
@@ -234,7 +233,7 @@ export class TasksPage {
   }
 
   segmentChanged(event: Event | { detail: { value?: unknown } }): void {
-    const value = (event as SegmentCustomEvent | undefined)?.detail?.value;
+    const value = chosenSegment(event);
     if (value == null) return;
     this.activePage.set(String(value));
     this.setFilters(this.activePage());

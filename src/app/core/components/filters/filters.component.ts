@@ -20,6 +20,7 @@ import { IonIcon } from '../icon/icon.component';
 import { Level } from '../../models/models';
 import { UserService } from '../../services/user.service';
 import { DrilldownLabel, LevelDrilldownComponent } from '../level-drilldown/level-drilldown.component';
+import { keepKeysInSearch } from '../select-search-keys';
 import { ZelvanHeaderComponent } from '../zelvan-header/zelvan-header.component';
 import { Filter, FilterItem, FilterSize, FilterType } from './filter.models';
 import { FiltersService, isFilterActive } from './filters.service';
@@ -156,10 +157,7 @@ export class FiltersComponent implements OnInit, OnDestroy {
       : null;
   }
 
-  /** ng-select's own keys would choose or clear while the user types in the search box. */
-  onSingleSearchKeydown(event: KeyboardEvent): void {
-    if (!['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab'].includes(event.key)) event.stopPropagation();
-  }
+  readonly onSingleSearchKeydown = keepKeysInSearch;
 
   dateText(date: Date | null | undefined): string {
     return this.filtersService.formatDate(date);

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
-import { proxyElementInputs } from '../element-proxy';
+import { ElementProxy, proxyElementInputs } from '../element-proxy';
 
 const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name', 'sanitize', 'size', 'src'];
 
@@ -16,13 +16,9 @@ const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name',
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class IonIcon {
-  readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
+export class IonIcon extends ElementProxy {
   constructor() {
-    defineCustomElement();
-    // The element draws itself; Angular has nothing to check here.
-    inject(ChangeDetectorRef).detach();
+    super(defineCustomElement);
   }
 }
 proxyElementInputs(IonIcon, INPUTS);

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-segment.js';
-import { proxyElementInputs } from '../element-proxy';
+import { ElementProxy, proxyElementInputs } from '../element-proxy';
 
 const INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swipeGesture', 'value'];
 
@@ -14,12 +14,14 @@ const INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swi
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class SegmentTabs {
-  readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
+export class SegmentTabs extends ElementProxy {
   constructor() {
-    defineCustomElement();
-    inject(ChangeDetectorRef).detach();
+    super(defineCustomElement);
   }
 }
 proxyElementInputs(SegmentTabs, INPUTS);
+
+/** The value of the button chosen, from the segment's `ionChange` event. */
+export function chosenSegment(event: Event | { detail?: { value?: unknown } } | null | undefined): unknown {
+  return (event as CustomEvent<{ value?: unknown }> | null | undefined)?.detail?.value;
+}

@@ -9,7 +9,8 @@ const BARE: LangOption = { id: 114, language_id: 3 };
 
 async function render(translations: LangOption[], selectedId: number | null, userLanguage?: number) {
   if (userLanguage !== undefined) localStorage.setItem('user', JSON.stringify({ id: 1, language_id: userLanguage }));
-  TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
+  // The select's code is deferred.
+  await TestBed.configureTestingModule({ imports: [TemplateLangSelectComponent], providers: [provideTranslateService({ fallbackLang: 'en' })] }).compileComponents();
   const fixture = TestBed.createComponent(TemplateLangSelectComponent);
   const reported: number[] = [];
   fixture.componentInstance.selectedLang.subscribe((id) => reported.push(id));

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
-import { proxyElementInputs } from '../element-proxy';
+import { ElementProxy, proxyElementInputs } from '../element-proxy';
 
 const INPUTS = ['autocapitalize', 'autocomplete', 'disabled', 'fill', 'inputmode', 'label', 'labelPlacement', 'placeholder', 'required', 'spellcheck', 'type', 'value'];
 
@@ -15,12 +15,9 @@ const INPUTS = ['autocapitalize', 'autocomplete', 'disabled', 'fill', 'inputmode
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class TextInput {
-  readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
+export class TextInput extends ElementProxy {
   constructor() {
-    defineCustomElement();
-    inject(ChangeDetectorRef).detach();
+    super(defineCustomElement);
   }
 }
 proxyElementInputs(TextInput, INPUTS);
