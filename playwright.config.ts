@@ -5,7 +5,7 @@ const chromium = findChromium();
 if (!chromium) throw new Error(CHROMIUM_INSTALL_HINT);
 
 // The www/ build is made before Playwright starts (npm test runs
-// `ng build --configuration e2e`), so the web servers only serve.
+// `npm run build:e2e`), so the web servers only serve.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',

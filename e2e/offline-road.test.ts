@@ -63,7 +63,6 @@ async function typeMeasured(page: Page, heading: string, text: string) {
   await typeSettled(measured(page, heading), text);
 }
 
-
 /** The "Measured value" answers of a checklist, item by item. */
 const measuredValues = (list: any): (string | null)[] =>
   (list?.data?.groups ?? []).flatMap((group: any) => group.items.map((entry: any) => entry.data?.['Measured value']?.value ?? null));

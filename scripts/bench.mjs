@@ -21,6 +21,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
+import { browserFolder } from './lib/build-env.mjs';
 import { ROOT } from './lib/summary.mjs';
 
 const args = process.argv.slice(2);
@@ -56,7 +57,7 @@ if (build) {
     process.exit(status ?? 1);
   }
 }
-const WWW = resolve(existsSync(join(OUT, 'browser', 'index.html')) ? join(OUT, 'browser') : OUT);
+const WWW = resolve(browserFolder(OUT));
 if (!existsSync(join(WWW, 'index.html'))) {
   console.error(`No build in ${OUT}: run the bench without --no-build first.`);
   process.exit(1);

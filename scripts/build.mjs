@@ -3,9 +3,8 @@
 // thirty small start-up files, each compressed on its own), then the chunks the main
 // screens load together joined into fewer files (lib/join-chunks.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { BUILD_ENV } from './lib/build-env.mjs';
+import { resolve } from 'node:path';
+import { BUILD_ENV, browserFolder } from './lib/build-env.mjs';
 import { joinChunks } from './lib/join-chunks.mjs';
 import { ROOT } from './lib/summary.mjs';
 
@@ -21,8 +20,8 @@ if (status !== 0) process.exit(status ?? 1);
 
 // Where `ng build` wrote the app: `--output-path`, else angular.json's www/.
 const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
-const out = resolve(ROOT, at < 0 ? 'www' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1]);
-const browser = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+const out = resolve(ROOT, at < 0 ? 'www' : args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1]);
+const browser = browserFolder(out);
 try {
   await joinChunks(browser);
 } catch (e) {

@@ -35,7 +35,7 @@ const TYPES = {
 };
 
 if (!existsSync(INDEX)) {
-  console.error(`${INDEX} not found: build the app first (npx ng build --configuration e2e, or the build WWW_DIR names).`);
+  console.error(`${INDEX} not found: build the app first (npm run build:e2e, or the build WWW_DIR names).`);
   process.exit(1);
 }
 

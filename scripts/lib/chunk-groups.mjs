@@ -14,11 +14,15 @@
  * the main screens among the routes and `startPieces` what every start loads.
  */
 export function planGroups(graph, { entries, routes, screens, startPieces }) {
+  // What each entry imports, directly or not; worked out once per entry.
+  const closures = new Map();
   const closure = (entry) => {
+    if (closures.has(entry)) return closures.get(entry);
     const seen = new Set([entry]);
     for (const queue = [entry]; queue.length; ) {
       for (const dep of graph.get(queue.pop())?.imports ?? []) if (!seen.has(dep)) seen.add(dep), queue.push(dep);
     }
+    closures.set(entry, seen);
     return seen;
   };
   const loadedBy = routes.map(closure);

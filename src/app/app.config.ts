@@ -27,7 +27,8 @@ import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jw
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { AppUpdatesService, registerAfterFirstScreen, serviceWorkerEnabled } from './core/services/app-updates.service';
+import { AppUpdatesService, registerAfterFirstScreen } from './core/services/app-updates.service';
+import { serviceWorkerEnabled } from './core/services/code-on-device';
 import { bearerTokenFor } from './core/services/bearer-token';
 import { AppErrorHandler, preloadCodeLoadNotice, showIfCodeLoadFailure } from './core/services/code-load';
 import { InterfaceTableLoader } from './core/services/interface-table.loader';

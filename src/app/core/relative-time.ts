@@ -67,11 +67,12 @@ export function parseUtcStamp(text: string | null | undefined): Date | null {
   return time;
 }
 
+/** Days in a month (0-based, counted on past December or before January as the calendar goes). */
 function daysInMonth(year: number, month: number): number {
-  const inYear = ((month % 12) + 12) % 12;
-  const fullYear = year + (month - inYear) / 12;
-  if (inYear === 1) return (fullYear % 4 === 0 && fullYear % 100 !== 0) || fullYear % 400 === 0 ? 29 : 28;
-  return 31 - ((inYear % 7) % 2);
+  const last = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as they are.
+  last.setUTCFullYear(year, month + 1, 0);
+  return last.getUTCDate();
 }
 
 /** Calendar months on in local time; a day the month lacks becomes its last day. */
@@ -79,7 +80,7 @@ function addMonths(time: Date, months: number): Date {
   const target = time.getMonth() + months;
   const day = time.getDate();
   const result = new Date(time.getTime());
-  result.setMonth(target, day < 29 ? day : Math.min(day, daysInMonth(time.getFullYear(), target)));
+  result.setMonth(target, Math.min(day, daysInMonth(time.getFullYear(), target)));
   return result;
 }
 

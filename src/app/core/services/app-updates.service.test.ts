@@ -16,8 +16,8 @@ import {
   NEW_VERSION_QUESTION,
   RELOAD_PAGE,
   registerAfterFirstScreen,
-  serviceWorkerEnabled,
 } from './app-updates.service';
+import { serviceWorkerEnabled } from './code-on-device';
 
 describe('the service worker registration', () => {
   it.each([

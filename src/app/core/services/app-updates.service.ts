@@ -8,15 +8,6 @@ import { afterFirstScreen } from './after-first-screen';
 export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
 
 /**
- * Whether the app's files are kept on the device by the service worker: in the production
- * web build only. The native apps carry their files; the development server and the
- * end-to-end build run without it.
- */
-export function serviceWorkerEnabled(production: boolean, nativePlatform: boolean): boolean {
-  return production && !nativePlatform;
-}
-
-/**
  * When the worker registers: once the first screen is drawn (`afterFirstScreen`), so that
  * the worker's downloads never compete with the start. Runs in the injection context of
  * the worker's set-up.

@@ -9,8 +9,7 @@ const BARE: LangOption = { id: 114, language_id: 3 };
 
 async function render(translations: LangOption[], selectedId: number | null, userLanguage?: number) {
   if (userLanguage !== undefined) localStorage.setItem('user', JSON.stringify({ id: 1, language_id: userLanguage }));
-  // The select's code is deferred.
-  await TestBed.configureTestingModule({ imports: [TemplateLangSelectComponent], providers: [provideTranslateService({ fallbackLang: 'en' })] }).compileComponents();
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
   const fixture = TestBed.createComponent(TemplateLangSelectComponent);
   const reported: number[] = [];
   fixture.componentInstance.selectedLang.subscribe((id) => reported.push(id));

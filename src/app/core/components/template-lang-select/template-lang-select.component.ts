@@ -55,34 +55,26 @@ function storedUserLanguage(): number | undefined {
   selector: 'app-template-lang-select',
   imports: [IonSelect, IonSelectOption, TranslatePipe],
   template: `
-    <!-- The select's code comes after the screen's; its place is held meanwhile, so nothing below jumps. -->
-    @defer (on immediate) {
-      <ion-select
-        class="template-lang-select"
-        fill="outline"
-        labelPlacement="stacked"
-        interface="popover"
-        [label]="'Select language' | translate"
-        [value]="lang"
-        (ionChange)="choose($event.detail.value)"
-      >
-        @for (option of translations; track option.id) {
-          <ion-select-option [value]="option.id">
-            {{ flag(option) }} {{ option.language_name ? option.language_name : ('Default' | translate) }}
-          </ion-select-option>
-        }
-      </ion-select>
-    } @placeholder {
-      <div class="select-slot"></div>
-    }
+    <ion-select
+      class="template-lang-select"
+      fill="outline"
+      labelPlacement="stacked"
+      interface="popover"
+      [label]="'Select language' | translate"
+      [value]="lang"
+      (ionChange)="choose($event.detail.value)"
+    >
+      @for (option of translations; track option.id) {
+        <ion-select-option [value]="option.id">
+          {{ flag(option) }} {{ option.language_name ? option.language_name : ('Default' | translate) }}
+        </ion-select-option>
+      }
+    </ion-select>
   `,
   styles: `
     :host {
       display: block;
       width: 100%;
-    }
-    .select-slot {
-      min-height: 56px;
     }
     ion-select {
       width: 100%;
