@@ -133,8 +133,9 @@ test('an answer typed after an autosave whose reply never came back survives a r
   let puts = 0;
   await page.route('**/v2/lists/*', async (route) => {
     if (route.request().method() !== 'PUT') return route.continue();
-    puts++;
     await route.fetch();
+    // Counted once the service holds the body, so the check below never races it.
+    puts++;
     await route.abort('failed');
   });
   await saveAsWhenHidden(page);
