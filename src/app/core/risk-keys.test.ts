@@ -1,4 +1,4 @@
-import { riskFieldName } from './risk-keys';
+import { fieldNameOf, riskFieldName } from './risk-keys';
 
 describe('riskFieldName strips only a trailing risk suffix', () => {
   it.each([
@@ -12,4 +12,15 @@ describe('riskFieldName strips only a trailing risk suffix', () => {
     ['_risk', '_risk'],
     [null, ''],
   ])('%s -> %s', (key, name) => expect(riskFieldName(key)).toBe(name));
+});
+
+describe('fieldNameOf strips the suffix only from records of a risk type', () => {
+  it.each<[string, unknown, string]>([
+    ['Residual_risk', 'risks', 'Residual'],
+    ['Residual_severity', 'risksmultiple', 'Residual'],
+    ['Residual_risk', 'text', 'Residual_risk'],
+    ['Residual_probability', 'select', 'Residual_probability'],
+    ['Residual_risk', undefined, 'Residual_risk'],
+    [undefined as never, 'risks', ''],
+  ])('%s of type %s -> %s', (key, type, name) => expect(fieldNameOf({ key, type })).toBe(name));
 });

@@ -7,7 +7,7 @@ import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
-import { riskFieldName } from '../../core/risk-keys';
+import { isRiskType, riskFieldName } from '../../core/risk-keys';
 import { LevelService } from '../../core/services/level.service';
 import { webLink } from '../../core/service-link';
 import { DocumentMapComponent } from '../document-map/document-map.component';
@@ -20,7 +20,6 @@ import {
   getCustomMatrixItems,
   getRiskItems,
   isRiskRecord,
-  isRiskType,
   matrixCellText,
   riskTitle,
   staticImagesOf,

@@ -2,7 +2,7 @@
 // observations views.
 
 import { Level } from '../../core/models/models';
-import { RISK_SUFFIXES, riskFieldName } from '../../core/risk-keys';
+import { RISK_SUFFIXES, fieldNameOf, isRiskType, riskFieldName } from '../../core/risk-keys';
 import { CustomMatrix, FieldDefinition, MatrixCell, MatrixTitles, StoredSet, StoredValue, TemplateAttachment } from '../models';
 import { versionOf } from './document-data';
 
@@ -38,9 +38,6 @@ export function isRiskRecord(key: string | null | undefined): boolean {
   return k === riskFieldName(k) + '_risk';
 }
 
-export function isRiskType(type: string | null | undefined): boolean {
-  return type === 'risks' || type === 'risksmultiple';
-}
 
 /** The current version's records of one risk field in the set, in stored order. */
 export function getRiskItems(set: StoredSet | null | undefined, key: string, beforePlus: boolean): StoredValue[] {
@@ -112,6 +109,6 @@ export function entries<T = any>(value: unknown): T[] {
 
 /** The field definition an observation-side record answers, or undefined. */
 export function observationField(fields: FieldDefinition[] | null | undefined, value: Pick<StoredValue, 'key' | 'type'>): FieldDefinition | undefined {
-  const name = isRiskType(value.type) ? riskFieldName(value.key) : value.key;
+  const name = fieldNameOf(value);
   return list(fields).find((f) => f?.name === name);
 }

@@ -323,6 +323,20 @@ describe('TaskItemPage risk-field keys', () => {
     expect(screen.page.formValues.data['Fire_risk_zone']?.value).toBe('Hall B');
     expect(screen.page.formProcessingValues.data['Fire']).toMatchObject({ value: 4, severity: { value: 2 } });
   });
+
+  it('a form lists its plain main field "Residual_risk" on the Observation tab beside an observation field "Residual"', async () => {
+    const obs = observation({
+      type: 3,
+      processing: null,
+      componentsMore: [{ name: 'Residual', type: 'text', settings: {} }],
+      values: [{ key: 'Residual_risk', type: 'text', value: 'Low', status: 'public', beforePlus: true, history_at: null }],
+    });
+    obs.listItem.listGroup.lists.data.components = [{ name: 'Residual_risk', type: 'text', settings: {} }];
+    const screen = await loaded({ data: [obs] });
+    expect(screen.all('app-page-observation-item .value .value__label').map((v) => v.textContent!.trim())).toEqual(['Residual_risk']);
+    expect(screen.page.formValues.data['Residual_risk']?.value).toBe('Low');
+    expect(screen.page.formProcessingValues.data['Residual_risk']).toBeUndefined();
+  });
 });
 
 describe('TaskItemPage overlapping loads', () => {

@@ -73,6 +73,51 @@ describe('a risk suffix inside a field name', () => {
   });
 });
 
+describe('a plain field named like a risk part keeps its answer', () => {
+  // "Residual_risk" is a text field of its own; "Residual" another field, so stripping the
+  // suffix from the plain record would hand its answer to the wrong field.
+  const plain = (history_at: string | null = null, value = 'Low'): StoredValue => ({ key: 'Residual_risk', type: 'text', value, history_at });
+  const residual = (settings: FieldComponent['settings'] = {}): FieldComponent => ({ name: 'Residual', type: 'text', settings });
+  const residualRisk = (settings: FieldComponent['settings'] = {}): FieldComponent => ({ name: 'Residual_risk', type: 'text', settings });
+
+  it.each<[string, number, FieldComponent[], FieldComponent[], string[], string[]]>([
+    ['a checklist, main field beside a processing "Residual"', 1, [residualRisk()], [residual({ showOnlyInProcessing: true })], ['Residual_risk'], []],
+    ['a checklist, processing field beside a main "Residual"', 1, [residual()], [residualRisk({ showOnlyInProcessing: true })], [], ['Residual_risk']],
+    ['a form, main field beside an observation "Residual"', 3, [residualRisk()], [residual()], ['Residual_risk'], []],
+    ['a form, observation field beside a main "Residual"', 3, [residual()], [residualRisk()], [], ['Residual_risk']],
+  ])('in the value maps of %s', (_name, type, components, componentsMore, formKeys, processingKeys) => {
+    const prepared = prepareFields({ type, data: {} }, { components, components_more: componentsMore }, [plain()]);
+    expect(Object.keys(prepared.formValues.data)).toEqual(formKeys);
+    expect(Object.keys(prepared.formProcessingValues.data)).toEqual(processingKeys);
+    const held = formKeys.length ? prepared.formValues : prepared.formProcessingValues;
+    expect(held.data['Residual_risk']?.value).toBe('Low');
+  });
+
+  it.each<[string, FieldComponent[], FieldComponent[], string[]]>([
+    ['a main field beside a processing "Residual"', [residualRisk(), { name: 'Note', type: 'text' }], [residual({ showOnlyInProcessing: true })], ['Low', 'n', 'p']],
+    ['a processing field beside a main "Residual"', [{ name: 'Note', type: 'text' }, residual()], [residualRisk({ showOnlyInProcessing: true })], ['p', 'Low']],
+  ])('in the version choice of an updatable checklist, as %s', (_name, components, componentsMore, chosen) => {
+    // The current "Residual" stands alone in its group; the other group falls back to its latest version.
+    const history: StoredValue[] = [
+      plain('2024-01-01 10:00:00', 'High'),
+      plain('2024-02-01 10:00:00', 'Low'),
+      { key: 'Note', type: 'text', value: 'n', history_at: '2024-02-01 10:00:00' },
+      { key: 'Residual', type: 'text', value: 'p', history_at: null },
+    ];
+    expect(chooseHistoryValues(history, { components, components_more: componentsMore }).map((record) => record.value)).toEqual(chosen);
+  });
+
+  it.each<[string, StoredValue[], boolean]>([
+    ['answered', [plain()], false],
+    ['answered only under a risk part of "Residual"', [{ key: 'Residual_risk', type: 'risks', value: 4, history_at: null }], true],
+    ['unanswered', [], true],
+  ])('in the "Mark as done" check of a form, a required "Residual_risk" %s', (_name, values, empty) => {
+    const template: TemplateLike = { type: 3, data: {} };
+    const prepared = prepareFields(template, { components: [residual()], components_more: [residualRisk({ required: true })] }, values);
+    expect(requiredProcessingFieldsEmpty(prepared.template, prepared.formValues, prepared.formProcessingValues, () => true)).toBe(empty);
+  });
+});
+
 describe('value maps', () => {
   const values: StoredValue[] = [
     { key: 'Note', type: 'text', value: 'n', beforePlus: false },

@@ -1,5 +1,5 @@
 import { AppUtils } from '../../core/app-utils';
-import { riskFieldName } from '../../core/risk-keys';
+import { fieldNameOf, isRiskType } from '../../core/risk-keys';
 import { FieldComponent, RulesList, ValueMap, ValueRecord, isValueMap } from '../../fields/models';
 import { RuleUser } from './task-status';
 
@@ -35,7 +35,6 @@ export interface ValuesHolder {
   [key: string]: unknown;
 }
 
-const RISK_TYPES = ['risks', 'risksmultiple'];
 const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 const isProcessingField = (field: FieldComponent | null | undefined) => !!field?.settings?.showOnlyInProcessing;
@@ -51,7 +50,7 @@ export function chooseHistoryValues<T extends StoredValue>(historyValues: T[] | 
   const processing: T[] = [];
   for (const record of list(historyValues)) {
     if (!record) continue;
-    const name = riskFieldName(record.key);
+    const name = fieldNameOf(record);
     const moreField = more.find((field) => field?.name === name);
     if (moreField && isProcessingField(moreField)) processing.push(record);
     else if (moreField || main.some((field) => field?.name === name)) plain.push(record);
@@ -83,8 +82,8 @@ export function handleRisks(fields: FieldComponent[] | null | undefined, values:
   for (const field of list(fields)) {
     if (!field) continue;
     for (const record of list(values)) {
-      if (!record || riskFieldName(record.key) !== field.name) continue;
-      if (typeof record.type === 'string' && RISK_TYPES.includes(record.type)) {
+      if (!record || fieldNameOf(record) !== field.name) continue;
+      if (isRiskType(record.type)) {
         let composite = composites.get(field.name);
         if (!composite) {
           composite = {};
@@ -272,7 +271,7 @@ export function buildSaveBody(
   }
 
   for (const field of main) {
-    if (!field || !RISK_TYPES.includes(field.type)) continue;
+    if (!field || !isRiskType(field.type)) continue;
     const record = data[field.name];
     if (!record) continue;
     for (const part of ['risk', 'probability', 'severity']) {

@@ -12,7 +12,7 @@ import openOutline from 'ionicons/svg/open-outline';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '../../../core/components/icon/icon.component';
 import { AppUtils } from '../../../core/app-utils';
-import { riskFieldName } from '../../../core/risk-keys';
+import { fieldNameOf, riskFieldName } from '../../../core/risk-keys';
 import { webLink } from '../../../core/service-link';
 import { TemplateLangSelectComponent } from '../../../core/components/template-lang-select/template-lang-select.component';
 import { Level } from '../../../core/models/models';
@@ -153,7 +153,7 @@ export class ObservationItemPage implements OnInit {
     if (!Array.isArray(values)) return [];
     return values.filter((value) => {
       if (!value) return false;
-      if (this.isForm() && this.isAfterPlusValue(value.key)) return false;
+      if (this.isForm() && this.isAfterPlusValue(value.key, value.type)) return false;
       return this.canShowComponentValue(value.status);
     });
   }
@@ -196,8 +196,9 @@ export class ObservationItemPage implements OnInit {
     return this.staticImages.filter((image) => ids.includes(Number(image?.id)));
   }
 
-  isAfterPlusValue(key: string | null | undefined): boolean {
-    const name = riskFieldName(key);
+  /** Whether the record answers an observation field; the type tells a risk part from a field named "..._risk". */
+  isAfterPlusValue(key: string | null | undefined, type: string | null | undefined): boolean {
+    const name = fieldNameOf({ key, type });
     const more = this.template()?.data?.components_more;
     return Array.isArray(more) && more.some((field) => field?.name === name);
   }
