@@ -73,6 +73,67 @@ describe('DocumentItemPage', () => {
     expect(el.querySelector('.load-failed')?.textContent?.trim()).toBe('The document could not be loaded.');
   });
 
+  describe('a reload that fails keeps the screen as it was', () => {
+    const OLDER = '2025-01-01 10:00:00';
+    const answer = (value: unknown, color: string, extra: object = {}) => ({ key: 'Condition', type: 'radio', value, color, beforePlus: true, ...extra });
+    // Now: one positive 3; the older version: one negative answer; and a private answer.
+    const versioned = () =>
+      documentWith('versions', {
+        groups: [
+          {
+            name: 'g',
+            items: [
+              {
+                name: 'i',
+                sets: [{ historyValues: [answer(3, 'positive', { history_at: null }), answer('Not OK', 'negative', { history_at: OLDER }), { key: 'Notes', status: 'private', history_at: null }] }],
+              },
+            ],
+          },
+        ],
+      });
+    const fail = (request: TestRequest) => request.flush({ error: { code: 'server' } }, { status: 500, statusText: 'Error' });
+
+    it.each<[string, boolean, (page: DocumentItemPage) => void, boolean]>([
+      ['showing private answers on an older version', false, (page) => page.showPrivateFieldData(true), false],
+      ['hiding private answers on an older version', true, (page) => page.showPrivateFieldData(false), true],
+      ['entering the screen again on an older version', false, (page) => page.ionViewDidEnter(), false],
+    ])('%s', async (_name, privateShown, reload, privateAfter) => {
+      const { page, el, render, documentRequests } = await open();
+      documentRequests()[0].flush({ data: versioned() });
+      if (privateShown) {
+        page.showPrivateFieldData(true);
+        documentRequests()[0].flush({ data: versioned() });
+      }
+      page.changeTimeline(OLDER);
+      await render();
+      const badges = () => Array.from(el.querySelectorAll('.document-index ion-badge')).map((badge) => badge.textContent!.trim());
+      expect(badges()).toEqual(['0', '1']);
+
+      reload(page);
+      fail(documentRequests()[0]);
+      await render();
+      expect(el.querySelector('.load-failed')?.textContent?.trim()).toBe('The document could not be loaded.');
+      expect(page.selectedTimeline()).toBe(OLDER);
+      expect(page.timeline()).toEqual([OLDER]);
+      expect(page.showingPrivateFields()).toBe(privateAfter);
+      expect(badges()).toEqual(['0', '1']);
+    });
+
+    it('while the reload runs, the older version stays chosen; its reply returns to "Now"', async () => {
+      const { page, render, documentRequests } = await open();
+      documentRequests()[0].flush({ data: versioned() });
+      page.changeTimeline(OLDER);
+      page.showPrivateFieldData(true);
+      expect(page.selectedTimeline()).toBe(OLDER);
+      expect(page.timeline()).toEqual([OLDER]);
+      documentRequests()[0].flush({ data: versioned() });
+      await render();
+      expect(page.selectedTimeline()).toBe(-1);
+      expect(page.showingPrivateFields()).toBe(true);
+      expect([page.document()?.totalPos, page.document()?.totalNeg]).toEqual([3, 0]);
+    });
+  });
+
   it('a later load that works clears the failure message', async () => {
     const { page, el, render, documentRequests } = await open();
     documentRequests()[0].flush({}, { status: 500, statusText: 'Error' });

@@ -60,6 +60,8 @@ export class DocumentItemPage {
   private subscriptions = new Subscription();
   /** Only the latest load may set the document. */
   private loadNumber = 0;
+  /** Whether the document shown was read with its private answers. */
+  private shownWithPrivate = false;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
@@ -82,14 +84,15 @@ export class DocumentItemPage {
     const load = ++this.loadNumber;
     this.loading.set(true);
     this.loadFailed.set(false);
-    this.timeline.set([]);
-    this.selectedTimeline.set(NOW);
+    const withPrivate = this.showingPrivateFields();
     const params: Record<string, string | boolean> = { with: DOCUMENT_RELATIONS, showJson: true };
-    if (this.showingPrivateFields()) params['show_private_data'] = true;
+    if (withPrivate) params['show_private_data'] = true;
+    // The version, its sums and the private flag change only with a new document: a failed
+    // reload leaves the document shown before whole under the message.
     const failed = () => {
-      // On a reload the document shown before stays under the message.
       this.loading.set(false);
       this.loadFailed.set(true);
+      if (this.document()) this.showingPrivateFields.set(this.shownWithPrivate);
     };
     this.subscriptions.add(
       this.documentsService.getDocument(this.code, { params }).subscribe({
@@ -105,6 +108,8 @@ export class DocumentItemPage {
           this.templateId = document.template?.id;
           if (this.templateId !== undefined && this.templateId !== null) this.getTemplateTranslations(this.templateId, load);
           this.loading.set(false);
+          this.shownWithPrivate = withPrivate;
+          this.selectedTimeline.set(NOW);
           this.timeline.set(calculateData(document, NOW));
           this.customMatrices.set(setCustomMatrixStructures(document));
           this.canSeePrivate.set(userCanSeePrivateData(document, this.userService.getAuthUser()));
