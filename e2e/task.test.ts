@@ -167,3 +167,60 @@ test('a file of the observation is deleted from the Attachments tab and stays de
   await page.reload();
   await expect(screen(page).locator('ion-segment-button[value="attachments"]')).toContainText('Attachments (0)');
 });
+
+test.describe('the private-values rule in the activity feed', () => {
+  // Only the feed is asked for, so its entries are all the reply says of the answers.
+  const feedOf = (reply: Reply) => JSON.stringify(reply.json);
+
+  // Demo is the list's reporter (and organisation administrator), Sanna administers its level, Matti neither.
+  for (const [who, userId, sees] of [
+    ['the reporter', 1, true],
+    ['an administrator of the list level', 3, true],
+    ['anyone else', 2, false],
+  ] as const) {
+    test(`${who} ${sees ? 'reads' : 'never reads'} the change of a private answer`, async () => {
+      const read = await asUser(userId, 'GET', 'observations/709?with=comments');
+      expect(feedOf(read)).toContain('"key":"Severity"');
+      expect(feedOf(read).includes('Reported by the night shift')).toBe(sees);
+      // The feed that a to-do update brings back follows the same rule.
+      const update = await asUser(userId, 'PUT', 'todos/809', { id: 809, comment: 'Wedge removed', with: 'listSet.comments' });
+      expect(update.status).toBe(200);
+      expect(feedOf(update)).toContain('Wedge removed');
+      expect(feedOf(update).includes('Reported by the night shift')).toBe(sees);
+    });
+  }
+
+  test('a user without the right never sees a private value in the feed', async ({ page }) => {
+    await plantToken(page, 2);
+    await page.goto('/tasks/709');
+    await screen(page).locator('ion-segment-button[value="log"]').click();
+    await expect(feed(page)).toHaveText(['muutti kentän Severity arvosta "Low" arvoon "High"']);
+    await expect(screen(page)).not.toContainText('Reported by the night shift');
+    await expect(screen(page)).not.toContainText('Reporter notes');
+  });
+});
+
+test('writes to an observation that the processing settings forbid are refused, and change nothing', async () => {
+  // In verification only the template's responsible users may act; it names none, so Matti may not.
+  expect((await asUser(1, 'PUT', 'todos/801', { id: 801, status: 2, with: '' })).status).toBe(200);
+  const writes: [string, string, unknown?][] = [
+    ['PUT', 'observations/701', { data: { Description: { type: 'text', value: 'Nothing to see' } }, with: 'comments,values' }],
+    ['POST', 'observations/701/todos', { parent_id: 801, comment: 'Another subtask' }],
+    ['PUT', 'todos/802', { id: 802, status: 3, with: '' }],
+    ['DELETE', 'todos/802'],
+    ['DELETE', 'attachments/951'],
+  ];
+  for (const [method, path, body] of writes) {
+    expect({ method, path, status: (await asUser(2, method, path, body)).status }).toEqual({ method, path, status: 403 });
+  }
+  const held = (await asUser(1, 'GET', 'observations/701?with=values,todos,attachments')).json.data?.[0] as unknown as {
+    values: { key: string; value: unknown }[];
+    todos: { id: number; status: number }[];
+    attachments: { id: number; deleted_at: string | null }[];
+  };
+  expect(held.values.find((v) => v.key === 'Description')?.value).toContain('Pallets block the emergency exit');
+  expect(held.todos.map((t) => [t.id, t.status])).toEqual([[801, 2], [802, 1]]);
+  expect(held.attachments.find((a) => a.id === 951)?.deleted_at).toBeNull();
+  // The administrator may make the same change.
+  expect((await asUser(1, 'DELETE', 'attachments/951')).status).toBe(200);
+});

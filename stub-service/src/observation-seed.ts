@@ -153,6 +153,11 @@ export function createObservationState(): ObservationState {
     ]),
     [todo({ id: 809, status: 1, due: 6, user: 2 })],
   );
+  // One change of a private answer and one of a public answer.
+  matti['comments'] = [
+    comment(910, 3, '', 1, { key: 'Reporter notes', from: '', to: 'Reported by the night shift' }),
+    comment(911, 3, '', 1, { key: 'Severity', from: 'Low', to: 'High' }),
+  ];
 
   // Enough open tasks of Matti's for a second page in the tab "all".
   const routine = Array.from({ length: 26 }, (_, i) =>

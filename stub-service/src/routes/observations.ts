@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StubContext } from '../app.js';
 import { listParam, paginate, param, sendError, withRelations, type Query } from '../http.js';
 import { createObservationState, type ObservationState } from '../observation-seed.js';
@@ -100,6 +100,22 @@ function commentRecord(store: Store, comment: Json): Json {
   return { ...structuredClone(record), user: author(store, user_id) };
 }
 
+/** The keys of the observation's answers that are private, in any version. */
+function privateKeys(o: Json): Set<string> {
+  return new Set([...o['values'], ...o['historyValues']].filter((v: Json) => v['status'] === 'private').map((v: Json) => v['key']));
+}
+
+/**
+ * The activity feed as the user may read it: a changed-value entry of a private answer
+ * is left out for whom the private-values rule does not let see it.
+ */
+function feedFor(store: Store, o: Json, me: Json | undefined): Json[] {
+  const hidden = mayShowPrivate(me, store.list(String(o['list_id']))) ? new Set<string>() : privateKeys(o);
+  return o['comments']
+    .filter((c: Json) => !(c['type'] === 3 && hidden.has(c['data']?.['key'])))
+    .map((c: Json) => commentRecord(store, c));
+}
+
 function listRecord(store: Store, relations: Set<string>): Json | null {
   const list = store.list('204');
   if (!list) return null;
@@ -139,7 +155,7 @@ function record(store: Store, state: ObservationState, o: Json, query: Query, si
     const access = mayModify(store, state, o, me);
     out['todos'] = o['todos'].map((t: Json) => todoRecord(store, state, t, relations, access));
   }
-  if (relations.has('comments')) out['comments'] = o['comments'].map((c: Json) => commentRecord(store, c));
+  if (relations.has('comments')) out['comments'] = feedFor(store, o, me);
   if (relations.has('conversation')) out['conversation'] = structuredClone(o['conversation']);
   if (single || relations.has('attachments')) out['attachments'] = observationAttachments(store, o, host);
   if ([...relations].some((r) => r.startsWith('listItem'))) {
@@ -188,15 +204,26 @@ function matches(store: Store, o: Json, query: Query, me: number): boolean {
   return true;
 }
 
-/** Marks a file of an observation deleted, seeded or uploaded; false when no observation has it. */
-export function deleteObservationAttachment(store: Store, id: number, userId: number): boolean {
-  const seeded = stateOf(store).observations.flatMap((o) => o['attachments'] as Json[]).find((a) => a['id'] === id && !a['deleted_at']);
+/**
+ * Marks a file of an observation deleted, seeded or uploaded, when the processing settings
+ * let the user change the observation; "missing" when no observation has it.
+ */
+export function deleteObservationAttachment(store: Store, id: number, me: Json | undefined): 'deleted' | 'forbidden' | 'missing' {
+  const state = stateOf(store);
+  const seededIn = state.observations.find((o) => o['attachments'].some((a: Json) => a['id'] === id && !a['deleted_at']));
+  const seeded = seededIn?.['attachments'].find((a: Json) => a['id'] === id);
   const uploaded = store.uploads.find((u) => u['kind'] === 'attachments' && u['record']?.attachmentable_type === 'listset' && u['record']?.id === id && !u['record']?.deleted_at);
   const attachment = seeded ?? uploaded?.['record'];
-  if (!attachment) return false;
-  Object.assign(attachment, { deleted_at: utcStamp(), deleted_by: userId });
-  return true;
+  const owner = seededIn ?? state.observations.find((o) => o['id'] === uploaded?.['record']?.attachmentable_id);
+  if (!attachment || !owner) return 'missing';
+  if (!mayModify(store, state, owner, me)) return 'forbidden';
+  Object.assign(attachment, { deleted_at: utcStamp(), deleted_by: me?.['id'] ?? null });
+  return 'deleted';
 }
+
+/** The answer to a write that the processing settings do not let this user make. */
+export const refuseChange = (reply: FastifyReply) =>
+  sendError(reply, 403, 'forbidden', 'The processing settings do not let this user change the observation');
 
 function findTodo(state: ObservationState, id: number): { observation: Json; todo: Json } | undefined {
   for (const observation of state.observations) {
@@ -252,6 +279,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
   api.put<ById>('/observations/:id', async (request, reply) => {
     const o = observationOf(request);
     if (!o) return sendError(reply, 404, 'not_found', 'Observation not found');
+    if (!mayModify(store, state(), o, store.user(request.userId))) return refuseChange(reply);
     const body = (request.body ?? {}) as Json;
     const data = body['data'];
     if (!data || typeof data !== 'object' || Array.isArray(data)) return sendError(reply, 422, 'data_required', 'The answers are sent under "data"');
@@ -282,6 +310,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
   api.post<ById>('/observations/:id/todos', async (request, reply) => {
     const o = observationOf(request);
     if (!o) return sendError(reply, 404, 'not_found', 'Observation not found');
+    if (!mayModify(store, state(), o, store.user(request.userId))) return refuseChange(reply);
     const body = (request.body ?? {}) as Json;
     const parentId = body['parent_id'] == null ? 0 : Number(body['parent_id']);
     if (parentId === 0 && statusTodo(o)) return sendError(reply, 409, 'status_todo_exists', 'The observation already has a status to-do');
@@ -298,9 +327,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const hit = findTodo(state(), Number(request.params.id));
     if (!hit) return sendError(reply, 404, 'not_found', 'To-do not found');
     const { observation, todo } = hit;
-    if (!mayModify(store, state(), observation, store.user(request.userId))) {
-      return sendError(reply, 403, 'forbidden', 'The processing settings do not let this user change the to-do');
-    }
+    if (!mayModify(store, state(), observation, store.user(request.userId))) return refuseChange(reply);
     const body = (request.body ?? {}) as Json;
     const status = body['status'] === undefined ? todo['status'] : Number(body['status']);
     if (![OPEN, IN_VERIFICATION, DONE].includes(status)) return sendError(reply, 422, 'invalid_status', 'status is 1, 2 or 3');
@@ -342,7 +369,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     if ([...relations].some((r) => r.startsWith('listSet'))) {
       out['listSet'] = {
         id: observation['id'],
-        ...(relations.has('listSet.comments') ? { comments: observation['comments'].map((c: Json) => commentRecord(store, c)) } : {}),
+        ...(relations.has('listSet.comments') ? { comments: feedFor(store, observation, store.user(request.userId)) } : {}),
       };
     }
     return { data: out };
@@ -353,6 +380,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const id = Number(request.params.id);
     const hit = findTodo(state(), id);
     if (!hit) return sendError(reply, 404, 'not_found', 'To-do not found');
+    if (!mayModify(store, state(), hit.observation, store.user(request.userId))) return refuseChange(reply);
     hit.observation['todos'] = hit.observation['todos'].filter((t: Json) => t['id'] !== id && t['parent_id'] !== id);
     return { success: true };
   });

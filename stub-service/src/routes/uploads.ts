@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StubContext } from '../app.js';
 import { sendError } from '../http.js';
 import { serviceCode, utcStamp } from '../store.js';
-import { deleteObservationAttachment } from './observations.js';
+import { deleteObservationAttachment, refuseChange } from './observations.js';
 
 interface Part {
   type: 'file' | 'field';
@@ -91,7 +91,9 @@ export function uploadRoutes(api: FastifyInstance, { store }: StubContext): void
       attachment.deleted_by = request.userId;
       return { success: true };
     }
-    if (deleteObservationAttachment(store, id, request.userId)) return { success: true };
+    const outcome = deleteObservationAttachment(store, id, store.user(request.userId));
+    if (outcome === 'deleted') return { success: true };
+    if (outcome === 'forbidden') return refuseChange(reply);
     return sendError(reply, 404, 'not_found', 'Attachment not found');
   });
 }
