@@ -180,6 +180,23 @@ describe('summary view', () => {
   });
 });
 
+describe('a file answer', () => {
+  const file = (url: string) => ({ url, filename: 'plan', extension: 'pdf' });
+  it.each<[string, string, 'summary' | 'observations', string | null]>([
+    ['a web address', 'https://files.example.invalid/plan.pdf', 'summary', 'https://files.example.invalid/plan.pdf'],
+    ['a web address', 'http://files.example.invalid/plan.pdf', 'observations', 'http://files.example.invalid/plan.pdf'],
+    ['a script', 'javascript:alert(1)', 'summary', null],
+    ['a device path', 'file:///data/plan.pdf', 'observations', null],
+    ['no address', '', 'summary', null],
+  ])('whose link is %s (%s) in the %s view names the file, linked only to a web address', async (_name, url, view, href) => {
+    const record = val('Plan', 'file', [file(url)], { beforePlus: view === 'summary' });
+    const { el } = await render({ type: 3, groups: [{ name: 'G', items: [{ name: 'I', sets: [{ historyValues: [record] }] }] }] }, view);
+    expect(values(el)).toEqual(['Plan plan.pdf']);
+    const links = [...el.querySelectorAll('app-document-value a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(href ? [href] : []);
+  });
+});
+
 describe('observations view', () => {
   const checklist = (): StoredList => ({
     type: 1,
