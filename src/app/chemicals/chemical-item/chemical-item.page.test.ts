@@ -205,6 +205,21 @@ describe('ChemicalItemPage', () => {
     expect(page.selected().chemical?.tradenames?.[0]?.name).toBe('Acetone');
   });
 
+  it.each<[string, string | null | undefined, string | null]>([
+    ['a web address opens in a new window', 'https://sds.example.com/en.pdf', 'https://sds.example.com/en.pdf'],
+    ['a script link is not opened and is told', 'javascript:alert(1)', null],
+    ['a missing link is told', null, null],
+  ])('the data-sheet button: %s', async (_name, linkToPdf, opened) => {
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { enter, el, render, toasts } = await open();
+    await enter({ data: chemical({ sds: [sheet('en', { linkToPdf })] }) });
+    el.querySelector<HTMLElement>('ion-button.sds-button')!.click();
+    await render();
+    expect(windowOpen.mock.calls.map((call) => call[0])).toEqual(opened ? [opened] : []);
+    expect(toasts).toEqual(opened ? [] : [{ message: 'The safety data sheet cannot be opened.', duration: 3000, color: 'danger' }]);
+    windowOpen.mockRestore();
+  });
+
   it('does nothing for a reply without data', async () => {
     const { enter, page, toasts, el } = await open();
     await enter({});

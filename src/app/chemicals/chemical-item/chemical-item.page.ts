@@ -181,7 +181,8 @@ export class ChemicalItemPage {
   }
 
   openSds(): void {
-    openServiceLink(this.selected().sds?.linkToPdf);
+    if (openServiceLink(this.selected().sds?.linkToPdf)) return;
+    void this.alerts.presentToast({ message: this.translate.instant('The safety data sheet cannot be opened.'), duration: 3000, color: 'danger' });
   }
 
   statementsOf(kind: 'class' | 'H' | 'P'): ChemicalStatement[] {

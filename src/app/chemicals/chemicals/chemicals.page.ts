@@ -27,7 +27,7 @@ import { QueryParams } from '../../core/services/request-options';
 import { Chemical, ChemicalStatement, HazardIcon, NamedRecord } from '../services/chemical.models';
 import { ChemicalService } from '../services/chemical.service';
 import { ChemicalStatementsService } from '../services/chemical-statements.service';
-import { firstPublishedAt } from '../services/chemical-view';
+import { firstPublishedAt, statementLabel } from '../services/chemical-view';
 import { firstValueFrom } from 'rxjs';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { LazyModalController } from '../../core/services/overlay-controllers';
@@ -131,7 +131,7 @@ export class ChemicalsPage {
       if (visit !== this.visit) return;
       this.statements = asList<ChemicalStatement>(statements?.data).map((statement) => ({
         ...statement,
-        label: statement.code + ' - ' + statement.text,
+        label: statementLabel(statement),
       }));
     } catch {
       // Without levels or statements the filters cannot be offered: the screen stays empty.

@@ -1,5 +1,5 @@
 import { Sds } from './chemical.models';
-import { chooseLanguage, firstPublishedAt, groupSheets, listedRiskAssessments, statementText } from './chemical-view';
+import { chooseLanguage, firstPublishedAt, groupSheets, listedRiskAssessments, statementLabel, statementText } from './chemical-view';
 
 const sheet = (code: string, id: number): Sds => ({ id, language: { code, name: code.toUpperCase() } } as Sds);
 
@@ -53,4 +53,13 @@ describe('publication date of the first sheet', () => {
   ])('%j gives %s', (chemical, expected) => {
     expect(firstPublishedAt(chemical)).toBe(expected);
   });
+});
+
+describe('statement labels of the filter', () => {
+  it.each<[string, { code?: string; text?: string | null }, string]>([
+    ['code and wording', { code: 'H225', text: 'Highly flammable liquid and vapour' }, 'H225 - Highly flammable liquid and vapour'],
+    ['no wording', { code: 'H225' }, 'H225'],
+    ['a null wording', { code: 'EUH014', text: null }, 'EUH014'],
+    ['a blank wording', { code: 'H225', text: '  ' }, 'H225'],
+  ])('%s', (_name, statement, label) => expect(statementLabel(statement)).toBe(label));
 });

@@ -52,3 +52,10 @@ export function statementText(sheet: Sds | null | undefined, statement: { id?: n
   }
   return statement?.text;
 }
+
+/** "H225 - wording" of the statements filter; a statement without wording is named by its code alone. */
+export function statementLabel(statement: { code?: string | null; text?: string | null } | null | undefined): string {
+  const code = statement?.code ?? '';
+  const text = statement?.text;
+  return typeof text === 'string' && text.trim() ? `${code} - ${text}` : code;
+}
