@@ -337,6 +337,17 @@ describe('TaskItemPage risk-field keys', () => {
     expect(screen.page.formValues.data['Residual_risk']?.value).toBe('Low');
     expect(screen.page.formProcessingValues.data['Residual_risk']).toBeUndefined();
   });
+
+  it('the Process tab shows the answer of a processing field "Residual_risk" in its editor', async () => {
+    const obs = observation({
+      componentsMore: [{ name: 'Residual_risk', type: 'text', settings: { showOnlyInProcessing: true } }],
+      values: [{ key: 'Residual_risk', type: 'text', value: 'Low', status: 'public', beforePlus: false, history_at: null }],
+    });
+    obs.listItem.listGroup.lists.data.components = [{ name: 'Residual', type: 'text', settings: {} }];
+    const screen = await loaded({ data: [obs] });
+    await screen.tab('process');
+    expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Low');
+  });
 });
 
 describe('TaskItemPage overlapping loads', () => {
