@@ -239,6 +239,44 @@ describe('ProfilePage', () => {
       http.verify();
     });
 
+    it.each([
+      ['a reply without the user', { success: true }],
+      ['a reply whose user has no home levels', { success: true, data: { id: 1, firstname: 'Demo' } }],
+    ])('the defaults picked stay on screen and in the stored user after %s and a failed auth/me', async (_case, putReply) => {
+      const { page } = await enter();
+      page.onLevelSelect({ id: 3, name: 'Oulu Plant' });
+      page.onCostCenterSelect({ id: 103, name: 'Logistics' });
+      page.updateUserForReal();
+      http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush(putReply);
+      expectGet('auth/me').error(new ProgressEvent('error'));
+      expectLevels(false).flush({ data: [] });
+      expectLevels(true).flush({ data: [] });
+
+      expect(page.userForm).toMatchObject({ level_id: 3, cost_center_id: 103 });
+      expect(page.getSelectedLevel()).toMatchObject({ id: 3, name: 'Oulu Plant' });
+      expect(page.getSelectedCostCenter()).toMatchObject({ id: 103, name: 'Logistics' });
+      const stored = JSON.parse(localStorage.getItem('user')!);
+      expect(stored).toMatchObject({ level_id: 3, cost_center_id: 103 });
+      expect(AppUtils.getHomeLevel(stored, 'default')).toMatchObject({ id: 3, name: 'Oulu Plant' });
+      expect(AppUtils.getHomeLevel(stored, 'cost_center')).toMatchObject({ id: 103, name: 'Logistics' });
+
+      // A second save keeps them on the service.
+      page.updateUserForReal();
+      const again = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1');
+      expect(again.request.body).toMatchObject({ level_id: 3, cost_center_id: 103 });
+    });
+
+    it('a default cleared before the save stays cleared after a failed auth/me', async () => {
+      const { page } = await enter();
+      page.onLevelSelect(null);
+      page.updateUserForReal();
+      http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush({ success: true });
+      expectGet('auth/me').error(new ProgressEvent('error'));
+      expect(page.userForm).toMatchObject({ level_id: null, cost_center_id: 102 });
+      expect(page.getSelectedLevel()).toBeNull();
+      expect(AppUtils.getHomeLevel(JSON.parse(localStorage.getItem('user')!), 'default')).toBeNull();
+    });
+
     it('finishes a save whose PUT was sent before the screen was left', async () => {
       const { page } = await enter();
       Object.assign(page.userForm!, { firstname: 'Later' });

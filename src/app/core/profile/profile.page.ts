@@ -134,15 +134,52 @@ function listOf<T>(reply: ApiReply<T[]> | null | undefined): T[] {
   return Array.isArray(reply?.data) ? reply.data : [];
 }
 
+/** What a save sent: the form's values and the default level and cost centre picked for them. */
+export interface SentProfile {
+  body: ProfileValues;
+  level: PickedLevel | null | undefined;
+  costCenter: PickedLevel | null | undefined;
+}
+
+function isUserRecord(reply: unknown): reply is Partial<User> {
+  return !!reply && typeof reply === 'object' && !Array.isArray(reply) && 'id' in reply;
+}
+
 /**
- * The user as saved when auth/me cannot tell: the PUT's reply, else the form's values,
- * over the stored record (so the fields the reply leaves out stay as they were).
+ * The user's home levels with the one of `type` in `organisationId` replaced by the level
+ * chosen (or dropped when none is): the pickers and the next save read them from there.
  */
-export function savedRecord(user: ProfileUser, reply: unknown, body: ProfileValues, languages: Language[]): User {
+function withHomeLevel(
+  levels: HomeLevel[],
+  organisationId: number | null,
+  type: 'default' | 'cost_center',
+  id: number | null,
+  picked: PickedLevel | null | undefined,
+): HomeLevel[] {
+  const others = levels.filter((level) => !(sameId(level?.organisation_id, organisationId) && level?.type === type));
+  if (id === null || organisationId === null) return others;
+  const before = levels.find((level) => sameId(level?.organisation_id, organisationId) && level?.type === type && sameId(level?.id, id));
+  const name = sameId(picked?.id, id) ? picked?.name : before?.name;
+  return [...others, { organisation_id: organisationId, type, id, ...(name ? { name } : {}) }];
+}
+
+/**
+ * The user as saved when auth/me cannot tell: the PUT's reply where it carries the user,
+ * over the values sent, over the stored record (so the fields left out stay as they were).
+ * Without the service's own home levels, the defaults sent become the user's home levels.
+ */
+export function savedRecord(user: ProfileUser, reply: unknown, sent: SentProfile, languages: Language[]): User {
   const { homeLevel: _level, costCenter: _costCenter, defaultCostCenter: _picked, ...stored } = user;
-  const { newPassword: _new, password: _password, ...values } = body;
-  const fromReply = reply && typeof reply === 'object' && !Array.isArray(reply);
-  const record: User = { ...stored, ...(fromReply ? (reply as Partial<User>) : (values as Partial<User>)) };
+  const { newPassword: _new, password: _password, ...values } = sent.body;
+  const fromReply = isUserRecord(reply);
+  const record: User = { ...stored, ...(values as Partial<User>), ...(fromReply ? reply : {}) };
+  if (!fromReply || !Array.isArray(reply.homeLevels)) {
+    const organisationId = sent.body.organisation_id;
+    let homeLevels = Array.isArray(stored.homeLevels) ? stored.homeLevels : [];
+    homeLevels = withHomeLevel(homeLevels, organisationId, 'default', sent.body.level_id, sent.level);
+    homeLevels = withHomeLevel(homeLevels, organisationId, 'cost_center', sent.body.cost_center_id, sent.costCenter);
+    record.homeLevels = homeLevels;
+  }
   // The language record must be the one chosen: its code switches the interface.
   if (!sameId(record.language?.id, record.language_id)) {
     const language = languages.find((entry) => sameId(entry.id, record.language_id));
@@ -427,6 +464,8 @@ export class ProfilePage {
     const user = this.user;
     if (!form || !user) return;
     const body = { ...form };
+    // The pickers' choices as sent: they may change while the save is under way.
+    const sent: SentProfile = { body, level: user.homeLevel, costCenter: user.defaultCostCenter };
     const visit = this.visit;
     const organisations = { before: user.organisation_id, chosen: body.organisation_id };
     // Not ended when the screen is left: once the PUT is sent the service may have saved,
@@ -435,7 +474,7 @@ export class ProfilePage {
       .updateUser(user.id, body)
       .pipe(
         switchMap((reply) => {
-          const saved = () => savedRecord(user, reply?.data, body, this.languages);
+          const saved = () => savedRecord(user, reply?.data, sent, this.languages);
           return this.userService.getMe().pipe(
             map((record) => (record && typeof record === 'object' ? record : saved())),
             catchError(() => of(saved())),
