@@ -1,7 +1,7 @@
 import { Component, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
@@ -12,11 +12,14 @@ import { environment as production } from '../../../environments/environment.pro
 import { FIRST_SCREEN_DEADLINE_MS } from './after-first-screen';
 import { AlertService } from './alert.service';
 import {
+  ASK_NATIVELY,
   AppUpdatesService,
+  MUST_RELOAD_NOTICE,
   NEW_VERSION_QUESTION,
   RELOAD_PAGE,
   registerAfterFirstScreen,
 } from './app-updates.service';
+import { UnsavedWorkService } from './unsaved-work.service';
 import { serviceWorkerEnabled } from './code-on-device';
 
 describe('the service worker registration', () => {
@@ -50,7 +53,12 @@ interface Question {
 
 class FakeAlerts {
   questions: Question[] = [];
+  backdropDismiss: (boolean | undefined)[] = [];
+  /** The alert's code could not be loaded. */
+  broken = false;
   presentAlert(options: AlertOptions): Promise<unknown> {
+    if (this.broken) return Promise.reject(new Error('chunk failed'));
+    this.backdropDismiss.push(options.backdropDismiss);
     const buttons = (options.buttons ?? []) as { text: string; handler?: () => unknown }[];
     return new Promise((resolve) =>
       this.questions.push({
@@ -67,12 +75,15 @@ class FakeAlerts {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const ready: VersionEvent = { type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } };
+const unrecoverable: UnrecoverableStateEvent = { type: 'UNRECOVERABLE_STATE', reason: 'files of this version are gone' };
 
 describe('AppUpdatesService', () => {
   function setUp(isEnabled = true) {
     const versionUpdates = new Subject<VersionEvent>();
+    const unrecoverableStates = new Subject<UnrecoverableStateEvent>();
     const alerts = new FakeAlerts();
     const reload = vi.fn();
+    const askNatively = vi.fn(() => true);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({}),
@@ -82,9 +93,10 @@ describe('AppUpdatesService', () => {
           // A filling screen guards its leaving: it may hold answers not yet saved.
           { path: 'forms', component: BlankScreen, canDeactivate: [() => true] },
         ]),
-        { provide: SwUpdate, useValue: { isEnabled, versionUpdates } },
+        { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable: unrecoverableStates } },
         { provide: AlertService, useValue: alerts },
         { provide: RELOAD_PAGE, useValue: reload },
+        { provide: ASK_NATIVELY, useValue: askNatively },
       ],
     });
     const router = TestBed.inject(Router);
@@ -99,7 +111,11 @@ describe('AppUpdatesService', () => {
     };
     // The question is asked once its code has loaded, which takes a moment under load.
     const asked = (count: number) => vi.waitFor(() => expect(alerts.questions).toHaveLength(count));
-    return { alerts, reload, go, newVersion, asked };
+    const broken = async () => {
+      unrecoverableStates.next(unrecoverable);
+      await settle();
+    };
+    return { alerts, reload, askNatively, go, newVersion, broken, asked, unsavedWork: TestBed.inject(UnsavedWorkService) };
   }
 
   it('offers a version found on a screen with nothing unsaved, and reloads when the user agrees', async () => {
@@ -151,6 +167,79 @@ describe('AppUpdatesService', () => {
     app.alerts.questions[0].answer('Reload');
     await settle();
     expect(app.reload).not.toHaveBeenCalled();
+  });
+
+  it('never asks while a screen reports unsaved typing: the question waits until it is released and the user moves on', async () => {
+    const app = setUp();
+    await app.go('/home');
+    let typing = true;
+    const release = app.unsavedWork.hold(() => typing);
+    await app.newVersion();
+    await app.go('/lists');
+    expect(app.alerts.questions).toEqual([]);
+    // Saved, but the screen is still held until it goes.
+    typing = false;
+    await app.go('/home');
+    await app.asked(1);
+    release();
+    app.alerts.questions[0].answer('Reload');
+    await settle();
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads nothing when typing began while the question was shown', async () => {
+    const app = setUp();
+    await app.go('/home');
+    let typing = false;
+    app.unsavedWork.hold(() => typing);
+    await app.newVersion();
+    await app.asked(1);
+    typing = true;
+    app.alerts.questions[0].answer('Reload');
+    await settle();
+    expect(app.reload).not.toHaveBeenCalled();
+  });
+
+  it('tells once that the app must reload when the worker cannot go on, and reloads on the user\'s word only', async () => {
+    const app = setUp();
+    await app.go('/home');
+    await app.broken();
+    await app.asked(1);
+    expect(app.alerts.questions.map(({ message, buttons }) => ({ message, buttons }))).toEqual([
+      { message: MUST_RELOAD_NOTICE, buttons: ['Reload'] },
+    ]);
+    // Only the button closes it.
+    expect(app.alerts.backdropDismiss).toEqual([false]);
+    expect(app.reload).not.toHaveBeenCalled();
+    await app.broken();
+    // The new-version question does not come on top of it.
+    await app.newVersion();
+    expect(app.alerts.questions).toHaveLength(1);
+    app.alerts.questions[0].answer('Reload');
+    await settle();
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells it even on a screen with unsaved work, which cannot be saved as things are', async () => {
+    const app = setUp();
+    await app.go('/forms?code=OPENFRM0003');
+    app.unsavedWork.hold(() => true);
+    await app.broken();
+    await app.asked(1);
+    expect(app.alerts.questions[0].message).toBe(MUST_RELOAD_NOTICE);
+  });
+
+  it.each([
+    ['agrees', true, 1],
+    ['declines', false, 0],
+  ])('asks with the browser\'s own dialog when the alert\'s code cannot come, and reloads when the user %s', async (_case, agrees, reloads) => {
+    const app = setUp();
+    app.alerts.broken = true;
+    app.askNatively.mockReturnValue(agrees);
+    await app.go('/home');
+    await app.broken();
+    await vi.waitFor(() => expect(app.askNatively).toHaveBeenCalledWith(MUST_RELOAD_NOTICE));
+    expect(app.reload).toHaveBeenCalledTimes(reloads);
   });
 
   it.each<[string, VersionEvent]>([

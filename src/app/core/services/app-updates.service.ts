@@ -4,8 +4,10 @@ import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, from } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
+import { UnsavedWorkService } from './unsaved-work.service';
 
 export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
+export const MUST_RELOAD_NOTICE = 'The app must be reloaded to keep working.';
 
 /**
  * When the worker registers: once the first screen is drawn (`afterFirstScreen`), so that
@@ -15,6 +17,15 @@ export const NEW_VERSION_QUESTION = 'A new version of the app is available. Relo
 export function registerAfterFirstScreen(): Observable<unknown> {
   return from(afterFirstScreen(inject(Injector)));
 }
+
+/** Asks with the browser's own dialog, which needs no code of the app; replaced in tests. */
+export const ASK_NATIVELY = new InjectionToken<(question: string) => boolean>('ASK_NATIVELY', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return (question: string) => document.defaultView?.confirm(question) ?? false;
+  },
+});
 
 /** Loads the page again; replaced in tests. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -28,7 +39,8 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
 /**
  * New versions of the web build. The service worker fetches a new version in the
  * background and the next start uses it; while the app runs, the user is offered a reload,
- * but only on a screen that keeps nothing a reload would lose.
+ * but only while nothing a reload would lose is held. A worker that can no longer serve the
+ * running version's files leaves the app broken: the user is told it must reload.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdatesService {
@@ -37,9 +49,12 @@ export class AppUpdatesService {
   private injector = inject(Injector);
   private reload = inject(RELOAD_PAGE);
   private destroyRef = inject(DestroyRef);
+  private unsavedWork = inject(UnsavedWorkService);
+  private askNatively = inject(ASK_NATIVELY);
 
   private versionReady = false;
   private asked = false;
+  private toldBroken = false;
 
   watch(): void {
     if (!this.updates.isEnabled) return;
@@ -49,15 +64,17 @@ export class AppUpdatesService {
     });
     // A version found on a filling screen is offered once the user is on another screen.
     const moved = this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => void this.offerReload());
+    const broken = this.updates.unrecoverable.subscribe(() => void this.tellMustReload());
     this.destroyRef.onDestroy(() => {
       ready.unsubscribe();
       moved.unsubscribe();
+      broken.unsubscribe();
     });
   }
 
   /**
-   * True while the screen shown may hold answers that are not saved yet: the filling
-   * screens, which guard their leaving.
+   * True while the app may hold work that is not saved yet: the filling screens, which guard
+   * their leaving, and whatever another screen reports (an edit, a message being written).
    */
   screenHoldsWork(): boolean {
     let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
@@ -65,11 +82,11 @@ export class AppUpdatesService {
       if (route.routeConfig?.canDeactivate?.length) return true;
       route = route.firstChild;
     }
-    return false;
+    return this.unsavedWork.has();
   }
 
   private async offerReload(): Promise<void> {
-    if (!this.versionReady || this.asked || this.screenHoldsWork()) return;
+    if (!this.versionReady || this.asked || this.toldBroken || this.screenHoldsWork()) return;
     // Asked once: a user who declines gets the new version at the next start.
     this.asked = true;
     // Loaded only now: watching for versions must not bring the overlays' code into the start.
@@ -86,5 +103,24 @@ export class AppUpdatesService {
     });
     // Checked again: a deep link or a timer may have opened a filling screen meanwhile.
     if (agreed && !this.screenHoldsWork()) this.reload();
+  }
+
+  /** Told once; only "Reload" closes it, as the app cannot go on as it is. */
+  private async tellMustReload(): Promise<void> {
+    if (this.toldBroken) return;
+    this.toldBroken = true;
+    const translate = this.injector.get(TranslateService);
+    const notice = translate.instant(MUST_RELOAD_NOTICE);
+    try {
+      const { AlertService } = await import('./alert.service');
+      await this.injector.get(AlertService).presentAlert({
+        message: notice,
+        backdropDismiss: false,
+        buttons: [{ text: translate.instant('Reload'), handler: () => this.reload() }],
+      });
+    } catch {
+      // The worker may no longer serve the alert's code: the browser's dialog needs none.
+      if (this.askNatively(notice)) this.reload();
+    }
   }
 }
