@@ -11,6 +11,7 @@ import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { NetworkService } from '../../core/services/network.service';
 import { UserService } from '../../core/services/user.service';
+import { UnsavedWorkService } from '../../core/services/unsaved-work.service';
 import { TaskItemPage } from './task-item.page';
 
 const API = environment.apiUrl;
@@ -1021,5 +1022,61 @@ describe('TaskItemPage failed writes', () => {
     area.dispatchEvent(new CustomEvent('ionBlur'));
     await screen.settle();
     expect(await answerUpdate(screen)).toMatchObject({ status: 1, todoUser_id: 2, comment: 'Move the pallets' });
+  });
+});
+
+describe('TaskItemPage unsaved work', () => {
+  const held = () => TestBed.inject(UnsavedWorkService).has();
+  const typeInto = async (screen: Screen, selector: string, text: string) => {
+    const area = screen.q(selector)!;
+    area.value = text;
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await screen.settle();
+  };
+
+  it.each<[string, (screen: Screen) => Promise<void>, (screen: Screen) => Promise<void>, Shape?]>([
+    [
+      'the edit mode of a form, until its tab is left',
+      async (screen) => {
+        screen.q('app-page-observation-item ion-button.edit')!.click();
+        await screen.settle();
+      },
+      (screen) => screen.tab('log'),
+      { type: 3, processing: null },
+    ],
+    [
+      'feedback typed for the reporter, until it is sent',
+      async (screen) => {
+        await screen.choose('Move to verification');
+        await answerUpdate(screen);
+        await typeInto(screen, '.feedback ion-textarea', 'Thanks, fixed');
+      },
+      async (screen) => {
+        screen.q('ion-button.send-feedback')!.click();
+        await screen.settle();
+        screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments').flush({ data: { id: 991, type: 1, comment: 'Thanks, fixed' } });
+        await screen.settle();
+      },
+    ],
+    [
+      'a comment being written in the Activity Feed, until it is posted',
+      async (screen) => {
+        await screen.tab('log');
+        await typeInto(screen, 'app-observation-log ion-textarea', 'Floor marked yellow');
+      },
+      async (screen) => {
+        screen.q('ion-button.add-comment')!.click();
+        await screen.settle();
+        screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments').flush({ data: { id: 995, type: 1, comment: 'Floor marked yellow' } });
+        await screen.settle();
+      },
+    ],
+  ])('counts %s', async (_case, start, finish, shape = {}) => {
+    const screen = await loaded({ data: [observation(shape)] });
+    expect(held()).toBe(false);
+    await start(screen);
+    expect(held()).toBe(true);
+    await finish(screen);
+    expect(held()).toBe(false);
   });
 });

@@ -30,6 +30,7 @@ import { showErrorToast } from '../../core/services/error-toast';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { TemplateTranslationService, TemplateTranslationWithLang } from '../../core/services/template-translation.service';
 import { UserService } from '../../core/services/user.service';
+import { holdUnsavedWork } from '../../core/services/unsaved-work.service';
 import { FieldComponent, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { CommentService } from '../services/comment.service';
@@ -179,6 +180,7 @@ export class TaskItemPage {
 
   constructor() {
     addIcons({ eye, eyeOff, close });
+    holdUnsavedWork(() => this.showFeedbackToReporter && !!this.newComment.comment?.trim());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.loadSubscriptions.unsubscribe();

@@ -29,6 +29,7 @@ import { ComponentRulesService } from '../../../fields/services/component-rules.
 import { Observation, StoredValue } from '../../services/models';
 import { ObservationEditingService } from '../observation-editing.service';
 import { StripImage, TemplateLike, ValuesHolder, ruleCheckData } from '../task-values';
+import { holdUnsavedWork } from '../../../core/services/unsaved-work.service';
 import { LazyModalController } from '../../../core/services/overlay-controllers';
 
 export interface MatrixCell {
@@ -100,6 +101,8 @@ export class ObservationItemPage implements OnInit {
 
   constructor() {
     addIcons({ openOutline, documentOutline, chatbubblesOutline });
+    // A new version's reload would throw the edits away.
+    holdUnsavedWork(() => this.editMode);
   }
 
   ngOnInit(): void {

@@ -18,6 +18,7 @@ import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { TemplateTranslationService } from '../../../core/services/template-translation.service';
 import { Comment, NewComment, Observation, TodoUserRef } from '../../services/models';
 import { CommentService } from '../../services/comment.service';
+import { holdUnsavedWork } from '../../../core/services/unsaved-work.service';
 import { FeedEntry, FeedFormatters, SQUARE_LOGO, commentText, commentsToShow, entryName, entryPicture, entryText } from '../activity-feed';
 import { compareUser, filterByName } from '../task-status';
 
@@ -45,6 +46,10 @@ export class ObservationLogComponent {
 
   showOnlyComments = false;
   newComment: NewComment = freshComment();
+
+  constructor() {
+    holdUnsavedWork(() => !!this.newComment.comment?.trim());
+  }
   sendCommentToAdditionalReceivers = false;
   additionalCommentReceivers: TodoUserRef[] = [];
   filteredTodoUsers: TodoUserRef[] | undefined;
