@@ -7,6 +7,11 @@ export interface ApiReply<T> {
   [key: string]: unknown;
 }
 
+/** The list a reply wraps in `data`; empty when the reply holds none. */
+export function listOf<T>(reply: ApiReply<T[]> | null | undefined): T[] {
+  return Array.isArray(reply?.data) ? reply.data : [];
+}
+
 export interface ApiErrorBody {
   error?: { code?: string; message?: string };
 }

@@ -9,14 +9,24 @@ import { AppUtils } from '../app-utils';
 import { User } from '../models/models';
 import { AlertService } from '../services/alert.service';
 import { DeviceAppService } from '../services/device-app.service';
+import { UnsavedWorkService } from '../services/unsaved-work.service';
 import { UserService } from '../services/user.service';
-import { FILE_SIZE_LIMIT, LOGOUT_LOSES_LISTS_QUESTION, LOGOUT_QUESTION, ORGANISATION_CHANGE_QUESTION, ProfilePage } from './profile.page';
+import { By } from '@angular/platform-browser';
+import { ComponentFixture } from '@angular/core/testing';
+import { LOGOUT_LOSES_LISTS_QUESTION, LOGOUT_QUESTION } from './logout-button.component';
+import { ORGANISATION_CHANGE_QUESTION } from './organisation-change.service';
+import { ProfilePage } from './profile.page';
+import { ProfilePasswordComponent } from './profile-password.component';
+import { FILE_SIZE_LIMIT, ProfilePictureComponent } from './profile-picture.component';
 
 const api = environment.apiUrl;
 /** Types into one of the screen's Ionic inputs, as the input tells it. */
 const type = (el: HTMLElement, selector: string, value: string) =>
   el.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** One of the parts the screen draws. */
+const child = <T>(fixture: ComponentFixture<ProfilePage>, type: new (...args: never[]) => T): T =>
+  fixture.debugElement.query(By.directive(type)).componentInstance as T;
 
 function signedInUser(): User {
   return {
@@ -430,16 +440,17 @@ describe('ProfilePage', () => {
       ['a failure with a code', { error: { code: 'wrong_password' } }, 422, 'wrong_password'],
       ['a failure without a code', { message: 'nope' }, 500, null],
     ])('%s', async (_case, body, status, message) => {
-      const { page } = await enter();
+      const { fixture } = await enter();
+      const password = child(fixture, ProfilePasswordComponent);
       const value = { old_password: 'old', new_password: 'abcde', new_password2: 'abcde' };
-      page.newPasswordForm = { ...value };
-      page.updatePassword();
+      password.newPasswordForm = { ...value };
+      password.updatePassword();
       const request = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1');
       expect(request.request.body).toEqual(value);
       request.flush(body, { status, statusText: 'x' });
       if (message) expect(toast).toHaveBeenCalledWith({ message, duration: 3000 });
       else expect(toast).not.toHaveBeenCalled();
-      expect(page.newPasswordForm).toEqual(value);
+      expect(password.newPasswordForm).toEqual(value);
     });
   });
 
@@ -450,10 +461,10 @@ describe('ProfilePage', () => {
       return file;
     };
     /** Chooses a picture and lets the upload code come. */
-    const choose = async (page: ProfilePage, file: File) => {
+    const choose = async (fixture: ComponentFixture<ProfilePage>, file: File) => {
       const input = document.createElement('input');
       Object.defineProperty(input, 'files', { value: [file] });
-      page.onFileSelected({ target: input } as unknown as Event);
+      child(fixture, ProfilePictureComponent).onFileSelected({ target: input } as unknown as Event);
       await import('../../fields/services/file.service');
       await tick();
     };
@@ -462,8 +473,8 @@ describe('ProfilePage', () => {
       [FILE_SIZE_LIMIT, false],
       [FILE_SIZE_LIMIT - 1, true],
     ])('a picture of %i bytes is uploaded: %s', async (size, uploaded) => {
-      const { page } = await enter();
-      await choose(page, pictureFile(size));
+      const { page, fixture } = await enter();
+      await choose(fixture, pictureFile(size));
       const requests = http.match((req) => req.method === 'POST' && req.url === api + 'users/1');
       expect(requests.length).toBe(uploaded ? 1 : 0);
       if (uploaded) {
@@ -479,15 +490,15 @@ describe('ProfilePage', () => {
     });
 
     it('a failed upload says so', async () => {
-      const { page } = await enter();
-      await choose(page, pictureFile(10));
+      const { fixture } = await enter();
+      await choose(fixture, pictureFile(10));
       http.expectOne((req) => req.method === 'POST' && req.url === api + 'users/1').error(new ProgressEvent('error'));
       expect(toast).toHaveBeenCalledWith({ message: 'Profile image upload failed', duration: 3000 });
     });
 
     it('removing the picture sends an empty file part and confirms once, after the answer', async () => {
-      const { page } = await enter();
-      await page.presentActionSheet();
+      const { fixture } = await enter();
+      await child(fixture, ProfilePictureComponent).presentActionSheet();
       const buttons = sheet.mock.calls[0][0].buttons;
       expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Change photo', 'Delete', 'Cancel']);
       buttons[1].handler();
@@ -523,6 +534,66 @@ describe('ProfilePage', () => {
       http.expectOne((req) => req.method === 'POST' && req.url === api + 'auth/logout').flush({ success: true });
       expect(localStorage.length).toBe(0);
       expect(navigate).toHaveBeenCalledWith('/login');
+    });
+  });
+
+  describe('unsaved work', () => {
+    const held = () => TestBed.inject(UnsavedWorkService).has();
+    type Screen = Awaited<ReturnType<typeof enter>>;
+    const savePassword = (screen: Screen) => {
+      (screen.el.querySelector('ion-button.change-password') as HTMLElement).click();
+      http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').flush({ success: true });
+    };
+    const saveProfile = async (screen: Screen) => {
+      (screen.el.querySelector('ion-button.save') as HTMLElement).click();
+      answerSave({ ...signedInUser(), firstname: 'Daisy' });
+      expectLevels(false).flush({ data: [] });
+      expectLevels(true).flush({ data: [] });
+    };
+
+    it.each<[string, (screen: Screen) => void | Promise<void>, (screen: Screen) => void | Promise<void>]>([
+      ['typing in the profile form, until it is saved', ({ el }) => type(el, 'ion-input.firstname', 'Daisy'), saveProfile],
+      ['a default level picked, until it is saved', ({ page }) => page.onLevelSelect({ id: 3, name: 'Oulu Plant' }), saveProfile],
+      ['a choice in a select, until it is saved', ({ page }) => page.choose('date_format', 'YYYY-MM-DD'), saveProfile],
+      [
+        'a password typed, until it is changed',
+        async ({ el, fixture }) => {
+          type(el, 'ion-input.old-password', 'old');
+          type(el, 'ion-input.new-password', 'abcde');
+          type(el, 'ion-input.new-password2', 'abcde');
+          await fixture.whenStable();
+        },
+        savePassword,
+      ],
+    ])('counts %s', async (_case, start, finish) => {
+      const screen = await enter();
+      expect(held()).toBe(false);
+      await start(screen);
+      expect(held()).toBe(true);
+      await screen.fixture.whenStable();
+      await finish(screen);
+      expect(held()).toBe(false);
+    });
+
+    it('stays while the save fails, and goes when the screen is entered again', async () => {
+      const { page, el } = await enter();
+      type(el, 'ion-input.firstname', 'Daisy');
+      type(el, 'ion-input.old-password', 'old');
+      page.updateUserForReal();
+      http.expectOne((req) => req.method === 'PUT' && req.url === api + 'users/1').error(new ProgressEvent('error'));
+      expect(held()).toBe(true);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect(held()).toBe(false);
+    });
+
+    it('an edit made while the save is under way stays unsaved', async () => {
+      const { page, el } = await enter();
+      type(el, 'ion-input.firstname', 'Daisy');
+      page.updateUserForReal();
+      type(el, 'ion-input.lastname', 'Duck');
+      answerSave({ ...signedInUser(), firstname: 'Daisy' });
+      expect(held()).toBe(true);
     });
   });
 
@@ -576,7 +647,7 @@ describe('ProfilePage', () => {
       ]);
       (el.querySelector('.collapse-toggle') as HTMLElement).click();
       await fixture.whenStable();
-      expect(page.isTemplatesCollapsed).toBe(true);
+      expect(page.notifications.isTemplatesCollapsed).toBe(true);
       expect(rows(el, '.template-row')).toEqual([]);
     });
 
@@ -590,7 +661,7 @@ describe('ProfilePage', () => {
       page.selectedTab = 'notifications';
       fixture.changeDetectorRef.markForCheck();
       await fixture.whenStable();
-      expect(page.notificationsLoaded).toBe(false);
+      expect(page.notifications.notificationsLoaded).toBe(false);
       expect((fixture.nativeElement as HTMLElement).querySelector('.notifications-card')).toBeNull();
     });
 
@@ -600,14 +671,14 @@ describe('ProfilePage', () => {
       ['a kind the user has off', 'task_assigned', [{ email_notification_id: 1, is_sent: false, user_id: 1 }], true],
     ])('switching %s sends the opposite and keeps the row as the user left it', async (_case, code, settings, sent) => {
       const { page } = await openTab({ settings });
-      const row = page.emailNotifications.find((kind) => kind.code === code)!;
+      const row = page.notifications.emailNotifications.find((kind) => kind.code === code)!;
       expect(row.is_sent).toBe(!sent);
-      page.updateNotificationSettings(code);
+      page.notifications.updateNotificationSettings(code);
       const request = expectRule();
       expect(request.request.body).toEqual({ rules: [{ email_notification_id: 1, is_sent: sent }], user_id: 1 });
       const after = [{ email_notification_id: 1, is_sent: sent, user_id: 1 }];
       request.flush({ data: after });
-      expect(page.notificationSettings).toEqual(after);
+      expect(page.notifications.notificationSettings).toEqual(after);
       expect(row.is_sent).toBe(sent);
       expect(toast).toHaveBeenCalledWith({ message: 'Changes saved', duration: 3000 });
     });
@@ -623,9 +694,9 @@ describe('ProfilePage', () => {
         defaults: [{ email_notification_id: 2, is_sent: defaultOn, editable: true }],
         settings,
       });
-      const row = page.templates.find((template) => template.id === 11)!;
+      const row = page.notifications.templates.find((template) => template.id === 11)!;
       expect(!!row.is_sent).toBe(shown);
-      page.updateNotificationSettings('new_tool', 11);
+      page.notifications.updateNotificationSettings('new_tool', 11);
       expect(expectRule().request.body).toEqual({
         rules: [{ email_notification_id: 2, is_sent: sent, template_id: 11 }],
         user_id: 1,
@@ -636,7 +707,7 @@ describe('ProfilePage', () => {
       const { page, el } = await openTab();
       const weekly = el.querySelector('.kind-row[data-code="weekly"] ion-toggle') as HTMLElement & { disabled: boolean };
       expect(weekly.disabled).toBe(true);
-      page.updateNotificationSettings('weekly');
+      page.notifications.updateNotificationSettings('weekly');
       http.expectNone((req) => req.method === 'PUT');
     });
 
@@ -645,8 +716,8 @@ describe('ProfilePage', () => {
       [0, false],
     ])('with "new_tool" not editable, orgaAdmin %i may change template switches: %s', async (orgaAdmin, allowed) => {
       const { page } = await openTab({ orgaAdmin, defaults: [{ email_notification_id: 2, is_sent: true, editable: false }] });
-      expect(page.templates.every((template) => template.editable === allowed)).toBe(true);
-      page.updateNotificationSettings('new_tool', 12);
+      expect(page.notifications.templates.every((template) => template.editable === allowed)).toBe(true);
+      page.notifications.updateNotificationSettings('new_tool', 12);
       const requests = http.match((req) => req.method === 'PUT' && req.url === api + 'user/notificationsettings');
       expect(requests.length).toBe(allowed ? 1 : 0);
     });
@@ -660,27 +731,27 @@ describe('ProfilePage', () => {
       const { page, fixture, el } = await openTab({ settings, defaults });
       const toggle = () => el.querySelector('.kind-row[data-code="task_assigned"] ion-toggle') as HTMLElement & { checked: boolean };
       expect(toggle().checked).toBe(held);
-      page.updateNotificationSettings('task_assigned');
+      page.notifications.updateNotificationSettings('task_assigned');
       fixture.changeDetectorRef.markForCheck();
       await fixture.whenStable();
       expect(toggle().checked).toBe(!held);
       expectRule().error(new ProgressEvent('error'));
       await fixture.whenStable();
       expect(toast).toHaveBeenCalledWith({ message: 'Cannot update', duration: 3000 });
-      expect(page.emailNotifications.find((kind) => kind.id === 1)!.is_sent).toBe(held);
+      expect(page.notifications.emailNotifications.find((kind) => kind.id === 1)!.is_sent).toBe(held);
       expect(toggle().checked).toBe(held);
     });
 
     it('a failed change of a template switch puts it back to what the service holds', async () => {
       const { page } = await openTab({ settings: [{ email_notification_id: 2, template_id: 11, is_sent: false, user_id: 1 }] });
-      const row = () => page.templates.find((template) => template.id === 11)!;
-      page.updateNotificationSettings('new_tool', 11);
+      const row = () => page.notifications.templates.find((template) => template.id === 11)!;
+      page.notifications.updateNotificationSettings('new_tool', 11);
       expect(row().is_sent).toBe(true);
       expectRule().flush({ error: { code: 'not_editable' } }, { status: 403, statusText: 'Forbidden' });
       expect(toast).toHaveBeenCalledWith({ message: 'Cannot update', duration: 3000 });
       expect(!!row().is_sent).toBe(false);
       // The template without an own setting follows "new_tool", which is on.
-      expect(page.templates.find((template) => template.id === 12)!.is_sent).toBe(true);
+      expect(page.notifications.templates.find((template) => template.id === 12)!.is_sent).toBe(true);
     });
   });
 });
