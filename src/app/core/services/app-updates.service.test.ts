@@ -200,7 +200,7 @@ describe('AppUpdatesService', () => {
     expect(app.reload).not.toHaveBeenCalled();
   });
 
-  it('tells once that the app must reload when the worker cannot go on, and reloads on the user\'s word only', async () => {
+  it('tells that the app must reload when the worker cannot go on, and reloads on the user\'s word only', async () => {
     const app = setUp();
     await app.go('/home');
     await app.broken();
@@ -211,8 +211,8 @@ describe('AppUpdatesService', () => {
     // Only the button closes it.
     expect(app.alerts.backdropDismiss).toEqual([false]);
     expect(app.reload).not.toHaveBeenCalled();
+    // Told once at a time, and the new-version question does not come on top of it.
     await app.broken();
-    // The new-version question does not come on top of it.
     await app.newVersion();
     expect(app.alerts.questions).toHaveLength(1);
     app.alerts.questions[0].answer('Reload');
@@ -220,13 +220,25 @@ describe('AppUpdatesService', () => {
     expect(app.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('tells it even on a screen with unsaved work, which cannot be saved as things are', async () => {
+  it('lets a user with unsaved work wait to save it, and tells again on the next screen', async () => {
     const app = setUp();
-    await app.go('/forms?code=OPENFRM0003');
-    app.unsavedWork.hold(() => true);
+    await app.go('/home');
+    let typing = true;
+    app.unsavedWork.hold(() => typing);
     await app.broken();
     await app.asked(1);
-    expect(app.alerts.questions[0].message).toBe(MUST_RELOAD_NOTICE);
+    expect(app.alerts.questions[0]).toMatchObject({ message: MUST_RELOAD_NOTICE, buttons: ['Cancel', 'Reload'] });
+    app.alerts.questions[0].answer('Cancel');
+    await settle();
+    expect(app.reload).not.toHaveBeenCalled();
+
+    typing = false;
+    await app.go('/lists');
+    await app.asked(2);
+    expect(app.alerts.questions[1]).toMatchObject({ message: MUST_RELOAD_NOTICE, buttons: ['Reload'] });
+    app.alerts.questions[1].answer('Reload');
+    await settle();
+    expect(app.reload).toHaveBeenCalledTimes(1);
   });
 
   it.each([

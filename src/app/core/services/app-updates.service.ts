@@ -54,7 +54,9 @@ export class AppUpdatesService {
 
   private versionReady = false;
   private asked = false;
-  private toldBroken = false;
+  /** The worker can no longer serve this version: only a reload helps. */
+  private broken = false;
+  private tellingBroken = false;
 
   watch(): void {
     if (!this.updates.isEnabled) return;
@@ -63,8 +65,14 @@ export class AppUpdatesService {
       void this.offerReload();
     });
     // A version found on a filling screen is offered once the user is on another screen.
-    const moved = this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => void this.offerReload());
-    const broken = this.updates.unrecoverable.subscribe(() => void this.tellMustReload());
+    const moved = this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+      if (this.broken) void this.tellMustReload();
+      else void this.offerReload();
+    });
+    const broken = this.updates.unrecoverable.subscribe(() => {
+      this.broken = true;
+      void this.tellMustReload();
+    });
     this.destroyRef.onDestroy(() => {
       ready.unsubscribe();
       moved.unsubscribe();
@@ -86,7 +94,7 @@ export class AppUpdatesService {
   }
 
   private async offerReload(): Promise<void> {
-    if (!this.versionReady || this.asked || this.toldBroken || this.screenHoldsWork()) return;
+    if (!this.versionReady || this.asked || this.broken || this.screenHoldsWork()) return;
     // Asked once: a user who declines gets the new version at the next start.
     this.asked = true;
     // Loaded only now: watching for versions must not bring the overlays' code into the start.
@@ -105,22 +113,28 @@ export class AppUpdatesService {
     if (agreed && !this.screenHoldsWork()) this.reload();
   }
 
-  /** Told once; only "Reload" closes it, as the app cannot go on as it is. */
+  /**
+   * Told until the user reloads. With unsaved work held the user may wait, to save it first
+   * (requests to the service still work), and is told again on the next screen.
+   */
   private async tellMustReload(): Promise<void> {
-    if (this.toldBroken) return;
-    this.toldBroken = true;
+    if (this.tellingBroken) return;
+    this.tellingBroken = true;
     const translate = this.injector.get(TranslateService);
-    const notice = translate.instant(MUST_RELOAD_NOTICE);
+    const t = (text: string) => translate.instant(text);
+    const reload = { text: t('Reload'), handler: () => this.reload() };
     try {
       const { AlertService } = await import('./alert.service');
       await this.injector.get(AlertService).presentAlert({
-        message: notice,
+        message: t(MUST_RELOAD_NOTICE),
         backdropDismiss: false,
-        buttons: [{ text: translate.instant('Reload'), handler: () => this.reload() }],
+        buttons: this.screenHoldsWork() ? [{ text: t('Cancel'), role: 'cancel' }, reload] : [reload],
       });
     } catch {
       // The worker may no longer serve the alert's code: the browser's dialog needs none.
-      if (this.askNatively(notice)) this.reload();
+      if (this.askNatively(t(MUST_RELOAD_NOTICE))) this.reload();
+    } finally {
+      this.tellingBroken = false;
     }
   }
 }
