@@ -20,7 +20,9 @@ import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { MediaKeepNotice } from '../services/media-keep-notice';
 import { FileService, attachmentBody } from '../services/file.service';
-import { isUnsentMedia, retryMedia, serviceRefusal } from '../services/unsent-media';
+import { isUnsentMedia, retryMedia } from '../services/unsent-media';
+import { uploadResult } from '../services/upload-result';
+import { FIELD_RECORD_KEEPER } from '../services/late-media-entries';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 
 /** The largest file accepted, in bytes. */
@@ -89,6 +91,7 @@ export class FileComponent implements OnChanges {
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
+  private keeper = inject(FIELD_RECORD_KEEPER, { optional: true });
   private readonly chooser = viewChild.required<ElementRef<HTMLInputElement>>('chooser');
 
   /** The web view's own network state: this editor is given none by the screen. */
@@ -159,16 +162,15 @@ export class FileComponent implements OnChanges {
       if (typeof percent === 'number' && !Number.isNaN(percent)) this.progress.set(percent);
     });
     try {
-      const reply = await this.fileService.uploadWithFormData<{ data?: MediaEntry }>(this.url, attachmentBody(file, file.name, listId));
-      const attachment = reply?.data;
-      if (attachment && typeof attachment === 'object' && !Array.isArray(attachment)) this.append(attachment);
-    } catch (error) {
-      // Only the service's own refusal (its JSON error body) drops the file. No answer,
-      // or a gateway's page while the service is down, keeps it on the device for the
-      // upload pass, so a picked file is never lost to a passing outage.
-      const refusal = serviceRefusal(error);
-      if (refusal !== null) this.notAttached(refusal);
-      else if (await this.storeOnDevice(file)) {
+      const result = await uploadResult(this.fileService.uploadWithFormData<{ data?: MediaEntry }>(this.url, attachmentBody(file, file.name, listId)));
+      if (result.kind === 'sent') {
+        const attachment = result.value?.data;
+        if (attachment && typeof attachment === 'object' && !Array.isArray(attachment)) this.append(attachment);
+      } else if (result.kind === 'refused') {
+        this.notAttached(result.reason);
+      } else if (await this.storeOnDevice(file)) {
+        // No answer, a busy service or an expired sign-in: the upload pass sends the copy
+        // later, so a picked file is never lost to a passing outage.
         const message = this.translate.instant('The file is kept on the device and will be sent when the connection returns');
         void this.alerts.presentToast({ message, duration: 5000 });
       }
@@ -233,6 +235,9 @@ export class FileComponent implements OnChanges {
   }
 
   private append(entry: MediaEntry): void {
+    // Removed while the upload ran (a rule hid the field, the body was redrawn): the
+    // entry still goes into the list, through the holder the field was drawn for.
+    if (this.destroyed && this.keeper) return this.keeper.keepEntry(entry);
     if (!Array.isArray(this.componentData.value)) this.componentData.value = [];
     this.componentData.value.push(entry);
     this.changed();

@@ -1,4 +1,5 @@
-import { Component, OnChanges, input, output, signal } from '@angular/core';
+import { Component, OnChanges, forwardRef, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CheckboxComponent } from '../checkbox/checkbox.component';
 import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
@@ -12,7 +13,8 @@ import { SmarttextComponent } from '../smarttext/smarttext.component';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { StatictextComponent } from '../statictext/statictext.component';
 import { TextComponent } from '../text/text.component';
-import { FieldComponent, FieldTemplate, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
+import { FieldComponent, FieldTemplate, MediaEntry, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
+import { FIELD_RECORD_KEEPER, FieldRecordKeeper, LateMediaEntries } from '../services/late-media-entries';
 import { TitleComponent } from '../title/title.component';
 import { AffectedUsersComponent } from '../affectedusers/affected-users.component';
 import { CostcenterComponent } from '../costcenter/costcenter.component';
@@ -40,6 +42,7 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
  */
 @Component({
   selector: 'app-list-component',
+  providers: [{ provide: FIELD_RECORD_KEEPER, useExisting: forwardRef(() => ListComponent) }],
   imports: [
     TitleComponent,
     CheckboxComponent,
@@ -348,7 +351,7 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     }
   `,
 })
-export class ListComponent implements OnChanges {
+export class ListComponent implements OnChanges, FieldRecordKeeper {
   readonly component = input.required<FieldComponent>();
   /** The holder of the answers: an item, a set or the task screen's value object. */
   readonly data = input.required<ValueHolder>();
@@ -371,6 +374,19 @@ export class ListComponent implements OnChanges {
    * every field the same context and rewrites its `ordering` before the next field.
    */
   private position = 0;
+  private late = inject(LateMediaEntries);
+
+  constructor() {
+    // A field drawn anew while its old editor's upload ran shows and passes on what it brought.
+    this.late.added.pipe(takeUntilDestroyed()).subscribe(({ holder, name }) => {
+      if (holder !== this.data() || name !== this.component().name || !isValueMap(holder.data)) return;
+      const record = holder.data[name];
+      if (!record) return;
+      this.record.set(record);
+      this.fileChange.emit();
+      this.dataChange.emit(holder.data);
+    });
+  }
 
   /** The responsible-person field needs the level's users; an empty list still counts. */
   hasTodoUsers(): boolean {
@@ -383,6 +399,11 @@ export class ListComponent implements OnChanges {
     const map = holder.data;
     this.record.set(isValueMap(map) ? (map[this.component().name] ?? null) : null);
     this.position = Number(this.optionalData()?.ordering) || 0;
+  }
+
+  /** An entry that the editor's work brought after the editor was removed. */
+  keepEntry(entry: MediaEntry): void {
+    this.late.add(this.data(), this.component(), entry, this.position);
   }
 
   /** Stores the editor's own record object, so later changes inside it reach the holder. */

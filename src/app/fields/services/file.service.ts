@@ -23,7 +23,7 @@ export class FileService extends MultipartUploader {
 
   /**
    * Sends a multipart body (attachments: see `attachmentBody`) and resolves with the
-   * parsed reply on 200 or 201; rejects with the reply text otherwise.
+   * parsed reply on 200 or 201; rejects with an `UploadError` otherwise.
    */
   override uploadWithFormData<T = ApiReply<MediaEntry>>(url: string, body: FormData, method = 'POST'): Promise<T> {
     return super.uploadWithFormData<T>(url, body, method);

@@ -26,7 +26,7 @@ export abstract class MultipartUploader {
     return this.progress$;
   }
 
-  /** Sends a multipart body and resolves with the parsed reply on 200 or 201; rejects with the reply text otherwise (empty when aborted or unanswered). */
+  /** Sends a multipart body and resolves with the parsed reply on 200 or 201; rejects with an `UploadError` otherwise. */
   uploadWithFormData<T>(url: string, body: FormData, method = 'POST'): Promise<T> {
     const upload = rawUpload<T>(this.raw, method, url, body, 'Bearer', (percent) => this.receiver?.next(percent));
     this.current = upload;
@@ -37,7 +37,7 @@ export abstract class MultipartUploader {
     return upload.done;
   }
 
-  /** Stops the transfer started last; its promise rejects with the empty text. */
+  /** Stops the transfer started last; its promise rejects with an "aborted" `UploadError`. */
   abort(): void {
     this.current?.abort();
   }

@@ -5,7 +5,7 @@ import { dataURItoBlob } from './device-files';
 import { FileService, attachmentBody } from './file.service';
 import { PendingMediaFiles } from './pending-media-files.service';
 import { PhotoUploadService } from './photo-upload.service';
-import { UnsendableMedia, serviceRefusal } from './unsent-media';
+import { UploadError, UploadResult, failedResult, uploadResult } from './upload-result';
 
 export interface SentMedia {
   /** The service's record, to stand in the entry's place. */
@@ -17,10 +17,9 @@ export interface SentMedia {
 /**
  * Sends one pending photo, signature or file entry from its device copy: photos and
  * signatures to "photos" with the upload context, files to "attachments" of the owner
- * list. Rejects with `UnsendableMedia` when the copy cannot be read on this device or
- * the service refuses the file (it answered with its error body), which no later pass
- * can change by itself; with anything else when the transfer fails or the reply holds no
- * record, and the entry may go with a later pass. `settleFailedSend` marks it either way.
+ * list. Never rejects: the result says whether it was sent, may go with a later pass, or
+ * cannot go as it stands (the copy cannot be read on this device, the service refused
+ * it). `settleFailedSend` marks the entry by that result.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMediaSender {
@@ -28,41 +27,33 @@ export class PendingMediaSender {
   private photos = inject(PhotoUploadService);
   private attachments = inject(FileService);
 
-  async send(entry: MediaEntry, type: string, context: { type: string; type_id: unknown }, ownerId: number | null | undefined): Promise<SentMedia> {
-    if (type === 'file' && (ownerId === null || ownerId === undefined)) throw new Error('No list to attach the file to');
+  async send(entry: MediaEntry, type: string, context: { type: string; type_id: unknown }, ownerId: number | null | undefined): Promise<UploadResult<SentMedia>> {
+    // A list the service does not know yet has nothing to attach to: the file waits for its export.
+    if (type === 'file' && (ownerId === null || ownerId === undefined)) return failedResult(new UploadError('outage'));
     let content: string;
     try {
       content = await this.files.read(entry);
     } catch {
-      throw new UnsendableMedia('missing');
+      return { kind: 'refused', failure: 'missing', reason: '' };
     }
-    try {
-      return await this.upload(entry, type, context, ownerId, content);
-    } catch (error) {
-      const refusal = serviceRefusal(error);
-      throw refusal === null ? error : new UnsendableMedia('refused', refusal);
+    const bytes = () => dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
+    if (type === 'photo') {
+      return this.sent(this.photos.uploadImage(content, context), 'Photo uploaded', (data) => (data?.url ? { code: data.code, src: data.url } : undefined));
     }
+    if (type === 'signature') {
+      const upload = this.photos.uploadSignature(apiUrl('photos'), { rawFile: bytes(), name: entry.filename, optionalData: context });
+      return this.sent(upload, 'Signature uploaded', (data) => (data?.url ? { blob: {}, src: data.url } : undefined));
+    }
+    const upload = this.attachments.uploadWithFormData(apiUrl('attachments'), attachmentBody(bytes(), entry.filename ?? 'file', ownerId as number));
+    return this.sent(upload, 'File uploaded', (data) => (data && typeof data === 'object' && !Array.isArray(data) ? data : undefined));
   }
 
-  private async upload(entry: MediaEntry, type: string, context: { type: string; type_id: unknown }, ownerId: number | null | undefined, content: string): Promise<SentMedia> {
-    const bytes = () => dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
-    let replacement: MediaEntry | undefined;
-    let message: SentMedia['message'];
-    if (type === 'photo') {
-      const reply = await this.photos.uploadImage(content, context);
-      replacement = reply?.data?.url ? { code: reply.data.code, src: reply.data.url } : undefined;
-      message = 'Photo uploaded';
-    } else if (type === 'signature') {
-      const reply = await this.photos.uploadSignature(apiUrl('photos'), { rawFile: bytes(), name: entry.filename, optionalData: context });
-      replacement = reply?.data?.url ? { blob: {}, src: reply.data.url } : undefined;
-      message = 'Signature uploaded';
-    } else {
-      const reply = await this.attachments.uploadWithFormData(apiUrl('attachments'), attachmentBody(bytes(), entry.filename ?? 'file', ownerId as number));
-      const data = reply?.data;
-      replacement = data && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
-      message = 'File uploaded';
-    }
-    if (!replacement) throw new Error('The service answered without the uploaded record');
-    return { replacement, message };
+  private async sent<D>(upload: Promise<{ data?: D } | null | undefined>, message: SentMedia['message'], recordOf: (data: D | undefined) => MediaEntry | undefined): Promise<UploadResult<SentMedia>> {
+    const result = await uploadResult(upload);
+    if (result.kind !== 'sent') return result;
+    const replacement = recordOf(result.value?.data);
+    // A reply without the stored record gives nothing to put in the entry's place: try again later.
+    if (!replacement) return failedResult(new UploadError('outage', 200));
+    return { kind: 'sent', value: { replacement, message } };
   }
 }

@@ -22,7 +22,10 @@ export interface SignatureUpload {
 export class PhotoUploadService {
   private raw = new HttpClient(inject(HttpBackend));
 
-  /** The picture as the upload pass read it: a base64 text stays a plain text part. */
+  /**
+   * The picture as the upload pass read it: a base64 text stays a plain text part.
+   * Resolves with the reply on 200 or 201; rejects with an `UploadError` otherwise.
+   */
   uploadImage(picture: string | Blob, optionalData: unknown): Promise<PhotoReply> {
     const body = new FormData();
     body.append('optionalData', JSON.stringify(optionalData));

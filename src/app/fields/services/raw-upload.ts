@@ -1,12 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angular/common/http';
+import { throwError, timeout } from 'rxjs';
 import { bearerTokenFor } from '../../core/services/bearer-token';
-import { failWhenUnanswered, requestTimeoutMs } from '../../core/services/request-timeout';
 import { safeFileName } from './file-name';
+import { UPLOAD_STALL_MS, UploadError, replyFailure } from './upload-result';
 
 export interface RawUpload<T> {
-  /** Resolves with the parsed JSON of a 200 or 201 reply; rejects with the reply text otherwise. */
+  /** Resolves with the parsed JSON of a 200 or 201 reply; rejects with an `UploadError` otherwise. */
   readonly done: Promise<T>;
-  /** Ends the transfer; `done` rejects with the empty text, as for a transfer without an answer. */
+  /** Ends the transfer; `done` rejects with an "aborted" `UploadError`. */
   abort(): void;
 }
 
@@ -28,32 +29,39 @@ export function rawUpload<T>(
   const safeBody = withSafeNames(body);
   const done = new Promise<T>((resolve, reject) => {
     const subscription = http
-      .request(method, url, { body: safeBody, headers, observe: 'events', reportProgress: !!onProgress, responseType: 'text' })
-      // These transfers pass no interceptor, so they take the app's time-out here, scaled to the body.
-      .pipe(failWhenUnanswered(url, requestTimeoutMs(safeBody)))
+      // Progress is always watched: a transfer that stalls fails after UPLOAD_STALL_MS
+      // however large its body, and one that moves on is never cut short.
+      .request(method, url, { body: safeBody, headers, observe: 'events', reportProgress: true, responseType: 'text' })
+      .pipe(timeout({ each: UPLOAD_STALL_MS, with: () => throwError(() => new UploadError('timeout')) }))
       .subscribe({
         next: (event) => {
           if (event.type === HttpEventType.UploadProgress) {
             if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
           } else if (event.type === HttpEventType.Response) {
             const text = event.body ?? '';
-            if (event.status !== 200 && event.status !== 201) return reject(text);
+            if (event.status !== 200 && event.status !== 201) return reject(replyFailure(event.status, text));
             try {
               resolve(JSON.parse(text) as T);
             } catch {
-              // A success status with a body we cannot read is no success to build on.
-              reject(text);
+              // A success status with a body we cannot read (a captive portal's page, say) is no success to build on.
+              reject(new UploadError('outage', event.status, text));
             }
           }
         },
-        error: (error: HttpErrorResponse) => reject(typeof error.error === 'string' ? error.error : ''),
+        error: (error: unknown) => reject(failureOf(error)),
       });
     abort = () => {
       subscription.unsubscribe();
-      reject('');
+      reject(new UploadError('aborted'));
     };
   });
   return { done, abort: () => abort() };
+}
+
+function failureOf(error: unknown): UploadError {
+  if (error instanceof UploadError) return error;
+  if (error instanceof HttpErrorResponse && error.status > 0) return replyFailure(error.status, typeof error.error === 'string' ? error.error : '');
+  return new UploadError('outage');
 }
 
 /** The same body with every file part named by its plain file name only. */

@@ -1,5 +1,6 @@
 import { MediaEntry } from '../models';
-import { UnsendableMedia, canRetryMedia, retryMedia, serviceRefusal, settleFailedSend, unsentMediaMessage } from './unsent-media';
+import { FailedSend, canRetryMedia, retryMedia, settleFailedSend, unsentMediaMessage } from './unsent-media';
+import { UploadError } from './upload-result';
 
 const offline: MediaEntry = { status: 'offline', filename: 'a.jpg' };
 const uploading: MediaEntry = { status: 'uploading', filename: 'b.jpg' };
@@ -12,7 +13,8 @@ describe('unsentMediaMessage', () => {
     ['every entry uploaded', [uploaded], true, null],
     ['an entry waiting while online', [uploaded, offline], true, 'Please wait until all files are uploaded'],
     ['an entry being sent, even offline', [uploading], false, 'Please wait until all files are uploaded'],
-    ['an entry waiting with no way to send it', [offline], false, 'Files in these fields have not been uploaded: Photo'],
+    ['an entry waiting with no way to send it now', [offline], false, 'Files in these fields could not be uploaded yet: Photo; check the connection'],
+    ['an entry left waiting beside one being sent', [uploading, offline], false, 'Files in these fields could not be uploaded yet: Photo; check the connection'],
     ['a file missing on this device', [missing], true, 'Files in these fields have not been uploaded: Photo'],
     ['a refused file beside one being sent', [uploading, refused], true, 'Files in these fields have not been uploaded: Photo'],
   ])('%s', (_case, entries, canUpload, message) => {
@@ -30,6 +32,15 @@ describe('unsentMediaMessage', () => {
     expect(unsentMediaMessage(fields, true)).toBe('Files in these fields have not been uploaded: Signature, Files');
   });
 
+  it('names only the fields whose entries wait when none failed', () => {
+    const fields = [
+      { label: 'Before', entries: [uploading] },
+      { label: 'After', entries: [uploaded, offline] },
+      { label: 'Plan', entries: [offline] },
+    ];
+    expect(unsentMediaMessage(fields, false)).toBe('Files in these fields could not be uploaded yet: After, Plan; check the connection');
+  });
+
   it('hands the field names to the translation as a parameter', () => {
     const translate = vi.fn((key: string, params?: Record<string, string>) => 'T:' + key + ':' + JSON.stringify(params ?? null));
     expect(unsentMediaMessage([{ label: 'Kuva', entries: [missing] }], true, translate)).toBe(
@@ -39,13 +50,13 @@ describe('unsentMediaMessage', () => {
 });
 
 describe('a failed send', () => {
-  it.each<[string, unknown, Partial<MediaEntry>]>([
-    ['an unreadable device file is failed as missing', new UnsendableMedia('missing'), { status: 'failed', failure: 'missing' }],
-    ['a refusal keeps the service\'s text', new UnsendableMedia('refused', 'Too large'), { status: 'failed', failure: 'refused', refusal: 'Too large' }],
-    ['a transfer without the service\'s answer waits for the next pass', '', { status: 'offline' }],
-  ])('%s', (_case, error, expected) => {
+  it.each<[string, FailedSend, Partial<MediaEntry>]>([
+    ['an unreadable device file is failed as missing', { kind: 'refused', failure: 'missing', reason: '' }, { status: 'failed', failure: 'missing' }],
+    ['a refusal keeps the service\'s text', { kind: 'refused', failure: 'refused', reason: 'Too large' }, { status: 'failed', failure: 'refused', refusal: 'Too large' }],
+    ['a transfer without the service\'s answer waits for the next pass', { kind: 'passing', error: new UploadError('timeout') }, { status: 'offline' }],
+  ])('%s', (_case, result, expected) => {
     const entry: MediaEntry = { status: 'uploading', filename: 'a.jpg' };
-    settleFailedSend(entry, error);
+    settleFailedSend(entry, result);
     expect(entry).toEqual({ filename: 'a.jpg', ...expected });
   });
 
@@ -55,17 +66,5 @@ describe('a failed send', () => {
     expect(canRetryMedia(missing)).toBe(false);
     retryMedia(entry);
     expect(entry).toEqual({ status: 'offline', filename: 'd.pdf' });
-  });
-
-  it.each<[unknown, string | null]>([
-    ['{"error":{"code":"too_large","message":"File too large"}}', 'File too large'],
-    ['{"error":{"code":"x"}}', 'x'],
-    ['{"error":{}}', ''],
-    ['', null],
-    ['<html>Bad gateway</html>', null],
-    ['{"data":{}}', null],
-    [undefined, null],
-  ])('reads the service\'s refusal from the reply text %j', (rejection, refusal) => {
-    expect(serviceRefusal(rejection)).toBe(refusal);
   });
 });

@@ -1,20 +1,12 @@
-import { MediaEntry, MediaFailure } from '../models';
+import { MediaEntry } from '../models';
+import { UploadResult } from './upload-result';
 
 // What the screens say about photos, signatures and files that have not reached the
 // service, and how a failed send leaves its entry.
 
 export const WAIT_FOR_UPLOADS = 'Please wait until all files are uploaded';
 export const NOT_UPLOADED = 'Files in these fields have not been uploaded: {{fields}}';
-
-/** Thrown by a send that can never succeed as it stands; the entry becomes "failed". */
-export class UnsendableMedia extends Error {
-  constructor(
-    readonly failure: MediaFailure,
-    readonly refusal = '',
-  ) {
-    super(failure === 'missing' ? 'The device file cannot be read' : 'The service refused the file: ' + refusal);
-  }
-}
+export const NOT_UPLOADED_YET = 'Files in these fields could not be uploaded yet: {{fields}}; check the connection';
 
 /** Waiting on the device or being sent. */
 export function isPendingMedia(entry: unknown): boolean {
@@ -31,29 +23,15 @@ export function isUnsentMedia(entry: unknown): boolean {
   return isPendingMedia(entry) || isFailedMedia(entry);
 }
 
-/**
- * The service's refusal in an upload's rejection (the reply text): its error message, or
- * its code, when the reply is the service's JSON error body; null when the failure carries
- * no answer of the service (no network, a gateway's page), which a later try may get past.
- */
-export function serviceRefusal(rejection: unknown): string | null {
-  if (typeof rejection !== 'string' || rejection === '') return null;
-  try {
-    const error = JSON.parse(rejection)?.error;
-    if (!error || typeof error !== 'object') return null;
-    const reason = [error.message, error.code].find((text) => (typeof text === 'string' && text.trim() !== '') || typeof text === 'number');
-    return reason === undefined ? '' : String(reason);
-  } catch {
-    return null;
-  }
-}
+/** The result of a send that did not succeed. */
+export type FailedSend = Exclude<UploadResult<unknown>, { kind: 'sent' }>;
 
-/** After a failed send: "failed" with why when it can never succeed as it stands, else pending for the next pass. */
-export function settleFailedSend(entry: MediaEntry, error: unknown): void {
-  if (error instanceof UnsendableMedia) {
+/** After a failed send: "failed" with why when it cannot succeed as it stands, else pending for a later pass. */
+export function settleFailedSend(entry: MediaEntry, result: FailedSend): void {
+  if (result.kind === 'refused') {
     entry.status = 'failed';
-    entry.failure = error.failure;
-    if (error.failure === 'refused') entry.refusal = error.refusal;
+    entry.failure = result.failure;
+    if (result.failure === 'refused') entry.refusal = result.reason;
     else delete entry.refusal;
   } else {
     entry.status = 'offline';
@@ -86,18 +64,20 @@ export const interpolate: Translate = (key, params) => key.replace(/\{\{\s*(\w+)
 
 /**
  * The refusal to show while media of the fields have not reached the service, or null
- * when all have. "Please wait until all files are uploaded" only while every unsent
- * entry is pending and an upload is running or may still go (`canUpload`: online);
- * otherwise (an entry failed, or pending with no way to send it now) the message names
- * the fields that hold unsent media.
+ * when all have. An entry that failed names the fields that hold unsent media; pending
+ * entries that nothing is sending (`canUpload` false: offline, or a pass has just left
+ * them behind) name their fields and the connection; "Please wait until all files are
+ * uploaded" only while the unsent entries are being sent or may still go now.
  */
 export function unsentMediaMessage(fields: readonly FieldMedia[], canUpload: boolean, translate: Translate = interpolate): string | null {
   const unsent = fields.filter((field) => Array.isArray(field.entries) && field.entries.some(isUnsentMedia));
   if (unsent.length === 0) return null;
-  const blocked = unsent.some((field) =>
-    (field.entries as unknown[]).some((entry) => isFailedMedia(entry) || (!canUpload && (entry as MediaEntry)?.status === 'offline')),
-  );
-  if (!blocked) return translate(WAIT_FOR_UPLOADS);
-  const labels = [...new Set(unsent.map((field) => field.label.trim()).filter((label) => label !== ''))];
-  return translate(NOT_UPLOADED, { fields: labels.join(', ') });
+  if (unsent.some((field) => (field.entries as unknown[]).some(isFailedMedia))) return translate(NOT_UPLOADED, { fields: labelsOf(unsent) });
+  const waiting = canUpload ? [] : unsent.filter((field) => (field.entries as unknown[]).some((entry) => (entry as MediaEntry)?.status === 'offline'));
+  if (waiting.length > 0) return translate(NOT_UPLOADED_YET, { fields: labelsOf(waiting) });
+  return translate(WAIT_FOR_UPLOADS);
+}
+
+function labelsOf(fields: readonly FieldMedia[]): string {
+  return [...new Set(fields.map((field) => field.label.trim()).filter((label) => label !== ''))].join(', ');
 }

@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { safeFileName } from './file-name';
 import { FileService, attachmentBody } from './file.service';
 import { PhotoUploadService } from './photo-upload.service';
+import { UPLOAD_STALL_MS, UploadError, uploadResult } from './upload-result';
 
 const api = environment.apiUrl;
 
@@ -72,15 +73,70 @@ describe('upload services', () => {
   it.each<[string, (req: TestRequest) => void, boolean, unknown]>([
     ['200 with JSON', (req) => req.flush('{"data":{"id":4}}'), true, { data: { id: 4 } }],
     ['201 with JSON', (req) => req.flush('{"data":{"id":5}}', { status: 201, statusText: 'Created' }), true, { data: { id: 5 } }],
-    ['200 with a body that is not JSON', (req) => req.flush('<html>ok</html>'), false, '<html>ok</html>'],
-    ['201 with an empty body', (req) => req.flush('', { status: 201, statusText: 'Created' }), false, ''],
-    ['204', (req) => req.flush('', { status: 204, statusText: 'No Content' }), false, ''],
-    ['422 with a reason', (req) => req.flush('{"error":{"code":"file_required"}}', { status: 422, statusText: 'Unprocessable' }), false, '{"error":{"code":"file_required"}}'],
-    ['no answer at all', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' }), false, ''],
+    ['200 with a body that is not JSON', (req) => req.flush('<html>ok</html>'), false, { kind: 'outage', status: 200, text: '<html>ok</html>' }],
+    ['201 with an empty body', (req) => req.flush('', { status: 201, statusText: 'Created' }), false, { kind: 'outage', status: 201, text: '' }],
+    ['204', (req) => req.flush('', { status: 204, statusText: 'No Content' }), false, { kind: 'outage', status: 204, text: '' }],
+    ['422 with a reason', (req) => req.flush('{"error":{"code":"file_required"}}', { status: 422, statusText: 'Unprocessable' }), false, { kind: 'refused', status: 422, text: '{"error":{"code":"file_required"}}' }],
+    ['no answer at all', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' }), false, { kind: 'outage', status: 0, text: '' }],
   ])('settles an attachment upload answered by %s', async (_case, answer, ok, value) => {
     const done = settle(files.uploadWithFormData(api + 'attachments', new FormData()));
     answer(http.expectOne(api + 'attachments'));
-    expect(await done).toEqual({ ok, value });
+    const result = await done;
+    expect(result.ok).toBe(ok);
+    if (ok) expect(result.value).toEqual(value);
+    else expect(result.value).toEqual(expect.objectContaining({ ...(value as object), constructor: UploadError }));
+  });
+
+  describe('a failed photo upload, by its status', () => {
+    const html = '<html><body><h1>413 Request Entity Too Large</h1></body></html>';
+    it.each<[number, string, 'passing' | 'refused', string]>([
+      [401, '{"error":{"code":"unauthenticated"}}', 'passing', ''],
+      [408, '', 'passing', ''],
+      [429, '{"error":{"message":"Slow down"}}', 'passing', ''],
+      [500, '{"error":{"message":"Server error"}}', 'passing', ''],
+      [503, '<html>Service Unavailable</html>', 'passing', ''],
+      [0, '', 'passing', ''],
+      [400, '', 'refused', '400'],
+      [413, html, 'refused', '413'],
+      [422, '{"error":{"code":"invalid_image","message":"The picture cannot be read"}}', 'refused', 'The picture cannot be read'],
+    ])('%i %j is %s', async (status, text, kind, reason) => {
+      const done = uploadResult(photos.uploadImage('aGVsbG8=', {}));
+      const req = http.expectOne(api + 'photos');
+      if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      else req.flush(text, { status, statusText: 'x' });
+      const result = await done;
+      expect(result.kind).toBe(kind);
+      if (result.kind === 'refused') expect(result).toEqual({ kind: 'refused', failure: 'refused', reason });
+      if (result.kind === 'passing') expect(result.error).toMatchObject({ status, text });
+    });
+  });
+
+  describe('a transfer that stalls', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails as timed out after 30 s without progress, however large its body', async () => {
+      const done = settle(photos.uploadImage('x'.repeat(3_000_000), {}));
+      const req = http.expectOne(api + 'photos');
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(await done).toEqual({ ok: false, value: expect.objectContaining({ kind: 'timeout', passing: true }) });
+    });
+
+    it('goes on as long as it makes progress', async () => {
+      const done = settle(files.uploadWithFormData(api + 'attachments', new FormData()));
+      const req = http.expectOne(api + 'attachments');
+      for (let sent = 1; sent <= 3; sent++) {
+        await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+        req.event({ type: HttpEventType.UploadProgress, loaded: sent, total: 3 });
+      }
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+      expect(req.cancelled).toBe(false);
+      req.flush('{"data":{"id":1}}');
+      expect(await done).toEqual({ ok: true, value: { data: { id: 1 } } });
+    });
   });
 
   it('builds the attachment body with a plain file name', () => {
@@ -126,14 +182,14 @@ describe('upload services', () => {
     await expect(done).resolves.toEqual({});
   });
 
-  it('aborts the transfer started last and rejects it with the empty text', async () => {
+  it('aborts the transfer started last and rejects it as aborted', async () => {
     const earlier = settle(files.uploadWithFormData(api + 'attachments?a', new FormData()));
     const latest = settle(files.uploadWithFormData(api + 'attachments?b', new FormData()));
     const [a, b] = [http.expectOne(api + 'attachments?a'), http.expectOne(api + 'attachments?b')];
     files.abort();
     expect(b.cancelled).toBe(true);
     expect(a.cancelled).toBe(false);
-    expect(await latest).toEqual({ ok: false, value: '' });
+    expect(await latest).toEqual({ ok: false, value: expect.objectContaining({ kind: 'aborted', passing: true }) });
     a.flush('{"data":1}');
     expect(await earlier).toEqual({ ok: true, value: { data: 1 } });
   });

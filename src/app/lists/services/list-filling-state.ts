@@ -137,6 +137,8 @@ export abstract class ListFillingState {
   protected activePasses = 0;
   /** Entries this session is sending right now (any other "uploading" entry is left over from before). */
   protected sending = new Set<MediaEntry>();
+  /** Entries whose upload failed in passing, with the time before which no automatic pass sends them again. */
+  protected retryAfter = new WeakMap<MediaEntry, number>();
   protected exporting: Promise<void> | null = null;
   protected putRunning = false;
   protected putPending: { withCostCenter: boolean; waiters: ((outcome: PutOutcome) => void)[] } | null = null;
@@ -150,7 +152,7 @@ export abstract class ListFillingState {
   // ---- Provided by the later parts -------------------------------------------------------
 
   abstract saveToLocalStorage(mode?: 'online'): boolean;
-  abstract searchForOfflineImages(): Promise<ListRecord | null>;
+  abstract searchForOfflineImages(retryNow?: boolean): Promise<ListRecord | null>;
   abstract exportList(): Promise<void>;
   abstract setDefaultDeadline(flag: boolean): void;
   abstract translateText(text: string): string;

@@ -52,7 +52,8 @@ export abstract class ListHandOver extends ListUploadPass {
     if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
     this.previewBusy = true;
     try {
-      const handed = await this.searchForOfflineImages();
+      // Asked for by the user: entries that failed a moment ago are tried again too.
+      const handed = await this.searchForOfflineImages(true);
       if (!handed) return;
       this.take(handed);
       const unsent = this.unsentMediaMessage(handed);
@@ -115,19 +116,26 @@ export abstract class ListHandOver extends ListUploadPass {
     return false;
   }
 
-  /** The back arrow: uploads (online), device save, then the lists screen. */
+  /**
+   * The back arrow: device save, then the lists screen. Online the upload pass starts
+   * first and goes on after the screen is left: no upload holds the user here, and the
+   * pending media stay in the device copy for a later pass should the uploads fail.
+   */
   async continueLater(): Promise<void> {
-    if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
-    if (this.networkStatus?.connected) {
-      const handed = await this.searchForOfflineImages();
-      if (handed) this.take(handed);
-      else {
-        // A device-only list: the pass started its export. Made on the service, the list
-        // opens anew here; an export that failed (or got no answer) keeps it on the
-        // device, and the user still goes.
-        await this.exporting;
-        if (!this.entered || !this.template || hasId(this.template)) return;
-      }
+    const list = this.template;
+    if (this.networkStatus?.connected && list && !hasId(list)) {
+      // A device-only list: the pass starts its export. Made on the service, the list
+      // opens anew here; an export that failed (or got no answer) keeps it on the
+      // device, and the user still goes.
+      void this.searchForOfflineImages(true);
+      await this.exporting;
+      if (!this.entered || !this.template || hasId(this.template)) return;
+    } else if (this.networkStatus?.connected) {
+      void this.searchForOfflineImages(true).then((handed) => {
+        this.take(handed);
+        // Left meanwhile: the device copy and the service get what the uploads brought.
+        if (!this.entered) this.saveToLocalStorage();
+      });
     }
     if (!this.saveToLocalStorage()) {
       if (!(await this.leaveUnsaved())) return;
@@ -139,8 +147,9 @@ export abstract class ListHandOver extends ListUploadPass {
   }
 
   /**
-   * The leave guard: saves on the device first; refused while an export runs. When the
-   * device refuses the save, the screen is left only as `leaveUnsaved` decides.
+   * The leave guard: saves on the device first; refused while an export runs, never held
+   * by uploads (they go on, or wait in the device copy). When the device refuses the
+   * save, the screen is left only as `leaveUnsaved` decides.
    */
   canDeactivate(): boolean | Promise<boolean> {
     if (this.forceLeave) return true;

@@ -18,6 +18,8 @@ export abstract class ListOpening extends ListFillingState {
     this.forceLeave = false;
     this.deleted = false;
     this.notFound = false;
+    // Each opening sends every waiting entry again, however recently its upload failed.
+    this.retryAfter = new WeakMap();
     this.changed();
     const status = await this.network.getStatus();
     if (!this.entered) return;

@@ -2,7 +2,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { firstValueFrom } from 'rxjs';
 import { ListRecord } from '../../core/models/list';
 import { dateTime } from './list-utils';
-import { SENT_DIGEST_KEY, contentDigest, deepCopy, isEmptyChecklist, isEmptyForm, listChanged, stampMillis, stampOf } from './list-values';
+import { SENT_DIGEST_KEY, contentDigest, mediaEntries, deepCopy, isEmptyChecklist, isEmptyForm, listChanged, stampMillis, stampOf } from './list-values';
 import { PutOutcome, dropEmptyCostCenter, hasId } from './list-filling-state';
 import { ListOpening } from './list-opening';
 
@@ -21,7 +21,14 @@ export abstract class ListSync extends ListOpening {
     this.networkStatus = status;
     if (status?.connected) {
       if (this.previousConnectionStatus !== 'online') {
+        // Uploads that failed while the network was going may go at once now.
+        this.retryAfter = new WeakMap();
         this.saveToLocalStorage(this.config.forceSaveOnReconnect ? 'online' : undefined);
+        // An unchanged list starts no save; its waiting media still go (entries that the
+        // save's own pass has taken are "uploading" by now and skipped here).
+        if (this.template && hasId(this.template) && mediaEntries(this.template, this.config.holders).some((ref) => ref.entry.status === 'offline')) {
+          void this.searchForOfflineImages().then((handed) => this.take(handed));
+        }
         const reported = status.connectionType;
         setTimeout(() => {
           const type = this.config.reconnectToastType === 'reported' ? reported : this.networkStatus?.connectionType;

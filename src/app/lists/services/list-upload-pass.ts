@@ -1,10 +1,16 @@
 import { ListRecord, ValueRecord } from '../../core/models/list';
 import { MediaEntry } from '../../fields/models';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
-import { FieldMedia, UnsendableMedia, isPendingMedia, settleFailedSend, unsentMediaMessage } from '../../fields/services/unsent-media';
+import { FieldMedia, isPendingMedia, settleFailedSend, unsentMediaMessage } from '../../fields/services/unsent-media';
 import { MediaRef, displayName, mediaEntries } from './list-values';
 import { delay, hasId } from './list-filling-state';
 import { ListSync } from './list-sync';
+
+/**
+ * How long an entry whose upload failed in passing waits before a pass that nobody asked
+ * for sends it again: a stalled network is not hammered by every autosave.
+ */
+export const RETRY_PAUSE_MS = 30_000;
 
 /** The upload pass: brings the list's pending photos, signatures and files to the service. */
 export abstract class ListUploadPass extends ListSync {
@@ -13,9 +19,11 @@ export abstract class ListUploadPass extends ListSync {
   /**
    * Sends every pending photo, signature and file of the list. Offline it hands back the
    * list at once; for a device-only list it starts the export and hands back nothing;
-   * otherwise it hands back the list one second after its last upload has ended.
+   * otherwise it hands back the list one second after its last upload has ended. An entry
+   * whose upload failed in passing a moment ago waits for the pause to end, for the
+   * network to return, or for a pass the user asked for (`retryNow`: preview, back arrow).
    */
-  async searchForOfflineImages(): Promise<ListRecord | null> {
+  async searchForOfflineImages(retryNow = false): Promise<ListRecord | null> {
     const list = this.template;
     if (!list) return null;
     if (!this.networkStatus?.connected) return list;
@@ -31,10 +39,13 @@ export abstract class ListUploadPass extends ListSync {
       // An entry naming no file of this app (a path from elsewhere) can never be sent from
       // here: it waits for the user instead of for ever.
       for (const ref of refs) {
-        if (ref.entry.status === 'offline' && this.files.ownFileName(ref.entry) === null) settleFailedSend(ref.entry, new UnsendableMedia('missing'));
+        if (ref.entry.status === 'offline' && this.files.ownFileName(ref.entry) === null) settleFailedSend(ref.entry, { kind: 'refused', failure: 'missing', reason: '' });
       }
+      const due = (entry: MediaEntry) => retryNow || !((this.retryAfter.get(entry) ?? 0) > Date.now());
       // A file missing on another device may be on this one: such entries are tried again.
-      const jobs = refs.filter((ref) => ref.entry.status === 'offline' || isMissingOwnFile(ref.entry, this.files)).map((ref) => this.uploadFiles(list, ref));
+      const jobs = refs
+        .filter((ref) => (ref.entry.status === 'offline' && due(ref.entry)) || isMissingOwnFile(ref.entry, this.files))
+        .map((ref) => this.uploadFiles(list, ref));
       await Promise.all(jobs);
       await delay(1000);
     } finally {
@@ -52,24 +63,24 @@ export abstract class ListUploadPass extends ListSync {
   }
 
   /**
-   * The upload of one pending entry. A failure leaves it "offline" for the next pass, or
-   * "failed" with why when its file is missing here or the service refused it.
+   * The upload of one pending entry. A failure in passing leaves it "offline" for a later
+   * pass; a file missing here or refused by the service makes it "failed" with why.
    */
   protected async uploadFiles(list: ListRecord, ref: MediaRef): Promise<void> {
     const { entry, type } = ref;
     entry.status = 'uploading';
     this.sending.add(entry);
-    let replacement: MediaEntry;
-    let message: string;
-    try {
-      ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: list.code }, list.id));
-    } catch (error) {
-      settleFailedSend(entry, error);
-      this.sending.delete(entry);
-      console.error(error);
+    const result = await this.sender.send(entry, type, { type: 'tool', type_id: list.code }, list.id);
+    this.sending.delete(entry);
+    if (result.kind !== 'sent') {
+      settleFailedSend(entry, result);
+      if (result.kind === 'passing') this.retryAfter.set(entry, Date.now() + RETRY_PAUSE_MS);
+      console.error(result.kind === 'passing' ? result.error : new Error('Upload refused: ' + (result.reason || result.failure)));
+      this.changed();
       return;
     }
-    this.sending.delete(entry);
+    this.retryAfter.delete(entry);
+    const { replacement, message } = result.value;
     // The editors may have rebuilt the value list meanwhile: replace the entry where it is now.
     if (!this.replaceEntry(entry, replacement)) return;
     const stored = this.storeOnDevice();
@@ -100,7 +111,8 @@ export abstract class ListUploadPass extends ListSync {
 
   /**
    * What stops the list from going on while media have not reached the service: null when
-   * all have; otherwise the refusal, naming the fields that hold them unless waiting helps.
+   * all have; otherwise the refusal, naming the fields that hold them unless an upload of
+   * them is running. Asked after a pass: an entry still "offline" could not be sent by it.
    */
   unsentMediaMessage(list: ListRecord | null | undefined = this.template): string | null {
     const items = new Map<unknown, string>();
@@ -121,7 +133,7 @@ export abstract class ListUploadPass extends ListSync {
       field.entries.push(ref.entry);
       fields.set(label, field);
     }
-    return unsentMediaMessage([...fields.values()], !!this.networkStatus?.connected, (key, params) => this.t(key, params));
+    return unsentMediaMessage([...fields.values()], false, (key, params) => this.t(key, params));
   }
 }
 

@@ -47,16 +47,14 @@ export class SearchForOfflineImagesService {
 
   private async upload(record: ValueRecord, entry: MediaEntry, type: string, code: string | null | undefined, ownerId: number | null | undefined): Promise<void> {
     entry.status = 'uploading';
-    let replacement: MediaEntry;
-    let message: string;
-    try {
-      ({ replacement, message } = await this.sender.send(entry, type, { type: 'tool', type_id: code }, ownerId));
-    } catch (error) {
+    const result = await this.sender.send(entry, type, { type: 'tool', type_id: code }, ownerId);
+    if (result.kind !== 'sent') {
       // A file missing here or refused by the service is "failed" for the user to settle;
       // anything else waits for the next pass.
-      settleFailedSend(entry, error);
+      settleFailedSend(entry, result);
       return;
     }
+    const { replacement, message } = result.value;
     const list = record.value as MediaEntry[];
     const index = Array.isArray(list) ? list.indexOf(entry) : -1;
     // The editor replaced its list meanwhile: the entry is no longer there to swap, so the

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { AlertService } from '../../../core/services/alert.service';
 import { AttachmentService } from './attachment.service';
 import { AttachmentsComponent } from './attachments.component';
+import { UploadError } from '../../../fields/services/upload-result';
 
 function draw(attachments: object[] = []) {
   const toasts: object[] = [];
@@ -12,7 +13,7 @@ function draw(attachments: object[] = []) {
   const service = {
     getObserver: () => new Subject<number>(),
     uploadWithFormData: vi.fn(() => new Promise((_resolve, reject) => (rejectUpload = reject))),
-    abort: vi.fn(() => rejectUpload('')),
+    abort: vi.fn(() => rejectUpload(new UploadError('aborted'))),
     deleteAttachment: vi.fn(),
   };
   TestBed.configureTestingModule({
@@ -37,8 +38,8 @@ function draw(attachments: object[] = []) {
 
 describe('AttachmentsComponent', () => {
   it.each<[string, unknown]>([
-    ['refused by the service', '{"error":{"code":"too_large"}}'],
-    ['left without an answer', ''],
+    ['refused by the service', new UploadError('refused', 413, '{"error":{"code":"too_large"}}')],
+    ['left without an answer', new UploadError('outage')],
   ])('an upload %s tells the user and lists nothing new', async (_name, reason) => {
     const widget = draw();
     void widget.component.upload(new File(['x'], 'plan.pdf'));

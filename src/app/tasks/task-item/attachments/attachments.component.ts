@@ -18,6 +18,7 @@ import { showErrorToast } from '../../../core/services/error-toast';
 import { LocalKeys, readLocalJson } from '../../../core/services/local-store';
 import { apiUrl } from '../../../core/services/request-options';
 import { webLink } from '../../../core/service-link';
+import { asUploadError } from '../../../fields/services/upload-result';
 import { safeFileName } from '../../../fields/services/file-name';
 import { Attachment } from '../../services/models';
 import { AttachmentService } from './attachment.service';
@@ -162,7 +163,7 @@ export class AttachmentsComponent implements OnInit {
       if (this.cancelledUpload === run) return;
       // A lost connection fails with an empty text: still not uploaded, so the user is told.
       showErrorToast(this.alerts, this.translate);
-      const text = typeof error === 'string' ? error : '';
+      const text = asUploadError(error).text;
       if (text) this.onUploadError.emit(text);
     } finally {
       this.progressSubscription?.unsubscribe();
