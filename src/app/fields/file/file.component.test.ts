@@ -12,14 +12,15 @@ import { DocumentFilesService } from '../services/document-files.service';
 import { FileService } from '../services/file.service';
 import { NOT_KEPT_ON_DEVICE } from '../services/media-keep-notice';
 import { FILE_SIZE_LIMIT, FileComponent } from './file.component';
+import { UploadError, replyFailure } from '../services/upload-result';
 
 const fileField: FieldComponent = { name: 'Attachments', type: 'file' };
 
 class FakeFileService {
   progress = new Subject<number>();
   bodies: { url: string; body: FormData }[] = [];
-  /** Settles the next upload: a reply, or a rejection with the given text. */
-  answer: { resolve?: unknown; reject?: string } = { resolve: { data: { id: 77, filename: 'report.pdf', url: 'https://cdn.example/77' } } };
+  /** Settles the next upload: a reply, or a rejection with the given failure. */
+  answer: { resolve?: unknown; reject?: UploadError } = { resolve: { data: { id: 77, filename: 'report.pdf', url: 'https://cdn.example/77' } } };
   deleteReply: () => Observable<unknown> = () => of({ success: true });
   deleted: unknown[] = [];
   getObserver() {
@@ -206,14 +207,17 @@ describe('FileComponent', () => {
   const kept = { message: 'The file is kept on the device and will be sent when the connection returns', duration: 5000 };
   const refused = (message: string) => ({ message, duration: 5000, color: 'danger' });
 
-  it.each<[string, string, boolean, object, boolean]>([
-    ['a transfer without any answer', '', false, kept, true],
-    ["a gateway's page while the service is down", '<html>503 Service Unavailable</html>', false, kept, true],
-    ['a JSON reply that is not an error', '{"data":null}', false, kept, true],
-    ['an outage when the device copy cannot be written', '', true, refused(NOT_KEPT_ON_DEVICE), false],
-    ['a refusal by the service with its message', '{"error":{"code":"422","message":"Files of this type are not accepted"}}', false, refused('The file was not attached: Files of this type are not accepted'), false],
-    ['a refusal by the service with only its code', '{"error":{"code":"file_required"}}', false, refused('The file was not attached: file_required'), false],
-    ['a refusal by the service without a reason', '{"error":{}}', false, refused('The file was not attached.'), false],
+  it.each<[string, UploadError, boolean, object, boolean]>([
+    ['a transfer without any answer', new UploadError('outage'), false, kept, true],
+    ['a transfer that stalled', new UploadError('timeout'), false, kept, true],
+    ["a gateway's page while the service is down", replyFailure(503, '<html>503 Service Unavailable</html>'), false, kept, true],
+    ["the service's own error body with 503", replyFailure(503, '{"error":{"message":"Maintenance"}}'), false, kept, true],
+    ['an expired sign-in', replyFailure(401, '{"error":{"code":"unauthenticated"}}'), false, kept, true],
+    ['a 200 reply that is not JSON', new UploadError('outage', 200, '<html>portal</html>'), false, kept, true],
+    ['an outage when the device copy cannot be written', new UploadError('outage'), true, refused(NOT_KEPT_ON_DEVICE), false],
+    ['a refusal by the service with its message', replyFailure(422, '{"error":{"code":"422","message":"Files of this type are not accepted"}}'), false, refused('The file was not attached: Files of this type are not accepted'), false],
+    ['a refusal by the service with only its code', replyFailure(422, '{"error":{"code":"file_required"}}'), false, refused('The file was not attached: file_required'), false],
+    ["a proxy's page for a file too large", replyFailure(413, '<html><h1>413 Request Entity Too Large</h1></html>'), false, refused('The file was not attached: 413'), false],
   ])('after %s the upload says so in a toast', async (_case, rejection, writeFails, toast, pendingKept) => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);

@@ -9,17 +9,18 @@ import { AlertService } from '../../core/services/alert.service';
 import { DeviceAppService } from '../../core/services/device-app.service';
 import { NetworkService } from '../../core/services/network.service';
 import { REQUEST_TIMEOUT_MS, requestTimeoutInterceptor } from '../../core/services/request-timeout';
+import { UPLOAD_STALL_MS } from '../../fields/services/upload-result';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
 import { MediaEntry } from '../../fields/models';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
-import { ListFillingSession, provideListFillingSession } from './list-filling-session';
+import { PhotoUploadService } from '../../fields/services/photo-upload.service';
+import { AUTOSAVE_MS, ListFillingSession, provideListFillingSession } from './list-filling-session';
 import { ListScreenKind } from './list-screen-config';
 
 // Requests that never answer: each screen step gets its failure once the time-out has passed.
 
 const API = environment.apiUrl;
 const OFFLINE = 'Your Internet connection appears to be offline';
-const WAIT = 'Please wait until all files are uploaded';
 
 const photo = (): MediaEntry => ({ status: 'offline', filePath: 'file:///data/Documents/p1.jpg', filename: 'p1.jpg', localUrl: 'blob:x' });
 
@@ -131,25 +132,50 @@ describe('filling screens on a network that never answers', () => {
     expect(answerOf(h.tools.get(code))).toEqual({ type: 'text', value: 'offline answer' });
   });
 
-  it('an upload that never answers ends its pass, leaves the photo pending, and the back arrow goes', async () => {
+  it('a photo upload without progress fails after 30 s, leaves the photo pending, and no autosave sends it again before the pause', async () => {
     const h = setup('risks');
+    const uploads = vi.spyOn(TestBed.inject(PhotoUploadService), 'uploadImage');
     // The pass writes each failed upload to the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await enter(h, 'SRV7', null, (opening) => opening.flush({ data: checklist('SRV7', { type: 'photo', value: [photo()] }, { id: 7 }) }));
+    const [upload] = h.pending('POST', API + 'photos');
+    expect(upload).toBeDefined();
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+    expect(upload.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(upload.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.session.uploading).toBe(false);
+    expect(answerOf(h.session.template).value[0].status).toBe('offline');
+
+    expect(uploads).toHaveBeenCalledTimes(1);
+
+    // The next autosave saves the list but leaves the photo for after the pause.
+    h.session.template!.data.description = 'typed meanwhile';
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
+    expect(h.pending('PUT', API + 'lists/7').length).toBeGreaterThan(0);
+    expect(uploads).toHaveBeenCalledTimes(1);
+    for (const typed of ['and later', 'and later still']) {
+      h.session.template!.data.description = typed;
+      await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
+    }
+    expect(uploads).toHaveBeenCalledTimes(2);
+  });
+
+  it('the back arrow goes at once while a photo upload gets no answer, and the photo waits in the device copy', async () => {
+    const h = setup('risks');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await enter(h, 'SRV7', null, (opening) => opening.flush({ data: checklist('SRV7', { type: 'photo', value: [photo()] }, { id: 7 }) }));
     expect(h.pending('POST', API + 'photos')).toHaveLength(1);
     await h.session.continueLater();
-    expect(h.toasts).toEqual([WAIT]);
-
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 2000);
-    expect(h.session.uploading).toBe(false);
-    const entry = answerOf(h.session.template).value[0];
-    expect(entry.status).toBe('offline');
-
-    const back = h.session.continueLater();
-    await vi.advanceTimersByTimeAsync(0);
-    h.pending('POST', API + 'photos')[0].error(new ProgressEvent('error'), { status: 0, statusText: '' });
-    await vi.advanceTimersByTimeAsync(1000);
-    await back;
+    expect(h.toasts).toEqual([]);
     expect(h.navigate).toHaveBeenCalledWith('/lists');
+    expect(h.session.canDeactivate()).toBe(true);
+    await h.session.leave();
+    const kept = () => answerOf(h.tools.get('SRV7')).value[0];
+    expect(kept()).toMatchObject({ filename: 'p1.jpg', filePath: photo().filePath });
+
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS + 1000);
+    expect(kept()).toMatchObject({ filename: 'p1.jpg', status: 'offline' });
   });
 });

@@ -1,29 +1,41 @@
 import { AUTOSAVE_MS } from './list-sync';
 import { ListScreenKind } from './list-screen-config';
 import { retryMedia } from '../../fields/services/unsent-media';
+import { replyFailure } from '../../fields/services/upload-result';
 import { API, Harness, checklist, flush, formList, itemData, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession preview, leaving and deletion', () => {
   useFillingClock();
 
   describe('preview', () => {
-    it('is refused while a medium of the list is still on the device', async () => {
+    it('after a pass that could not send a photo names its field, and a later pass sends it without "Try again"', async () => {
       const h = setup('risks');
       h.files.stored.set('1a.jpg', 'QQ==');
-      h.photos.uploadImage.mockRejectedValue('');
+      h.photos.uploadImage.mockRejectedValue(replyFailure(503, '<html>Service Unavailable</html>'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await open(h, 'SRV7', checklist({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } }));
       await settle(h);
       listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
+      expect(itemData(h.session.template)['Photo'].value[0].status).toBe('offline');
+      // The user's own press tries the photo again at once; it fails again.
       void h.session.showPreview();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(h.toasts).toContain('Please wait until all files are uploaded');
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(2);
+      expect(h.toasts).toEqual(['Files in these fields could not be uploaded yet: I: Photo; check the connection']);
       expect(listRequests(h, 'PUT')).toHaveLength(0);
       expect(h.navigate).not.toHaveBeenCalled();
+
+      h.photos.uploadImage.mockResolvedValue({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+      void h.session.showPreview();
+      await vi.advanceTimersByTimeAsync(1000);
+      listRequests(h, 'PUT', 'lists/7')[0].flush({ data: {} });
+      await flush();
+      expect(itemData(h.session.template)['Photo'].value).toEqual([{ code: 'P1', src: 'https://files/p1.jpg' }]);
+      expect(h.navigate).toHaveBeenCalledWith(['lists-preview']);
     });
 
     describe('with media that can never be sent', () => {
-      const refusal = JSON.stringify({ error: { code: 'too_large', message: 'File too large' } });
+      const refusal = replyFailure(422, JSON.stringify({ error: { code: 'too_large', message: 'File too large' } }));
       beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
       async function previewFails(h: Harness) {
@@ -341,6 +353,33 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(listRequests(h, 'PUT')).toHaveLength(puts);
       expect(h.network.listeners).toHaveLength(0);
+    });
+
+    it.each<[string, boolean]>([
+      ['online', true],
+      ['offline', false],
+    ])('with a photo upload in flight, %s, the back arrow and the leave guard go at once and the photo stays in the device copy', async (_case, online) => {
+      const h = setup('audit');
+      h.files.stored.set('1a.jpg', 'QQ==');
+      let answer!: (reply: unknown) => void;
+      h.photos.uploadImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await open(h, 'SRV7', checklist({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } }));
+      await flush();
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+      if (!online) h.network.report({ connected: false, connectionType: 'none' });
+      expect(h.session.canDeactivate()).toBe(true);
+      await h.session.continueLater();
+      expect(h.navigate).toHaveBeenCalledWith('/lists');
+      expect(h.toasts).not.toContain('Please wait until all files are uploaded');
+      await h.session.leave();
+      const kept = () => itemData(h.tools.get('SRV7'))['Photo'].value;
+      expect(kept()).toEqual([expect.objectContaining({ filename: '1a.jpg', filePath: photoEntry('1a.jpg').filePath })]);
+      // The upload goes on after the screen is left and its record reaches the device copy.
+      answer({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(kept()).toEqual([{ code: 'P1', src: 'https://files/p1.jpg' }]);
+      expect(h.files.stored.has('1a.jpg')).toBe(false);
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
     });
 
     it('back arrow offline saves on the device and opens the lists screen', async () => {

@@ -1,4 +1,6 @@
 import { MediaEntry } from '../../fields/models';
+import { UploadError, replyFailure } from '../../fields/services/upload-result';
+import { RETRY_PAUSE_MS } from './list-upload-pass';
 import { API, Harness, checklist, flush, formList, itemData, open, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession upload pass', () => {
@@ -49,20 +51,61 @@ describe('ListFillingSession upload pass', () => {
       expect(h.files.stored.has('1a.jpg')).toBe(true);
     });
 
-    it('puts a refused upload back to "offline" without a message, for the next pass', async () => {
+    describe('a file upload that fails, by the status it was answered with', () => {
+      const pending: Partial<MediaEntry> = { status: 'offline' };
+      const refusedWith = (refusal: string): Partial<MediaEntry> => ({ status: 'failed', failure: 'refused', refusal });
+      it.each<[number, string, Partial<MediaEntry>]>([
+        [401, '{"error":{"code":"unauthenticated"}}', pending],
+        [408, '', pending],
+        [429, '{"error":{"message":"Too many requests"}}', pending],
+        [500, '{"error":{"message":"Server error"}}', pending],
+        [503, '<html><body>Service Unavailable</body></html>', pending],
+        [0, '', pending],
+        [400, '', refusedWith('400')],
+        [413, '<html><body><h1>413 Request Entity Too Large</h1></body></html>', refusedWith('413')],
+        [422, '{"error":{"code":"invalid_file","message":"Files of this type are not accepted"}}', refusedWith('Files of this type are not accepted')],
+      ])('%i %j leaves the entry %o, its device file and no message', async (status, text, expected) => {
+        const h = setup('audit');
+        h.files.stored.set('5doc.pdf', 'UERG');
+        h.fileUploads.uploadWithFormData.mockRejectedValue(status === 0 ? new UploadError('outage') : replyFailure(status, text));
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const data = await openedWith(h, { File: { type: 'file', value: [{ ...photoEntry('5doc.pdf'), fileType: 'application/pdf' }] } });
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(data['File'].value[0]).toEqual({ ...photoEntry('5doc.pdf'), fileType: 'application/pdf', ...expected });
+        expect(h.files.remove).not.toHaveBeenCalled();
+        expect(h.toasts).toEqual([]);
+        const body: FormData = h.fileUploads.uploadWithFormData.mock.calls[0][1];
+        expect(h.fileUploads.uploadWithFormData.mock.calls[0][0]).toBe(API + 'attachments');
+        expect(body.get('attachmentable_id')).toBe('7');
+        expect(body.get('attachmentable_type')).toBe('list');
+      });
+    });
+
+    it('sends an entry that failed in passing again only after a pause, at once when the network returns', async () => {
       const h = setup('audit');
-      h.files.stored.set('5doc.pdf', 'UERG');
-      h.fileUploads.uploadWithFormData.mockRejectedValue('');
+      h.files.stored.set('1a.jpg', 'QQ==');
+      h.photos.uploadImage.mockRejectedValue(new UploadError('timeout'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const data = await openedWith(h, { File: { type: 'file', value: [{ ...photoEntry('5doc.pdf'), fileType: 'application/pdf' }] } });
+      const data = await openedWith(h, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } });
       await vi.advanceTimersByTimeAsync(1000);
-      expect(data['File'].value[0].status).toBe('offline');
-      expect(h.files.remove).not.toHaveBeenCalled();
-      expect(h.toasts).toEqual([]);
-      const body: FormData = h.fileUploads.uploadWithFormData.mock.calls[0][1];
-      expect(h.fileUploads.uploadWithFormData.mock.calls[0][0]).toBe(API + 'attachments');
-      expect(body.get('attachmentable_id')).toBe('7');
-      expect(body.get('attachmentable_type')).toBe('list');
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+      // A change right after (a new answer, a photo taken) starts passes that leave it waiting.
+      h.session.delayedSearchForOfflineImages();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+      expect(data['Photo'].value[0].status).toBe('offline');
+      await vi.advanceTimersByTimeAsync(RETRY_PAUSE_MS);
+      h.session.delayedSearchForOfflineImages();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(2);
+
+      // Failed again; the network goes and comes back: no pause to wait for.
+      h.network.report({ connected: false, connectionType: 'none' });
+      h.photos.uploadImage.mockResolvedValue({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+      h.network.report({ connected: true, connectionType: 'wifi' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(3);
+      expect(data['Photo'].value).toEqual([{ code: 'P1', src: 'https://files/p1.jpg' }]);
     });
 
     it.each<[string, MediaEntry]>([

@@ -10,7 +10,7 @@ import { ListSync } from './list-sync';
  * How long an entry whose upload failed in passing waits before a pass that nobody asked
  * for sends it again: a stalled network is not hammered by every autosave.
  */
-export const RETRY_PAUSE_MS = 30_000;
+export const RETRY_PAUSE_MS = 60_000;
 
 /** The upload pass: brings the list's pending photos, signatures and files to the service. */
 export abstract class ListUploadPass extends ListSync {
@@ -75,6 +75,8 @@ export abstract class ListUploadPass extends ListSync {
     if (result.kind !== 'sent') {
       settleFailedSend(entry, result);
       if (result.kind === 'passing') this.retryAfter.set(entry, Date.now() + RETRY_PAUSE_MS);
+      // Left meanwhile: the device copy says what became of it, for the next opening.
+      if (!this.entered) this.storeOnDevice();
       console.error(result.kind === 'passing' ? result.error : new Error('Upload refused: ' + (result.reason || result.failure)));
       this.changed();
       return;

@@ -6,6 +6,7 @@ import { FileService } from '../../fields/services/file.service';
 import { PhotoUploadService } from '../../fields/services/photo-upload.service';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { SearchForOfflineImagesService } from './observation-media-upload.service';
+import { replyFailure } from '../../fields/services/upload-result';
 
 describe('SearchForOfflineImagesService', () => {
   let photos: { uploadImage: ReturnType<typeof vi.fn>; uploadSignature: ReturnType<typeof vi.fn> };
@@ -46,7 +47,7 @@ describe('SearchForOfflineImagesService', () => {
     const first: MediaEntry = { status: 'offline', filePath: '/docs/a.jpeg', filename: 'a.jpeg' };
     const second: MediaEntry = { status: 'offline', filePath: '/docs/b.jpeg', filename: 'b.jpeg' };
     const uploaded = { src: 'old.png' };
-    photos.uploadImage.mockResolvedValueOnce({ data: { code: 'P1', url: 'u1' } }).mockRejectedValueOnce('refused');
+    photos.uploadImage.mockResolvedValueOnce({ data: { code: 'P1', url: 'u1' } }).mockRejectedValueOnce(replyFailure(503, ''));
     const values = { data: { Pics: { type: 'photo', value: [first, uploaded, second] }, Text: { type: 'text', value: 'x' } } };
 
     const { result, early } = await run(values);
@@ -93,7 +94,7 @@ describe('SearchForOfflineImagesService', () => {
       if (entry === gone) throw new Error('File does not exist');
       return 'QUJD';
     });
-    photos.uploadImage.mockRejectedValueOnce(JSON.stringify({ error: { code: 'too_large', message: 'File too large' } }));
+    photos.uploadImage.mockRejectedValueOnce(replyFailure(422, JSON.stringify({ error: { code: 'too_large', message: 'File too large' } })));
     const values = { data: { Pics: { type: 'photo', value: [gone, big] } } };
 
     await run(values);
