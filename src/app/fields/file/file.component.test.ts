@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
@@ -309,5 +310,101 @@ describe('FileComponent', () => {
     field.fixture.destroy();
     window.dispatchEvent(new Event('offline'));
     expect(editor.online()).toBe(true);
+  });
+});
+
+/** A screen that hides its file field by a rule, or redraws its whole body, as the filling screens do. */
+@Component({
+  imports: [ListComponent],
+  template: `
+    @for (round of rounds; track round) {
+      @if (shown) {
+        <app-list-component [component]="field" [data]="holder" [optionalData]="{ ordering: 2, list_id: 12 }" [online]="true" (fileChange)="fileChanges = fileChanges + 1" />
+      }
+    }
+  `,
+})
+class FillingBody {
+  field = fileField;
+  holder: ValueHolder = { data: {} };
+  shown = true;
+  rounds = [0];
+  fileChanges = 0;
+}
+
+describe('FileComponent removed while its upload runs', () => {
+  beforeEach(() => vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true));
+  afterEach(() => vi.restoreAllMocks());
+
+  async function drawBody() {
+    const service = new FakeFileService();
+    let settleUpload!: (answer: { reply?: unknown; failure?: UploadError }) => void;
+    service.uploadWithFormData = vi.fn(
+      (url: string, body: FormData) =>
+        new Promise<any>((resolve, reject) => {
+          service.bodies.push({ url, body });
+          settleUpload = ({ reply, failure }) => (failure ? reject(failure) : resolve(reply));
+        }),
+    );
+    const files = new FakeFiles();
+    const toasts: { message?: string }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({}),
+        { provide: FileService, useValue: service },
+        { provide: DocumentFilesService, useValue: files },
+        { provide: AlertService, useValue: { presentToast: async (options: object) => toasts.push(options) } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    TestBed.inject(TranslateService).use('en');
+    const fixture = TestBed.createComponent(FillingBody);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const body = fixture.componentInstance;
+    const root = fixture.nativeElement as HTMLElement;
+    const choose = async (file: File) => {
+      const input = root.querySelector('input[type=file]') as HTMLInputElement;
+      Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      input.dispatchEvent(new Event('change'));
+      await vi.waitFor(() => expect(service.bodies).toHaveLength(1));
+    };
+    const answer = async (outcome: { reply?: unknown; failure?: UploadError }) => {
+      settleUpload(outcome);
+      await vi.waitFor(() => expect(files.written.length + (body.holder.data as any)?.[fileField.name]?.value?.length).toBeGreaterThan(0));
+      await fixture.whenStable();
+    };
+    const stored = () => (body.holder.data as Record<string, ValueRecord>)[fileField.name];
+    const rows = () => [...root.querySelectorAll('ion-item h2')].map((heading) => heading.textContent?.trim());
+    return { fixture, body, files, toasts, choose, answer, stored, rows };
+  }
+
+  const attachment = { id: 77, filename: 'report.pdf', url: 'https://cdn.example/77' };
+
+  it.each<[string, { reply?: unknown; failure?: UploadError }, (name: string) => MediaEntry]>([
+    ['the attachment record', { reply: { data: attachment } }, () => attachment],
+    ['a pending device copy after an outage', { failure: new UploadError('timeout') }, (name) => ({ filePath: 'file:///data/Documents/' + encodeURIComponent(name), status: 'offline', filename: name, fileType: 'text/plain' })],
+  ])('hidden by a rule: %s still reaches the list', async (_case, outcome, expected) => {
+    const screen = await drawBody();
+    await screen.choose(fileOf('report.pdf', 'text/plain'));
+    screen.body.shown = false;
+    await screen.fixture.whenStable();
+    expect(screen.fixture.nativeElement.querySelector('app-file-component')).toBeNull();
+    await screen.answer(outcome);
+    const name = screen.files.written[0]?.name ?? '';
+    expect(screen.stored()).toEqual({ type: 'file', value: [expected(name)], ordering: 2 });
+    expect(screen.files.written).toHaveLength(outcome.failure ? 1 : 0);
+  });
+
+  it('redrawn: the new field shows the file and hands the record on', async () => {
+    const screen = await drawBody();
+    await screen.choose(fileOf('report.pdf', 'text/plain'));
+    screen.body.rounds = [1];
+    await screen.fixture.whenStable();
+    expect(screen.rows()).toEqual([]);
+    await screen.answer({ reply: { data: attachment } });
+    expect(screen.stored()?.value).toEqual([attachment]);
+    expect(screen.rows()).toEqual(['report.pdf']);
+    expect(screen.body.fileChanges).toBe(1);
   });
 });
