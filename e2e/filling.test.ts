@@ -309,6 +309,60 @@ test('a photo whose device file is gone shows as failed, and the preview opens o
   expect(await uploads()).toEqual([]);
 });
 
+test('a photo upload refused with 503 stays pending and is sent by the next pass, without "Try again"', async ({ page }) => {
+  await plantOpenForm(page, {
+    'Date of incident': { type: 'date', value: '2025-02-01', ordering: 1 },
+    'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
+    Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-1.jpg', filePath: '/DOCUMENTS/photo-1.jpg', localUrl: '/DOCUMENTS/photo-1.jpg' }], ordering: 7 },
+  });
+  await page.goto('/home');
+  await page.waitForLoadState('networkidle');
+  await writeDeviceFiles(page, { 'photo-1.jpg': b64('jpeg bytes') });
+  await failNext({ method: 'POST', path: 'photos', status: 503 });
+
+  await navigateInApp(page, '/forms?code=OPENFRM0003');
+  await expect(page.locator('.page-top')).toHaveText('Incident report');
+  // The opening's pass meets the 503; the photo waits, with nothing for the user to do.
+  await expect.poll(async () => (await requests('POST', 'photos')).length).toBe(1);
+  await expect.poll(async () => (await deviceList(page, 'OPENFRM0003')).data.groups[0].items[0].sets[0].data.Photos.value[0].status).toBe('offline');
+  expect(await uploads()).toEqual([]);
+  await expect(field(page, 'Photos').locator('ion-button.retry')).toHaveCount(0);
+
+  await page.locator('.preview-button').click();
+  await page.waitForURL('**/lists-preview');
+  expect(await uploads()).toHaveLength(1);
+  expect((await stubList('OPENFRM0003')).received.data.groups[0].items[0].sets[0].data.Photos.value).toEqual([
+    { code: expect.any(String), src: expect.stringContaining('/files/') },
+  ]);
+  await expect.poll(() => deviceFileNames(page)).toEqual([]);
+});
+
+test('a photo upload that never answers does not keep the back arrow from the lists screen, and the list stays on the device', async ({ page }) => {
+  await plantOpenForm(page, {
+    'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
+    Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-1.jpg', filePath: '/DOCUMENTS/photo-1.jpg', localUrl: '/DOCUMENTS/photo-1.jpg' }], ordering: 7 },
+  });
+  await page.goto('/home');
+  await page.waitForLoadState('networkidle');
+  await writeDeviceFiles(page, { 'photo-1.jpg': b64('jpeg bytes') });
+  await failNext({ method: 'POST', path: 'photos', hang: true, times: 0 });
+
+  await navigateInApp(page, '/forms?code=OPENFRM0003');
+  await expect(page.locator('.page-top')).toHaveText('Incident report');
+  await expect.poll(async () => (await requests('POST', 'photos')).length).toBe(1);
+  await typeSettled(field(page, 'What happened?').locator('textarea, input').first(), 'Slipped on ice by the door');
+
+  await page.locator('.back-button').click();
+  // Well before the upload's own time-out.
+  await page.waitForURL('**/lists', { timeout: 5000 });
+  await expect(page.getByText('Please wait until all files are uploaded')).toHaveCount(0);
+  const kept = (await deviceList(page, 'OPENFRM0003')).data.groups[0].items[0].sets[0].data;
+  expect(kept['What happened?'].value).toBe('Slipped on ice by the door');
+  expect(kept.Photos.value).toEqual([expect.objectContaining({ filename: 'photo-1.jpg', filePath: '/DOCUMENTS/photo-1.jpg' })]);
+  expect(await deviceFileNames(page)).toEqual(['photo-1.jpg']);
+  expect(await uploads()).toEqual([]);
+});
+
 test('leaving through the back arrow saves the answers on the device and on the service', async ({ page }) => {
   await openScreen(page, 'risks', 'OPENUPD0002');
   // Opening ends with an upload pass that holds the back arrow for a second, even with nothing to send.
