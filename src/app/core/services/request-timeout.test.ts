@@ -3,7 +3,6 @@ import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } fr
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { PhotoUploadService } from '../../fields/services/photo-upload.service';
 import { REQUEST_TIMEOUT_MS, UPLOAD_BYTES_PER_SECOND, requestTimeoutInterceptor, requestTimeoutMs } from './request-timeout';
 
 const api = environment.apiUrl;
@@ -44,16 +43,18 @@ describe('request time-outs', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
   });
 
-  it('gives an upload time after its size, and rejects it as unanswered when that has passed', async () => {
+  it("gives a multipart request of the app's client time after its size, and fails it as unanswered when that has passed", async () => {
     const picture = 'A'.repeat(4 * UPLOAD_BYTES_PER_SECOND);
     const allowed = requestTimeoutMs(multipart(picture));
     expect(allowed).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS + 4000);
-    const outcome = settle(TestBed.inject(PhotoUploadService).uploadImage(picture, { type: 'tool', type_id: 'SRV7' }));
-    const request = http.expectOne(api + 'photos');
+    const outcome = settle(firstValueFrom(TestBed.inject(HttpClient).post(api + 'users/5', multipart(picture))));
+    const request = http.expectOne(api + 'users/5');
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 3000);
     expect(request.cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(allowed);
-    expect(await outcome).toEqual({ ok: false, value: '' });
+    const { ok, value } = await outcome;
+    expect(ok).toBe(false);
+    expect((value as HttpErrorResponse).status).toBe(0);
     expect(request.cancelled).toBe(true);
   });
 
