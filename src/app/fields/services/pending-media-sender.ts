@@ -38,17 +38,24 @@ export class PendingMediaSender {
     }
     const bytes = () => dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
     if (type === 'photo') {
-      return this.sent(this.photos.uploadImage(content, context), 'Photo uploaded', (data) => (data?.url ? { code: data.code, src: data.url } : undefined));
+      return this.sent(() => this.photos.uploadImage(content, context), 'Photo uploaded', (data) => (data?.url ? { code: data.code, src: data.url } : undefined));
     }
     if (type === 'signature') {
-      const upload = this.photos.uploadSignature(apiUrl('photos'), { rawFile: bytes(), name: entry.filename, optionalData: context });
+      const upload = () => this.photos.uploadSignature(apiUrl('photos'), { rawFile: bytes(), name: entry.filename, optionalData: context });
       return this.sent(upload, 'Signature uploaded', (data) => (data?.url ? { blob: {}, src: data.url } : undefined));
     }
-    const upload = this.attachments.uploadWithFormData(apiUrl('attachments'), attachmentBody(bytes(), entry.filename ?? 'file', ownerId as number));
+    const upload = () => this.attachments.uploadWithFormData(apiUrl('attachments'), attachmentBody(bytes(), entry.filename ?? 'file', ownerId as number));
     return this.sent(upload, 'File uploaded', (data) => (data && typeof data === 'object' && !Array.isArray(data) ? data : undefined));
   }
 
-  private async sent<D>(upload: Promise<{ data?: D } | null | undefined>, message: SentMedia['message'], recordOf: (data: D | undefined) => MediaEntry | undefined): Promise<UploadResult<SentMedia>> {
+  private async sent<D>(start: () => Promise<{ data?: D } | null | undefined>, message: SentMedia['message'], recordOf: (data: D | undefined) => MediaEntry | undefined): Promise<UploadResult<SentMedia>> {
+    let upload: Promise<{ data?: D } | null | undefined>;
+    try {
+      upload = start();
+    } catch {
+      // The device copy holds no base64 content to send: it cannot be read as it stands.
+      return { kind: 'refused', failure: 'missing', reason: '' };
+    }
     const result = await uploadResult(upload);
     if (result.kind !== 'sent') return result;
     const replacement = recordOf(result.value?.data);

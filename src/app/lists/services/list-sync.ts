@@ -2,7 +2,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { firstValueFrom } from 'rxjs';
 import { ListRecord } from '../../core/models/list';
 import { dateTime } from './list-utils';
-import { SENT_DIGEST_KEY, contentDigest, mediaEntries, deepCopy, isEmptyChecklist, isEmptyForm, listChanged, stampMillis, stampOf } from './list-values';
+import { SENT_DIGEST_KEY, contentDigest, deepCopy, isEmptyChecklist, isEmptyForm, listChanged, mediaEntries, stampMillis, stampOf } from './list-values';
 import { PutOutcome, dropEmptyCostCenter, hasId } from './list-filling-state';
 import { ListOpening } from './list-opening';
 

@@ -81,6 +81,17 @@ describe('ListFillingSession upload pass', () => {
       });
     });
 
+    it('ends its pass and fails a signature whose device copy holds no base64 content as unreadable', async () => {
+      const h = setup('audit');
+      h.files.stored.set('sig.png', 'not base64 at all!');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const data = await openedWith(h, { Signature: { type: 'signature', value: [{ ...photoEntry('sig.png'), fileType: 'image/png' }] } });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(data['Signature'].value[0]).toMatchObject({ status: 'failed', failure: 'missing' });
+      expect(h.photos.uploadSignature).not.toHaveBeenCalled();
+      expect(h.session.uploading).toBe(false);
+    });
+
     it('sends an entry that failed in passing again only after a pause, at once when the network returns', async () => {
       const h = setup('audit');
       h.files.stored.set('1a.jpg', 'QQ==');
