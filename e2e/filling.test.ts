@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, typeSettled } from './support';
+import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, typeSettled } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -225,6 +225,24 @@ async function plantOpenForm(page: Page, answers: Record<string, unknown>): Prom
   await plantToolsEntry(page, form);
 }
 
+/**
+ * Opens OPENFRM0003 with "What happened?" answered, the given answers and one photo
+ * waiting on the device, the stub set to answer photo uploads by `rule`.
+ */
+async function openFormWithPhoto(page: Page, answers: Record<string, unknown>, rule: FailRule): Promise<void> {
+  await plantOpenForm(page, {
+    ...answers,
+    'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
+    Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-1.jpg', filePath: '/DOCUMENTS/photo-1.jpg', localUrl: '/DOCUMENTS/photo-1.jpg' }], ordering: 7 },
+  });
+  await page.goto('/home');
+  await page.waitForLoadState('networkidle');
+  await writeDeviceFiles(page, { 'photo-1.jpg': b64('jpeg bytes') });
+  await failNext(rule);
+  await navigateInApp(page, '/forms?code=OPENFRM0003');
+  await expect(page.locator('.page-top')).toHaveText('Incident report');
+}
+
 test('photos, signatures and files kept on the device reach the service once each when the network returns', async ({ page, context }) => {
   const pending = (filename: string, fileType: string) => ({ status: 'offline', filename, fileType, filePath: `/DOCUMENTS/${filename}`, localUrl: `/DOCUMENTS/${filename}` });
   // The pending entries as the media editors leave them.
@@ -310,18 +328,7 @@ test('a photo whose device file is gone shows as failed, and the preview opens o
 });
 
 test('a photo upload refused with 503 stays pending and is sent by the next pass, without "Try again"', async ({ page }) => {
-  await plantOpenForm(page, {
-    'Date of incident': { type: 'date', value: '2025-02-01', ordering: 1 },
-    'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
-    Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-1.jpg', filePath: '/DOCUMENTS/photo-1.jpg', localUrl: '/DOCUMENTS/photo-1.jpg' }], ordering: 7 },
-  });
-  await page.goto('/home');
-  await page.waitForLoadState('networkidle');
-  await writeDeviceFiles(page, { 'photo-1.jpg': b64('jpeg bytes') });
-  await failNext({ method: 'POST', path: 'photos', status: 503 });
-
-  await navigateInApp(page, '/forms?code=OPENFRM0003');
-  await expect(page.locator('.page-top')).toHaveText('Incident report');
+  await openFormWithPhoto(page, { 'Date of incident': { type: 'date', value: '2025-02-01', ordering: 1 } }, { method: 'POST', path: 'photos', status: 503 });
   // The opening's pass meets the 503; the photo waits, with nothing for the user to do.
   await expect.poll(async () => (await requests('POST', 'photos')).length).toBe(1);
   await expect.poll(async () => (await deviceList(page, 'OPENFRM0003')).data.groups[0].items[0].sets[0].data.Photos.value[0].status).toBe('offline');
@@ -338,17 +345,7 @@ test('a photo upload refused with 503 stays pending and is sent by the next pass
 });
 
 test('a photo upload that never answers does not keep the back arrow from the lists screen, and the list stays on the device', async ({ page }) => {
-  await plantOpenForm(page, {
-    'What happened?': { type: 'text', value: 'Slipped on ice', ordering: 2 },
-    Photos: { type: 'photo', value: [{ status: 'offline', filename: 'photo-1.jpg', filePath: '/DOCUMENTS/photo-1.jpg', localUrl: '/DOCUMENTS/photo-1.jpg' }], ordering: 7 },
-  });
-  await page.goto('/home');
-  await page.waitForLoadState('networkidle');
-  await writeDeviceFiles(page, { 'photo-1.jpg': b64('jpeg bytes') });
-  await failNext({ method: 'POST', path: 'photos', hang: true, times: 0 });
-
-  await navigateInApp(page, '/forms?code=OPENFRM0003');
-  await expect(page.locator('.page-top')).toHaveText('Incident report');
+  await openFormWithPhoto(page, {}, { method: 'POST', path: 'photos', hang: true, times: 0 });
   await expect.poll(async () => (await requests('POST', 'photos')).length).toBe(1);
   await typeSettled(field(page, 'What happened?').locator('textarea, input').first(), 'Slipped on ice by the door');
 
@@ -365,7 +362,7 @@ test('a photo upload that never answers does not keep the back arrow from the li
 
 test('leaving through the back arrow saves the answers on the device and on the service', async ({ page }) => {
   await openScreen(page, 'risks', 'OPENUPD0002');
-  // Opening ends with an upload pass that holds the back arrow for a second, even with nothing to send.
+  // Lets the opening, with its upload pass, finish before typing.
   await page.waitForTimeout(1500);
   const ladder = item(page, 'Ladder');
   await typeNumber(ladder.locator('[data-field="Quantity"]'), '4');
