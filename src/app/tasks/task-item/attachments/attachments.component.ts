@@ -161,7 +161,7 @@ export class AttachmentsComponent implements OnInit {
     } catch (error) {
       this.uploading.set(false);
       if (this.cancelledUpload === run) return;
-      // A lost connection fails with an empty text: still not uploaded, so the user is told.
+      // A lost connection or a time-out carries no text: still not uploaded, so the user is told.
       showErrorToast(this.alerts, this.translate);
       const text = asUploadError(error).text;
       if (text) this.onUploadError.emit(text);
