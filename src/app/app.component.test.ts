@@ -4,14 +4,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import en from '../assets/i18n/en.json';
+import fi from '../assets/i18n/fi.json';
+import sv from '../assets/i18n/sv.json';
 import { environment } from '../environments/environment';
 import { fakeJwt } from '../testing/jwt';
 import { AppComponent } from './app.component';
-import { AppUtils } from './core/app-utils';
-import { moment } from './core/date-locale';
 import { DeviceAppService } from './core/services/device-app.service';
+import { tableFor } from './core/services/interface-table.loader';
 import { NetworkService } from './core/services/network.service';
 import { NotificationService } from './core/services/notification.service';
 import { StorageService } from './core/services/storage.service';
@@ -23,8 +25,25 @@ class FakeStorage {
   set = (key: string, value: unknown) => void this.values.set(key, value);
 }
 
-function setUp(connected: boolean, android = false, beforeCreate?: () => void) {
+/** The app's asset tables; while `offline`, as the web build before its files are kept. */
+class AssetLoader implements TranslateLoader {
+  static offline = false;
+  getTranslation(lang: string): Observable<TranslationObject> {
+    if (AssetLoader.offline) return throwError(() => new Error('offline'));
+    return of(({ en, fi, sv } as Record<string, TranslationObject>)[tableFor(lang)]);
+  }
+}
+
+function setUp(connected: boolean, android = false, beforeCreate?: () => void, withAssets = false) {
   const storage = new FakeStorage();
+  const networkChanges: ((status: { connected: boolean }) => void)[] = [];
+  const network = {
+    getStatus: () => Promise.resolve({ connected, connectionType: connected ? 'wifi' : 'none' }),
+    onChange: (callback: (status: { connected: boolean }) => void) => {
+      networkChanges.push(callback);
+      return () => void networkChanges.splice(networkChanges.indexOf(callback), 1);
+    },
+  };
   const device = { onUrlOpen: vi.fn(), exit: vi.fn(), platform: () => (android ? 'android' : 'web') };
   const backButton = { subscribeWithPriority: vi.fn() };
   TestBed.configureTestingModule({
@@ -32,9 +51,11 @@ function setUp(connected: boolean, android = false, beforeCreate?: () => void) {
       provideRouter([]),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({ fallbackLang: 'en' }),
+      withAssets
+        ? provideTranslateService({ loader: provideTranslateLoader(AssetLoader), fallbackLang: 'en', lang: 'en' })
+        : provideTranslateService({ fallbackLang: 'en' }),
       { provide: StorageService, useValue: storage },
-      { provide: NetworkService, useValue: { getStatus: () => Promise.resolve({ connected, connectionType: connected ? 'wifi' : 'none' }) } },
+      { provide: NetworkService, useValue: network },
       { provide: DeviceAppService, useValue: device },
       { provide: NotificationService, useValue: { checkUnreadAnnouncements: () => Promise.resolve() } },
       { provide: Platform, useValue: { is: (p: string) => android && p === 'android', ready: () => Promise.resolve('ready'), backButton } },
@@ -43,7 +64,8 @@ function setUp(connected: boolean, android = false, beforeCreate?: () => void) {
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   beforeCreate?.();
   const app = TestBed.createComponent(AppComponent).componentInstance;
-  return { app, storage, device, backButton, http: TestBed.inject(HttpTestingController) };
+  const networkBack = () => [...networkChanges].forEach((callback) => callback({ connected: true }));
+  return { app, storage, device, backButton, networkBack, http: TestBed.inject(HttpTestingController) };
 }
 
 describe('start-up', () => {
@@ -108,7 +130,27 @@ describe('start-up', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('without network starts in the stored user\'s language from its cached table, with its date locale', async () => {
+  it('drops an auth/me record for a token that a deep link has replaced meanwhile', async () => {
+    localStorage.setItem('accessToken', fakeJwt(600, { sub: 'old' }));
+    localStorage.setItem('user', JSON.stringify({ id: 1, firstname: 'Old' }));
+    const { app, http } = setUp(true);
+    await app.started;
+    const users = TestBed.inject(UserService);
+    const announced: number[] = [];
+    users.updatedUser$.subscribe((user) => announced.push(user.id!));
+    // The link's user is signed in before the start-up request answers.
+    const newUser = JSON.stringify({ id: 2, firstname: 'New', permissionItems: { generic: [] } });
+    localStorage.setItem('accessToken', fakeJwt(600, { sub: 'new' }));
+    localStorage.setItem('user', newUser);
+    users.authUser = JSON.parse(newUser);
+
+    http.expectOne(environment.apiUrl + 'auth/me').flush({ id: 1, firstname: 'Old', permissionItems: {} });
+    expect(localStorage.getItem('user')).toBe(newUser);
+    expect(users.authUser?.id).toBe(2);
+    expect(announced).toEqual([]);
+  });
+
+  it('without network and without a table loaded, starts in the stored user\'s language from its cached table', async () => {
     localStorage.setItem('accessToken', fakeJwt(600));
     localStorage.setItem('user', JSON.stringify({ id: 2, language: { code: 'fi' } }));
     const { app, storage } = setUp(false);
@@ -117,8 +159,30 @@ describe('start-up', () => {
     const translate = TestBed.inject(TranslateService);
     expect(translate.getCurrentLang()).toBe('fi');
     expect(translate.instant('Login')).toBe('Kirjaudu');
-    expect(moment.locale()).toBe('fi');
-    AppUtils.changeLocale('en');
+  });
+
+  it.each([
+    ['an English', 'en', 'List finish text', 'The list is finished and saved. Its observations now appear in Tasks.'],
+    ['a Finnish', 'fi', 'Sign in as {{name}}?', 'Kirjaudutaanko sisään käyttäjänä Maija?'],
+  ])('%s user started offline without a stored table sees texts, never keys, and gets the table when the network returns', async (_case, code, key, translated) => {
+    localStorage.setItem('accessToken', fakeJwt(600));
+    localStorage.setItem('user', JSON.stringify({ id: 2, language: { code } }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    AssetLoader.offline = false;
+    const { app, networkBack } = setUp(false, false, undefined, true);
+    const translate = TestBed.inject(TranslateService);
+    await vi.waitFor(() => expect(translate.instant(key, { name: 'Maija' })).not.toBe(key));
+    // From here on the assets are out of reach, as the web build's are before its files are kept.
+    AssetLoader.offline = true;
+    await app.started;
+    expect(translate.instant('List finish text')).toBe(en['List finish text']);
+    expect(translate.instant('Sign in as {{name}}?', { name: 'Maija' })).toBe('Sign in as Maija?');
+    expect(translate.instant('TODO_changed status')).toBe(en['TODO_changed status']);
+
+    AssetLoader.offline = false;
+    networkBack();
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(code));
+    expect(translate.instant(key, { name: 'Maija' })).toBe(translated);
   });
 
   it('runs its steps only once the first screen is drawn', async () => {

@@ -33,6 +33,7 @@ import { bearerTokenFor } from './core/services/bearer-token';
 import { AppErrorHandler, preloadCodeLoadNotice, showIfCodeLoadFailure } from './core/services/code-load';
 import { InterfaceTableLoader } from './core/services/interface-table.loader';
 import { requestTimeoutInterceptor } from './core/services/request-timeout';
+import { provideUserLanguage } from './core/services/user-language';
 
 /**
  * Ionic's own set-up (its package's provideIonicAngular) without the modal and popover
@@ -98,5 +99,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
       lang: 'en',
     }),
+    // Nothing is drawn before the stored user's table is in: no English flash for others.
+    provideUserLanguage(),
   ],
 };

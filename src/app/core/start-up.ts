@@ -6,11 +6,12 @@ import { environment } from '../../environments/environment';
 import { AppUtils } from './app-utils';
 import { AuthService } from './services/auth.service';
 import { DeviceAppService } from './services/device-app.service';
-import { LocalKeys, readLocalJson } from './services/local-store';
+import { LocalKeys } from './services/local-store';
 import { NetworkService } from './services/network.service';
 import { NotificationService } from './services/notification.service';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
+import { loadMissingTablesOnReconnect, restoreStoredTable, storedLanguageCode, storedTableKey } from './services/user-language';
 
 /**
  * The app's start-up steps: announcements, deep links, the signed-in user
@@ -47,6 +48,9 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
     const sentToken = localStorage.getItem(LocalKeys.accessToken);
     userService.getMe().subscribe({
       next: (user) => {
+        // A record for a token that is no longer the stored one (a deep link signed someone
+        // else in meanwhile) belongs to nobody here.
+        if (sentToken !== localStorage.getItem(LocalKeys.accessToken)) return;
         AppUtils.handlePermissions(user);
         userService.storeUser(user);
       },
@@ -63,28 +67,22 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
     });
   }
 
-  // The interface starts in the stored user's language, from its cached table when offline.
+  // The stored user's language and date locale are in place since before the first screen
+  // (user-language.ts); a language the app has no table of its own for switches here.
   const userLang = storedLanguageCode();
-  if (userLang) AppUtils.changeLocale(userLang, false);
 
   translate.onLangChange.subscribe((event) => {
     if (!connected) return;
     console.log('Online. Saving these translations to storage + lang: ' + event.lang);
-    storage.set('translations-' + event.lang, event.translations);
+    storage.set(storedTableKey(event.lang), event.translations);
   });
 
   if (!connected) {
     const lang = userLang ?? translate.getCurrentLang() ?? translate.getFallbackLang() ?? 'en';
     console.log(lang);
-    const table = await storage.get('translations-' + lang);
-    translate.setTranslation(lang, table ?? {});
+    await restoreStoredTable(translate, storage, lang);
+    loadMissingTablesOnReconnect(translate, network, lang);
   }
   if (userLang) translate.use(userLang);
   return device;
-}
-
-/** The language code of the user stored on the device, if any. */
-function storedLanguageCode(): string | null {
-  const code = readLocalJson(LocalKeys.user)?.language?.code;
-  return typeof code === 'string' && code.trim() !== '' ? code : null;
 }

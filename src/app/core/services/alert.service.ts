@@ -1,5 +1,6 @@
-import { Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { afterFirstScreen } from './after-first-screen';
 import { codeKeptOnDevice } from './code-on-device';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
@@ -11,10 +12,11 @@ export class AlertService {
 
   constructor() {
     // Failures are mostly told when the network is gone, and then no code can be fetched:
-    // where nothing keeps the app's code on the device, the toast's and the alert's code
-    // comes as soon as the screen that may need it is drawn.
-    afterNextRender(() => {
-      if (codeKeptOnDevice()) return;
+    // unless the app's code is surely on the device, the toast's and the alert's code
+    // comes with the screen that may need them (the sign-in screen's first visit included),
+    // once it is drawn, so that it never holds up the drawing.
+    if (codeKeptOnDevice()) return;
+    void afterFirstScreen(inject(Injector)).then(() => {
       this.toasts.controller().catch(() => undefined);
       this.alerts.controller().catch(() => undefined);
     });

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../environments/environment';
 
 /**
  * Whether the app's files are kept on the device by the service worker: in the production
@@ -11,13 +10,13 @@ export function serviceWorkerEnabled(production: boolean, nativePlatform: boolea
 }
 
 /**
- * Whether the app's own code stays at hand without network, whatever the page has loaded:
- * the native apps carry their files, and the production web build's service worker keeps
- * every file of the app once it is installed. Elsewhere (the development server, the
- * end-to-end build) a chunk the page has not loaded yet cannot be had offline.
+ * Whether the app's own code is surely at hand without network, whatever the page has
+ * loaded: in the native apps, which carry their files. The production web build's
+ * service worker keeps them too, but only some time after the first visit (it takes the
+ * page over before it has fetched them), and the page cannot tell when; there, as on the
+ * development server and in the end-to-end build, what a failure offline must show is
+ * loaded beforehand (from the worker's copy once it has one).
  */
 export function codeKeptOnDevice(): boolean {
-  const native = Capacitor.isNativePlatform();
-  if (native) return true;
-  return serviceWorkerEnabled(environment.production, native) && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  return Capacitor.isNativePlatform();
 }

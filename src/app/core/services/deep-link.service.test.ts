@@ -92,6 +92,7 @@ describe('deep-link sign-in', () => {
 
   it('with nobody signed in checks the new token on auth/me before it stores the token and user', async () => {
     localStorage.setItem('accessToken', fakeJwt(-60, { sub: 'old' }));
+    localStorage.removeItem('user');
     const { links, users, http, router, translate, presentAlert } = setUp();
     const announced: User[] = [];
     users.updatedUser$.subscribe((user) => announced.push(user));
@@ -140,6 +141,56 @@ describe('deep-link sign-in', () => {
     expect(users.authUser?.id).toBe(2);
     expect(localStorage.getItem('tools')).toBe(hasLists ? tools : null);
     expect(localStorage.getItem('levels')).toBeNull();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    ['Sign in', true],
+    ['Cancel', false],
+  ] as const)('over another user\'s expired session asks first; "%s"', async (answer, switched) => {
+    const expired = fakeJwt(-60, { sub: 'old' });
+    localStorage.setItem('accessToken', expired);
+    const tools = JSON.stringify({ _abc: { code: '_abc' } });
+    const copies = { tools, levels: '[{"id":1}]', favoriteTemplates: '[{"template_id":3}]', templates: '[{"id":3}]', todoUsers: '[{"id":9}]' };
+    for (const [key, value] of Object.entries(copies)) localStorage.setItem(key, value);
+    const { links, users, http, router, translate, presentAlert } = setUp(answer);
+    const token = fakeJwt(600, { sub: '2' });
+    const done = links.handleUrl(`zelvan://login?token=${token}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 2, firstname: 'Maija', language: { code: 'fi' } });
+    await done;
+
+    expect(presentAlert).toHaveBeenCalledTimes(1);
+    expect(presentAlert.mock.calls[0][0].header).toBe('Sign in as Maija?');
+    expect(presentAlert.mock.calls[0][0].message).toBe('Unfinished lists stay on this device.');
+    if (switched) {
+      // The old organisation's copies go with its session; the unfinished lists stay.
+      expect(Object.keys(copies).filter((key) => localStorage.getItem(key) !== null)).toEqual(['tools']);
+      expect(localStorage.getItem('tools')).toBe(tools);
+      expect(localStorage.getItem('accessToken')).toBe(token);
+      expect(users.authUser?.id).toBe(2);
+      expect(translate.use).toHaveBeenCalledWith('fi');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+    } else {
+      for (const [key, value] of Object.entries(copies)) expect(localStorage.getItem(key)).toBe(value);
+      expect(localStorage.getItem('accessToken')).toBe(expired);
+      expect(localStorage.getItem('user')).toBe(oldUser);
+      expect(users.authUser).toBeNull();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    }
+  });
+
+  it('over the same user\'s expired session signs in without a question', async () => {
+    localStorage.setItem('accessToken', fakeJwt(-60, { sub: '1' }));
+    const { links, users, http, router, presentAlert } = setUp();
+    const token = fakeJwt(600, { sub: '1' });
+    const done = links.handleUrl(`zelvan://login?token=${token}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 1, firstname: 'Old' });
+    await done;
+    expect(presentAlert).not.toHaveBeenCalled();
+    expect(localStorage.getItem('accessToken')).toBe(token);
+    expect(users.authUser?.id).toBe(1);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
   });
 

@@ -8,7 +8,7 @@ import { User } from '../models/models';
 import { AlertService } from './alert.service';
 import { AuthService, isTokenValid } from './auth.service';
 import { isAllowedHost } from './bearer-token';
-import { LocalKeys } from './local-store';
+import { LocalKeys, readLocalJson } from './local-store';
 import { apiUrl } from './request-options';
 import { ToolsStoreService } from './tools-store.service';
 import { UserService } from './user.service';
@@ -74,15 +74,19 @@ export class DeepLinkService {
 
     AppUtils.handlePermissions(user);
 
-    const current = isTokenValid(localStorage.getItem(LocalKeys.accessToken)) ? this.userService.getAuthUser() : null;
-    if (current && current.id !== undefined && current.id !== null && String(current.id) === String(user.id)) {
+    const live = isTokenValid(localStorage.getItem(LocalKeys.accessToken));
+    // An expired session still has its user and that organisation's copies on the device.
+    const before = live ? this.userService.getAuthUser() : readLocalJson<User>(LocalKeys.user);
+    const previous = before && typeof before === 'object' ? before : null;
+    const sameUser = !!previous && previous.id !== undefined && previous.id !== null && String(previous.id) === String(user.id);
+    if (sameUser && live) {
       // The same user: only the token (and the record) is renewed, the screen stays.
       localStorage.setItem(LocalKeys.accessToken, token);
       this.userService.storeUser(user);
       this.userService.updatedUser$.next(user);
       return;
     }
-    if (current) {
+    if (previous && !sameUser) {
       if (!(await this.confirmSwitch(user))) return;
       // Another user's session ends as on expiry: only the unfinished lists stay.
       this.auth.endSession();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { BehaviorSubject, Observable, Subject, firstValueFrom, tap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, firstValueFrom, tap } from 'rxjs';
 import { ApiReply, PermissionItems, User } from '../models/models';
 import { LocalKeys } from './local-store';
 import { RequestOptions, apiUrl, pathSegment, toHttpParams } from './request-options';
@@ -30,8 +30,19 @@ export class UserService {
     return this.authUser;
   }
 
+  /**
+   * GET auth/me; each reply is announced before the caller gets it, unless the token it was
+   * asked with is no longer the stored one: that record belongs to a session that has ended.
+   */
   getMe(): Observable<User> {
-    return this.http.get<User>(apiUrl('auth/me')).pipe(tap((user) => this.updatedUser$.next(user)));
+    return defer(() => {
+      const sentWith = localStorage.getItem(LocalKeys.accessToken);
+      return this.http.get<User>(apiUrl('auth/me')).pipe(
+        tap((user) => {
+          if (localStorage.getItem(LocalKeys.accessToken) === sentWith) this.updatedUser$.next(user);
+        }),
+      );
+    });
   }
 
   updateTodousers(list: any[]): void {
