@@ -86,3 +86,23 @@ test('reorders the favourites in their dialog, saves the whole list and shows th
   ]);
   await expect(favorites(page)).toHaveText(['Equipment register', 'Incident report', 'Safety walk']);
 });
+
+test('a Finnish user opening home never sees its English texts, not even before start-up has run', async ({ page }) => {
+  const english = ['Favorite tools', 'My tasks', 'Unassigned tasks', 'Show all'];
+  // Every change of the page is checked before it can be painted.
+  await page.addInitScript((texts) => {
+    const seen = new Set<string>();
+    (window as any).__englishSeen = seen;
+    new MutationObserver(() => {
+      const text = document.body?.textContent ?? '';
+      for (const t of texts) if (text.includes(t)) seen.add(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, english);
+  await plantToken(page, 2);
+  await page.goto('/home');
+
+  await expect(home(page).locator('.user-todos h2')).toContainText('Omat tehtävät');
+  await expect(home(page)).toContainText('Suosikkityökalut');
+  await expect(home(page)).toContainText('Näytä kaikki');
+  expect(await page.evaluate(() => [...(window as any).__englishSeen])).toEqual([]);
+});
