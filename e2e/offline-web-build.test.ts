@@ -166,3 +166,28 @@ test('after one visit online, the app starts offline, fills a list with a photo,
   await expect(page.locator('app-chemicals .search-card')).toBeVisible();
   await expect(page.getByText('This part of the app is not available offline yet')).toHaveCount(0);
 });
+
+test('on the first visit, before the worker holds any file, signing in without network shows the failure toast', async ({ browser }) => {
+  await resetStub();
+  // No worker at all: the page stands as it does before the worker has kept the app's files.
+  const context = await browser.newContext({ serviceWorkers: 'block', baseURL: APP, viewport: { width: 390, height: 844 } });
+  try {
+    const network = { online: true };
+    await answerFromStub(context, network);
+    const page = await context.newPage();
+    await page.goto('/login');
+    await expect(page.locator('.slide-login .login-button')).toBeVisible();
+    // The toast's code comes with the sign-in screen, without any toast shown yet.
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-toast'))).toBe(true);
+
+    network.online = false;
+    await context.setOffline(true);
+    await page.getByPlaceholder('Username').fill('demo');
+    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.locator('.slide-login .login-button').click();
+    await expect(page.locator('ion-toast').getByText('Cannot login. Wrong password? Offline?')).toBeVisible();
+    await expect(page.locator('.slide-login .login-button ion-spinner')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
