@@ -1,6 +1,5 @@
 import {
   ApplicationConfig,
-  ApplicationRef,
   EnvironmentProviders,
   ErrorHandler,
   Injector,
@@ -27,6 +26,7 @@ import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jw
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { afterFirstScreen } from './core/services/after-first-screen';
 import { AppUpdatesService, registerAfterFirstScreen } from './core/services/app-updates.service';
 import { serviceWorkerEnabled } from './core/services/code-on-device';
 import { bearerTokenFor } from './core/services/bearer-token';
@@ -77,9 +77,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideEnvironmentInitializer(() => {
       inject(AppUpdatesService).watch();
-      void inject(ApplicationRef)
-        .whenStable()
-        .then(() => preloadCodeLoadNotice());
+      // Where it is fetched, never in the way of the first screen's own code.
+      void afterFirstScreen(inject(Injector)).then(() => preloadCodeLoadNotice());
     }),
     // A request that never answers (captive portal, stalled network) fails after its time-out.
     provideHttpClient(withInterceptors([requestTimeoutInterceptor]), withInterceptorsFromDi()),
