@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 
 export const MAPS_LOAD_FAILED = 'Failed to load google maps.';
@@ -17,6 +18,9 @@ export class GoogleMapsLoaderService {
   private document = inject(DOCUMENT);
   /** The load in flight: fields drawn together share it instead of adding a script each. */
   private loading: Promise<void> | null = null;
+  private loads = new Subject<void>();
+  /** Each time a script load succeeds: a field whose own try failed can draw its map now. */
+  readonly mapsLoaded$ = this.loads.asObservable();
 
   /** Each call while the library is absent and no load is in flight tries again. */
   loadGoogleMapsScript(key: string = environment.mapsKey): Promise<void> {
@@ -34,7 +38,11 @@ export class GoogleMapsLoaderService {
         script.remove();
         reject(MAPS_LOAD_FAILED);
       };
-      script.onload = () => (mapsLibraryPresent(this.document.defaultView) ? resolve() : fail());
+      script.onload = () => {
+        if (!mapsLibraryPresent(this.document.defaultView)) return fail();
+        resolve();
+        this.loads.next();
+      };
       script.onerror = fail;
       this.document.head.appendChild(script);
     });

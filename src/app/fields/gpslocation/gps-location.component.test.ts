@@ -1,4 +1,5 @@
 import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ValueRecord } from '../models';
 import { GeolocationService, PositionReading } from './geolocation.service';
@@ -11,6 +12,7 @@ type Window_ = Window & { google?: unknown };
 async function draw(options: { data?: ValueRecord; online?: boolean; reading?: PositionReading | Error; loads?: boolean } = {}) {
   const loader = {
     loadGoogleMapsScript: vi.fn(() => (options.loads ? Promise.resolve() : Promise.reject(MAPS_LOAD_FAILED))),
+    mapsLoaded$: new Subject<void>(),
   };
   const geolocation = {
     currentPosition: vi.fn(async () => {
@@ -204,7 +206,10 @@ describe('GpsLocationComponent with the real maps loader', () => {
     scripts()[0].dispatchEvent(new Event('load'));
     await settle();
     expect(first.mapShown()).toBe(true);
-    // The other field learns of the library the next time it comes online, without a new script.
+    // The other field, whose own load failed, draws its map from the same load.
+    expect(second.mapShown()).toBe(true);
+    expect(scripts()).toHaveLength(1);
+    // Coming online again needs no new script.
     second.fixture.componentRef.setInput('online', false);
     second.fixture.detectChanges();
     second.fixture.componentRef.setInput('online', true);

@@ -3,6 +3,7 @@ import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input,
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ValueRecord } from '../models';
 import { GeolocationService } from './geolocation.service';
 import { GoogleMapsLoaderService, mapsLibraryPresent } from './google-maps-loader.service';
@@ -85,6 +86,10 @@ export class GpsLocationComponent implements OnInit, OnChanges {
   /** The map is drawn only with the library on the page; else the coordinates stand as text. */
   readonly mapsReady = signal(mapsLibraryPresent());
 
+  constructor() {
+    this.loader.mapsLoaded$.pipe(takeUntilDestroyed()).subscribe(() => this.showMap());
+  }
+
   ngOnInit(): void {
     const stored = this.data()?.value as { location?: unknown; accuracy?: number } | null | undefined;
     if (stored && typeof stored === 'object') {
@@ -132,13 +137,15 @@ export class GpsLocationComponent implements OnInit, OnChanges {
 
   private loadMaps(): void {
     this.loader.loadGoogleMapsScript().then(
-      () => {
-        // A fresh settings object makes the map take them up now that it can be drawn.
-        this.mapSettings.update((settings) => ({ ...settings }));
-        this.mapsReady.set(mapsLibraryPresent());
-      },
+      () => this.showMap(),
       (failure) => console.error(failure),
     );
+  }
+
+  private showMap(): void {
+    // A fresh settings object makes the map take them up now that it can be drawn.
+    this.mapSettings.update((settings) => ({ ...settings }));
+    this.mapsReady.set(mapsLibraryPresent());
   }
 
   private emit(): void {

@@ -116,6 +116,12 @@ export abstract class RiskRatingEditor extends FieldEditor implements OnInit {
         probability = this.probabilities().find((entry) => sameRiskValue(entry.value, probability!.value)) ?? null;
         this.value.set(result);
         this.componentData.value = result;
+      } else {
+        // A choice without a number (say "n/a") leaves nothing to rate: the earlier number
+        // and level go, so that the record and the required check say what the screen shows.
+        risk = null;
+        this.value.set(null);
+        delete this.componentData.value;
       }
     }
     this.riskValues.set({ severity, probability, risk });

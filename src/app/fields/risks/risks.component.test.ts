@@ -120,6 +120,19 @@ describe('risk rating fields', () => {
     expect(rated.emitted.at(-1)).toEqual({ type, severity: severity[3], probability: probability[1], risk: {} });
   });
 
+  it.each(editors)('%s: a scale entry that is no number after a rating clears the number and its level', async (type, editor) => {
+    const rated = await draw(editor, field(type));
+    await rated.choose('severity', severity[1]);
+    await rated.choose('probability', probability[1]);
+    await rated.choose('severity', severity[3]);
+    expect(rated.emitted.at(-1)).toEqual({ type, severity: severity[3], probability: probability[1], risk: {} });
+    expect(rated.editor.value()).toBeNull();
+    expect(rated.select('risk').value).toBeNull();
+    // A number again brings its level back.
+    await rated.choose('severity', severity[0]);
+    expect(rated.emitted.at(-1)).toEqual({ type, value: 4, severity: severity[0], probability: probability[1], risk: {} });
+  });
+
   it('draws the three lists with " value - name" entries, required, and the risk list disabled', async () => {
     const rated = await draw(RisksComponent, field('risks', { invalid: true }), {
       type: 'risks',
