@@ -144,8 +144,11 @@ export abstract class ListFillingState {
   protected putPending: { withCostCenter: boolean; waiters: ((outcome: PutOutcome) => void)[] } | null = null;
   /** The latest `updated_at` the service gave this list; device stamps are kept later than it. */
   protected serviceStamp: number | null = null;
-  /** Fingerprint of the answers of the last PUT sent; every device write keeps it with the list. */
-  protected sentDigest: string | null = null;
+  /**
+   * Fingerprints of the answers of the PUTs sent since the last one the service confirmed
+   * (that one first), oldest first; every device write keeps them with the list.
+   */
+  protected sentDigests: string[] = [];
   /** Fingerprint of the answers the service has confirmed storing (the last PUT that succeeded). */
   protected storedDigest: string | null = null;
 

@@ -120,7 +120,7 @@ describe('ListFillingSession opening', () => {
       const put = listRequests(first, 'PUT');
       expect(put).toHaveLength(1);
       const sent = put[0].request.body as ListRecord;
-      expect(Object.keys(sent)).not.toContain('sentDigest');
+      expect(Object.keys(sent)).not.toContain('sentDigests');
       put[0].error(new ProgressEvent('error'));
       await flush();
       itemData(first.session.template)['Answer'] = { type: 'text', value: 'after the PUT' };
@@ -134,7 +134,39 @@ describe('ListFillingSession opening', () => {
       again.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...serviceCopy(structuredClone(sent)), updated_at: LATE_STAMP } });
       await flush();
       expect(itemData(again.session.template)['Answer'].value).toBe(filled);
-      expect(Object.keys(again.session.template!)).not.toContain('sentDigest');
+      expect(Object.keys(again.session.template!)).not.toContain('sentDigests');
+    });
+
+    it('when the service holds the first of two PUTs whose replies were lost, with the device clock behind: the device\'s later answers are filled', async () => {
+      const first = setup('audit');
+      await open(first, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'first PUT' } }));
+      await vi.advanceTimersByTimeAsync(1000);
+      const [firstPut] = listRequests(first, 'PUT');
+      const arrived = structuredClone(firstPut.request.body) as ListRecord;
+      firstPut.error(new ProgressEvent('error'));
+      await flush();
+      // The second PUT never reaches the service.
+      itemData(first.session.template)['Answer'] = { type: 'text', value: 'second PUT' };
+      first.session.saveToLocalStorage();
+      await vi.advanceTimersByTimeAsync(1000);
+      const [secondPut, ...more] = listRequests(first, 'PUT');
+      expect(more).toEqual([]);
+      expect(itemData(secondPut.request.body)['Answer'].value).toBe('second PUT');
+      secondPut.error(new ProgressEvent('error'));
+      await flush();
+      itemData(first.session.template)['Answer'] = { type: 'text', value: 'on the device' };
+      expect(first.session.saveToLocalStorage()).toBe(true);
+      first.session.template = undefined;
+      TestBed.resetTestingModule();
+
+      // The device's clock is behind the service's: every device stamp is older than the service's copy.
+      const again = setup('audit');
+      void again.session.enter('SRV7');
+      await flush();
+      again.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...arrived, updated_at: LATE_STAMP } });
+      await flush();
+      expect(itemData(again.session.template)['Answer'].value).toBe('on the device');
+      expect(listRequests(again, 'PUT')).toHaveLength(0);
     });
   });
 });

@@ -4,7 +4,7 @@ import { AppUtils } from '../../core/app-utils';
 import { LocalKeys } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
-import { SENT_DIGEST_KEY, autoTodoAsBoolean, deviceCopyWins, errorCode, mediaEntries, normaliseRules, sentDigestOf, serviceHoldsOwnOlderSend } from './list-values';
+import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
 import { ListFillingState, readJson, writeJson } from './list-filling-state';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
@@ -104,9 +104,9 @@ export abstract class ListOpening extends ListFillingState {
       if (this.config.formStructure) for (const field of chosen.data.components ?? []) if (field) delete field.invalid;
     }
     // A list taken anew from the service has no PUT of this device behind it yet.
-    if (useDevice) this.sentDigest = sentDigestOf(chosen);
-    else if (chosen !== this.template) this.sentDigest = null;
-    delete chosen[SENT_DIGEST_KEY];
+    if (useDevice) this.sentDigests = sentDigestsOf(chosen);
+    else if (chosen !== this.template) this.sentDigests = [];
+    dropSentDigests(chosen);
     // Idempotent, so a device-made list whose rules never passed the service gets them too.
     normaliseRules(chosen);
     this.releaseLeftoverUploads(chosen);

@@ -10,8 +10,9 @@ const withValues = (itemData: Record<string, any>, setData: Record<string, any> 
 });
 
 /** A device copy that recorded its PUT of the list as it stands, then perhaps changed. */
-function sentThen(list: ListRecord, laterItemData?: Record<string, any>): ListRecord {
-  const copy: ListRecord = { ...list, [SENT_DIGEST_KEY]: contentDigest(list.data) };
+function sentThen(list: ListRecord, laterItemData?: Record<string, any>, key = SENT_DIGEST_KEY): ListRecord {
+  const digest = contentDigest(list.data);
+  const copy: ListRecord = { ...list, [key]: key === SENT_DIGEST_KEY ? ['earlier', digest] : digest };
   if (laterItemData) copy.data = { groups: [{ items: [{ data: laterItemData, sets: [] }] }] };
   return copy;
 }
@@ -32,6 +33,7 @@ describe('work a deletion would lose', () => {
     ['only uploaded media', 'OPEN1', withValues({ Photo: { type: 'photo', value: [uploaded] } }), '2025-01-10 09:00:00', false],
     ['answers given since the last PUT', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } }), { A: { value: 'later' } }), '2025-01-10 09:00:00', true],
     ['nothing changed since the last PUT', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } })), '2025-01-10 09:00:00', false],
+    ['answers given since the last PUT, as an earlier version kept it', 'OPEN1', sentThen(withValues({ A: { value: 'sent' } }), { A: { value: 'later' } }, 'sentDigest'), '2025-01-10 09:00:00', true],
   ])('%s: %s', (_case, code, device, serviceStamp, loses) => {
     expect(deleteLosesWork(code, device as ListRecord | null, serviceStamp)).toBe(loses);
   });

@@ -110,7 +110,8 @@ export abstract class ListSync extends ListOpening {
       if (list && hasId(list)) {
         // Noted on the device before the request leaves: should its reply never come
         // back, the next opening still knows the service's copy for this device's own.
-        this.sentDigest = contentDigest(list.data);
+        const digest = contentDigest(list.data);
+        this.sentDigests = [...this.sentDigests.filter((kept) => kept !== digest), digest];
         this.storeOnDevice();
         const body = deepCopy(list);
         if (!withCostCenter) delete body.cost_center_id;
@@ -118,6 +119,8 @@ export abstract class ListSync extends ListOpening {
           const reply = await firstValueFrom(this.lists.updateList(body as ListRecord & { id: number }));
           this.noteServiceStamp(reply?.data?.updated_at);
           this.storedDigest = contentDigest(body.data);
+          // Any earlier PUT the service may have kept is replaced by this one.
+          this.sentDigests = [digest];
           outcome = { ok: true, body };
         } catch (error) {
           outcome = { ok: false, body, error };
@@ -222,7 +225,7 @@ export abstract class ListSync extends ListOpening {
 
   /** The list as the device keeps it: with the fingerprint of its last PUT. */
   protected forDevice(list: ListRecord): ListRecord {
-    return this.sentDigest === null ? list : { ...list, [SENT_DIGEST_KEY]: this.sentDigest };
+    return this.sentDigests.length === 0 ? list : { ...list, [SENT_DIGEST_KEY]: [...this.sentDigests] };
   }
 
 

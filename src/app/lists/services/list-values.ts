@@ -73,10 +73,13 @@ export function deviceCopyWins(deviceStamp: unknown, serviceStamp: unknown): boo
 }
 
 /**
- * The key under which a device copy in "tools" keeps the fingerprint of the answers it
- * last sent with PUT. Only the device copy carries it: the screen's list never does.
+ * The key under which a device copy in "tools" keeps the fingerprints of the answers it
+ * sent with PUT since the last PUT the service confirmed (that one first). Only the
+ * device copy carries it: the screen's list never does.
  */
-export const SENT_DIGEST_KEY = 'sentDigest';
+export const SENT_DIGEST_KEY = 'sentDigests';
+/** Where a device copy of an earlier version kept the fingerprint of its last PUT alone. */
+const OLD_SENT_DIGEST_KEY = 'sentDigest';
 
 /**
  * A short fingerprint of a list's `data` as its JSON text (FNV-1a and the text's length).
@@ -96,27 +99,38 @@ function emptyMapAsList(_key: string, value: unknown): unknown {
   return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length === 0 ? [] : value;
 }
 
-/** The fingerprint a device copy keeps of its last PUT, or null. */
-export function sentDigestOf(deviceCopy: ListRecord | null | undefined): string | null {
-  const digest = deviceCopy?.[SENT_DIGEST_KEY];
-  return typeof digest === 'string' && digest !== '' ? digest : null;
+/**
+ * The fingerprints a device copy keeps of its PUTs, oldest first: the service may hold
+ * any one of them, as a request whose reply was lost may still have arrived.
+ */
+export function sentDigestsOf(deviceCopy: ListRecord | null | undefined): string[] {
+  const kept = deviceCopy?.[SENT_DIGEST_KEY] ?? deviceCopy?.[OLD_SENT_DIGEST_KEY];
+  const digests = Array.isArray(kept) ? kept : [kept];
+  return digests.filter((digest): digest is string => typeof digest === 'string' && digest !== '');
+}
+
+/** Takes the PUT fingerprints off a device copy, so that the list filled never carries them. */
+export function dropSentDigests(list: ListRecord): void {
+  delete list[SENT_DIGEST_KEY];
+  delete list[OLD_SENT_DIGEST_KEY];
 }
 
 /** The device copy holds answers given after its last PUT was sent. */
 export function changedSinceSent(deviceCopy: ListRecord | null | undefined): boolean {
-  const sent = sentDigestOf(deviceCopy);
-  return sent !== null && contentDigest(deviceCopy?.data) !== sent;
+  const sent = sentDigestsOf(deviceCopy).at(-1);
+  return sent !== undefined && contentDigest(deviceCopy?.data) !== sent;
 }
 
 /**
- * Whether the service's copy is nothing but this device's own last PUT while the device
- * copy has changed since. The service stamps a PUT when it arrives, so a PUT whose reply
- * never came back (the app closed, the network gone) may be stamped later than the
- * device's own last save: its stamp then says nothing about which copy is newer.
+ * Whether the service's copy is nothing but one of this device's own PUTs while the
+ * device copy holds other answers. The service stamps a PUT when it arrives, so a PUT
+ * whose reply never came back (the app closed, the network gone) may be stamped later
+ * than the device's own last save: its stamp then says nothing about which copy is newer.
  */
 export function serviceHoldsOwnOlderSend(deviceCopy: ListRecord | null | undefined, serviceCopy: ListRecord | null | undefined): boolean {
-  const sent = sentDigestOf(deviceCopy);
-  return sent !== null && !!serviceCopy?.data && contentDigest(serviceCopy.data) === sent && changedSinceSent(deviceCopy);
+  if (!serviceCopy?.data) return false;
+  const held = contentDigest(serviceCopy.data);
+  return sentDigestsOf(deviceCopy).includes(held) && contentDigest(deviceCopy?.data) !== held;
 }
 
 /** The records that hold answers: every item and its sets, or the sets of a form's one item. */
