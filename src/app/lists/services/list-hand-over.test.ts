@@ -225,6 +225,27 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       expect(h.tools.all()).toEqual({});
     });
 
+    it.each<[string, ListScreenKind]>([
+      ['a checklist', 'risks'],
+      ['a form', 'forms'],
+    ])('deleting %s removes the device files of its pending media, those added since the last save too', async (_case, kind) => {
+      const h = setup(kind, false);
+      const base = kind === 'forms' ? formList() : checklist();
+      const saved = kind === 'forms' ? formList({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } }) : checklist({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } });
+      for (const name of ['1a.jpg', '2b.jpg', 'other.jpg']) h.files.stored.set(name, 'QQ==');
+      await open(h, base.code, { status: 0, code: '' }, { ...saved, updated_at: '2024-03-05 11:00:00' });
+      const holder = kind === 'forms' ? h.session.template!.data.groups![0].items[0].sets![0] : h.session.template!.data.groups![0].items[0];
+      (holder.data as any).Photo.value.push(photoEntry('2b.jpg'));
+      (holder.data as any).Done = { type: 'photo', value: [{ id: 3, src: 'https://files/3.jpg', filename: 'other.jpg' }] };
+      const deleting = h.session.deleteList();
+      h.http.expectOne({ method: 'DELETE', url: API + 'lists/' + base.id }).flush({ success: true });
+      await deleting;
+      await flush();
+      expect(h.tools.all()).toEqual({});
+      expect([...h.files.stored.keys()]).toEqual(['other.jpg']);
+      expect(h.files.log.filter((line) => line.startsWith('delete'))).toEqual(['delete 1a.jpg', 'delete 2b.jpg']);
+    });
+
     it('deletes a service list with DELETE, and keeps everything when that fails', async () => {
       const h = setup('risks');
       await open(h, 'SRV7', checklist(), checklist());

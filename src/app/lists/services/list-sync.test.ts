@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { AUTOSAVE_MS } from './list-sync';
 import { ListScreenKind } from './list-screen-config';
-import { checklist, flush, formList, listRequests, open, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { API, checklist, flush, formList, listRequests, open, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession device save and synchronisation', () => {
   useFillingClock();
@@ -199,6 +199,29 @@ describe('ListFillingSession device save and synchronisation', () => {
       expect(puts).toHaveLength(1);
       expect(puts[0].request.body.code).toBe('NEW56');
       expect(Object.keys(h.tools.all())).toEqual(['NEW56']);
+    });
+
+    it.each(['before', 'after'])('an export started on leaving never brings back a list deleted on the lists screen %s the service made it', async (when) => {
+      const h = setup('forms');
+      const list = { ...formList({}, { Answer: { type: 'text', value: 'x' } }), id: undefined, code: CODE };
+      await open(h, CODE, { status: 0, code: '' }, list);
+      await flush();
+      await h.session.leave();
+      const [post] = listRequests(h, 'POST', 'lists');
+      if (when === 'before') h.tools.remove(CODE);
+      post.flush({ data: { id: 57, code: 'NEW57' } });
+      await flush();
+      if (when === 'after') {
+        expect(Object.keys(h.tools.all())).toEqual(['NEW57']);
+        h.tools.remove('NEW57');
+        listRequests(h, 'GET', 'lists/NEW57')[0].flush({ data: {} });
+        await flush();
+        await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
+      } else {
+        h.http.expectOne({ method: 'DELETE', url: API + 'lists/57' }).flush({ success: true });
+      }
+      expect(h.tools.all()).toEqual({});
+      expect(listRequests(h, 'GET', 'lists/NEW57')).toHaveLength(0);
     });
 
     it('a failed POST leaves the list under its device code for the next try', async () => {

@@ -156,7 +156,7 @@ export abstract class ListSync extends ListOpening {
 
   protected async runExport(): Promise<void> {
     const list = this.template;
-    if (!list || hasId(list) || this.deleted || !this.networkStatus?.connected) return;
+    if (!list || hasId(list) || this.deleted || this.goneSinceLeaving(list.code) || !this.networkStatus?.connected) return;
     this.disabledPreview = true;
     this.changed();
     let created: ListRecord | undefined;
@@ -171,9 +171,17 @@ export abstract class ListSync extends ListOpening {
       this.changed();
       return;
     }
+    const oldCode = list.code;
+    if (this.deleted || this.goneSinceLeaving(oldCode)) {
+      // Deleted (or finished) while the service was making it: the new copy goes too, so
+      // that the list does not come back on the lists screen.
+      this.disabledPreview = false;
+      this.changed();
+      void firstValueFrom(this.lists.deleteList(created.id)).catch(() => undefined);
+      return;
+    }
     // The service holds the list from now on: record its id and code on the device in the
     // same write that drops the "_" entry, so that no later trigger makes it a second time.
-    const oldCode = list.code;
     this.noteServiceStamp(created.updated_at);
     this.noteServiceStamp(dateTime());
     list.id = created.id;
@@ -184,7 +192,7 @@ export abstract class ListSync extends ListOpening {
     // The service's new copy holds none of the answers: the next device save must send them.
     this.savedTemplate = undefined;
     list.updated_at = this.nextStamp();
-    if (!this.deleted) this.tools.move(oldCode, list);
+    this.tools.move(oldCode, list);
     // On every screen, not only where the export is announced: the "_" code in the
     // address names nothing any more, so a reload would find no list.
     if (this.entered) this.location.replaceState('/' + this.config.route, 'code=' + encodeURIComponent(created.code));
@@ -219,8 +227,13 @@ export abstract class ListSync extends ListOpening {
    * finished or deleted meanwhile is not brought back onto the device.
    */
   private writeToDevice(list: ListRecord): boolean {
-    if (!this.entered && this.tools.get(list.code) === null) return false;
+    if (this.goneSinceLeaving(list.code)) return false;
     return this.tools.put(this.forDevice(list));
+  }
+
+  /** The screen has been left and the list's entry is no longer on the device (deleted or finished elsewhere). */
+  protected goneSinceLeaving(code: string | undefined): boolean {
+    return !this.entered && this.tools.get(code) === null;
   }
 
   /** The list as the device keeps it: with the fingerprint of its last PUT. */
