@@ -3,6 +3,7 @@ export const LocalKeys = {
   accessToken: 'accessToken',
   user: 'user',
   tools: 'tools',
+  listWriters: 'listWriters',
   levels: 'levels',
   costCenters: 'costCenters',
   todoUsers: 'todoUsers',

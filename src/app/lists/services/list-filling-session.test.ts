@@ -68,8 +68,11 @@ describe('ListFillingSession in a screen', () => {
     await fixture.whenStable();
     expect(fixture.nativeElement.textContent).toBe('loading');
     http.expectOne((r) => r.url === API + 'lists/SRV7').flush({ data: checklist() });
-    await fixture.whenStable();
-    expect(fixture.nativeElement.textContent).toBe('Warehouse');
+    // The web build first asks its other tabs whether one of them fills the list.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(fixture.nativeElement.textContent).toBe('Warehouse');
+    });
     fixture.destroy();
   });
 });

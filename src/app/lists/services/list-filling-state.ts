@@ -24,12 +24,15 @@ import { LocalKeys } from '../../core/services/local-store';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig } from './list-screen-config';
 import { stampMillis } from './list-values';
 import { LazyModalController, LazyPopoverController } from '../../core/services/overlay-controllers';
+import { ListTabLock } from './list-tab-lock';
 
 // The state, services and small helpers that every part of the filling engine shares.
 // The parts build on each other: opening, device save and synchronisation, upload pass,
 // preview hand-over with leaving and deletion; `ListFillingSession` is the last of them.
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
+export const OPEN_IN_OTHER_TAB = 'This list is open in another tab. Changes made here are not saved.';
+export const TAKEN_OVER = 'This list was taken over in another tab. Changes made here are no longer saved.';
 export { WAIT_FOR_UPLOADS } from '../../fields/services/unsent-media';
 
 /** What a PUT of the list ended with; `body` is the list exactly as it was sent. */
@@ -58,6 +61,7 @@ export abstract class ListFillingState {
   protected device = inject(DeviceAppService);
   protected tools = inject(ToolsStoreService);
   protected rules = inject(ComponentRulesService);
+  protected tabs = inject(ListTabLock);
   protected sender = inject(PendingMediaSender);
   protected files = inject(PendingMediaFiles);
   protected translate = inject(TranslateService);
@@ -121,6 +125,12 @@ export abstract class ListFillingState {
   selectedItem: Partial<ListItem> = {};
   /** The level of the list from GET levels/<level_id>. */
   level: Level | undefined;
+  /**
+   * Whether this tab writes the list: "pending" while the other tabs of the web build are
+   * asked, "handing" while another tab takes it over and the work under way ends, "read"
+   * when another tab writes it.
+   */
+  tabAccess: 'pending' | 'write' | 'handing' | 'read' = 'write';
   /** Field types whose label the view draws above the editor. */
   readonly showLabel: string[] = AppUtils.showComponentLabel();
   /** Things the view can do for the engine. */
@@ -152,6 +162,11 @@ export abstract class ListFillingState {
   /** Fingerprint of the answers the service has confirmed storing (the last PUT that succeeded). */
   protected storedDigest: string | null = null;
 
+  /** Another tab writes the list: the view shows it without letting it change. */
+  get readOnly(): boolean {
+    return this.tabAccess === 'read' || this.tabAccess === 'handing';
+  }
+
   // ---- Provided by the later parts -------------------------------------------------------
 
   abstract saveToLocalStorage(mode?: 'online'): boolean;
@@ -160,6 +175,7 @@ export abstract class ListFillingState {
   abstract setDefaultDeadline(flag: boolean): void;
   abstract translateText(text: string): string;
   protected abstract startAutosave(): void;
+  protected abstract storeOnDevice(): boolean;
   protected abstract onNetworkChange(status: ConnectionStatus): void;
 
   // ---- Internal helpers -------------------------------------------------------------------
@@ -167,6 +183,25 @@ export abstract class ListFillingState {
   protected noteServiceStamp(stamp: unknown): void {
     const millis = stampMillis(stamp);
     if (millis !== null && (this.serviceStamp === null || millis > this.serviceStamp)) this.serviceStamp = millis;
+  }
+
+  /** Whether this tab may start work on the list (a save, an upload pass, a PUT, an export). */
+  protected writable(): boolean {
+    return this.tabAccess === 'write' && this.stillWriter();
+  }
+
+  /** Whether this tab may store the list on the device: also while handing it over. */
+  protected deviceWritable(): boolean {
+    return (this.tabAccess === 'write' || this.tabAccess === 'handing') && this.stillWriter();
+  }
+
+  /** A tab that missed the take-over (asleep in the background) finds out here, before it writes. */
+  private stillWriter(): boolean {
+    if (this.tabs.mayWrite(this.code)) return true;
+    this.tabAccess = 'read';
+    this.toast(this.t(TAKEN_OVER), 5000);
+    this.changed();
+    return false;
   }
 
   protected take(handed: ListRecord | null | undefined): void {

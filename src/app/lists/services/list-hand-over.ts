@@ -3,7 +3,7 @@ import { ListRecord } from '../../core/models/list';
 import { LocalKeys } from '../../core/services/local-store';
 import { STORE_FULL } from '../../core/services/tools-store.service';
 import { contentDigest, errorCode } from './list-values';
-import { OFFLINE_TEXT, WAIT_FOR_UPLOADS, dropEmptyCostCenter, hasId } from './list-filling-state';
+import { OFFLINE_TEXT, OPEN_IN_OTHER_TAB, WAIT_FOR_UPLOADS, dropEmptyCostCenter, hasId } from './list-filling-state';
 import { ListUploadPass } from './list-upload-pass';
 import { pendingMedia } from './list-removal';
 
@@ -15,6 +15,7 @@ export abstract class ListHandOver extends ListUploadPass {
   async showPreview(): Promise<void> {
     const list = this.template;
     if (!list || this.previewBusy) return;
+    if (this.readOnly) return this.toast(this.t(OPEN_IN_OTHER_TAB), 3000);
     const online = !!this.networkStatus?.connected;
     if (this.config.previewChecks === 'checklist') {
       if (String(list.data?.description ?? '').length > 10000) {
@@ -195,7 +196,11 @@ export abstract class ListHandOver extends ListUploadPass {
     let status = this.networkStatus;
     if (this.config.freshStatusOnLeave) status = await this.network.getStatus();
     const send = this.config.saveToCloudOnLeave === 'connected' ? !!status?.connected : this.device.platform() === 'ios' && !!status?.connected;
-    if (send) void this.saveToCloud();
+    const code = this.code;
+    // Another tab may write the list once this one's last save has ended.
+    void (send ? this.saveToCloud() : Promise.resolve()).finally(() => {
+      if (!this.entered) this.tabs.release(code);
+    });
     stop?.();
   }
 
@@ -225,6 +230,7 @@ export abstract class ListHandOver extends ListUploadPass {
 
   /** Deletes the list on the service (when it is known there) and on the device, then opens the lists screen. */
   async deleteList(): Promise<void> {
+    if (this.readOnly) return this.toast(this.t(OPEN_IN_OTHER_TAB), 3000);
     // A running export decides whether the service knows the list.
     if (this.exporting) await this.exporting;
     const list = this.template;

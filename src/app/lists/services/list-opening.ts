@@ -5,7 +5,8 @@ import { LocalKeys } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
-import { ListFillingState, readJson, writeJson } from './list-filling-state';
+import { ListFillingState, TAKEN_OVER, delay, readJson, writeJson } from './list-filling-state';
+import { RELEASE_WAIT_MS } from './list-tab-lock';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
 export abstract class ListOpening extends ListFillingState {
@@ -38,15 +39,79 @@ export abstract class ListOpening extends ListFillingState {
     if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
 
     if (!this.code) {
+      this.tabAccess = 'write';
       this.initList(null, true);
     } else {
+      // Asked while the service is: a list that another tab fills is filled here only once
+      // it is known who writes it.
+      const access = this.claimList(this.code);
       const request = this.lists.getList(this.code, { params: this.config.openQuery }).subscribe({
-        next: (reply) => this.onOpened(reply?.data),
-        error: (error) => this.onOpenFailed(error),
+        next: (reply) => void access.then(() => this.onOpened(reply?.data)),
+        error: (error) => void access.then(() => this.onOpenFailed(error)),
       });
       this.keep(request);
     }
     this.startAutosave();
+  }
+
+  /**
+   * The web build's tabs share the device store: when another tab fills the list, the user
+   * opens it read-only or takes it over, and that tab stops writing it first.
+   */
+  protected async claimList(code: string): Promise<void> {
+    // The native app has one view: no other tab to ask.
+    if (this.device.platform() !== 'web') {
+      this.tabAccess = 'write';
+      return;
+    }
+    this.tabAccess = 'pending';
+    if (!(await this.tabs.heldElsewhere(code))) return this.holdList(code);
+    if (!this.entered) return;
+    if (!(await this.askTakeOver())) {
+      this.tabAccess = 'read';
+      this.changed();
+      return;
+    }
+    await this.tabs.takeOver(code);
+    this.holdList(code);
+    // The other tab has stored its last answers.
+    this.localLists = this.tools.all();
+    this.localList = this.localLists[code] ?? null;
+    if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
+  }
+
+  private holdList(code: string): void {
+    this.tabAccess = 'write';
+    // Left meanwhile: the list is not this tab's to answer for.
+    if (this.entered) this.tabs.hold(code, () => this.handOverToOtherTab());
+  }
+
+  private askTakeOver(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      this.alerts
+        .presentAlert({
+          header: this.t('This list is open in another tab'),
+          message: this.t('Open it here read-only, or take it over: the other tab then stops saving it.'),
+          backdropDismiss: false,
+          buttons: [
+            { text: this.t('Open read-only'), role: 'cancel', handler: () => resolve(false) },
+            { text: this.t('Take over'), handler: () => resolve(true) },
+          ],
+        })
+        .catch(() => resolve(false));
+    });
+  }
+
+  /** Another tab takes the list over: the work under way ends and is stored, nothing new starts. */
+  protected async handOverToOtherTab(): Promise<void> {
+    this.tabAccess = 'handing';
+    this.changed();
+    const until = Date.now() + RELEASE_WAIT_MS - 1000;
+    while ((this.activePasses > 0 || this.putRunning || this.exporting) && Date.now() < until) await delay(100);
+    if (this.template && !this.deleted) this.storeOnDevice();
+    this.tabAccess = 'read';
+    this.toast(this.t(TAKEN_OVER), 5000);
+    this.changed();
   }
 
   protected onOpened(list: ListRecord | undefined): void {

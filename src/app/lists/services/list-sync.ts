@@ -50,7 +50,8 @@ export abstract class ListSync extends ListOpening {
    */
   saveToLocalStorage(mode?: 'online'): boolean {
     const list = this.template;
-    if (!list || this.deleted) return true;
+    // Another tab writes the list: nothing of it is lost by not saving here.
+    if (!list || this.deleted || !this.writable()) return true;
     delete list.updated_at;
     const forced = this.config.forceSaveOnReconnect && mode === 'online';
     if (!forced && !listChanged(list, this.savedTemplate, this.config.changeTest)) return true;
@@ -67,7 +68,7 @@ export abstract class ListSync extends ListOpening {
   /** The save to the service: export of a device-only list, else upload pass and PUT without `cost_center_id`. */
   async saveToCloud(): Promise<void> {
     const list = this.template;
-    if (!list || !this.networkStatus?.connected) return;
+    if (!list || !this.networkStatus?.connected || !this.writable()) return;
     if (!hasId(list)) return this.exportList();
     if (this.isEmptyValues(list)) return;
     dropEmptyCostCenter(list);
@@ -107,7 +108,7 @@ export abstract class ListSync extends ListOpening {
     let outcome: PutOutcome = { ok: false };
     try {
       const list = this.template;
-      if (list && hasId(list)) {
+      if (list && hasId(list) && this.writable()) {
         // Noted on the device before the request leaves: should its reply never come
         // back, the next opening still knows the service's copy for this device's own.
         const digest = contentDigest(list.data);
@@ -156,7 +157,7 @@ export abstract class ListSync extends ListOpening {
 
   protected async runExport(): Promise<void> {
     const list = this.template;
-    if (!list || hasId(list) || this.deleted || this.goneSinceLeaving(list.code) || !this.networkStatus?.connected) return;
+    if (!list || hasId(list) || this.deleted || this.goneSinceLeaving(list.code) || !this.networkStatus?.connected || !this.writable()) return;
     this.disabledPreview = true;
     this.changed();
     let created: ListRecord | undefined;
@@ -193,6 +194,7 @@ export abstract class ListSync extends ListOpening {
     this.savedTemplate = undefined;
     list.updated_at = this.nextStamp();
     this.tools.move(oldCode, list);
+    this.tabs.rename(oldCode, created.code);
     // On every screen, not only where the export is announced: the "_" code in the
     // address names nothing any more, so a reload would find no list.
     if (this.entered) this.location.replaceState('/' + this.config.route, 'code=' + encodeURIComponent(created.code));
@@ -216,7 +218,7 @@ export abstract class ListSync extends ListOpening {
   /** Writes the list as it stands into "tools", stamped later than any copy the service holds. */
   protected storeOnDevice(): boolean {
     const list = this.template;
-    if (!list || this.deleted) return false;
+    if (!list || this.deleted || !this.deviceWritable()) return false;
     list.updated_at = this.nextStamp();
     return this.writeToDevice(list);
   }

@@ -26,7 +26,8 @@ export abstract class ListUploadPass extends ListSync {
   async searchForOfflineImages(retryNow = false): Promise<ListRecord | null> {
     const list = this.template;
     if (!list) return null;
-    if (!this.networkStatus?.connected) return list;
+    // Another tab sends them: sending here too would upload them twice.
+    if (!this.networkStatus?.connected || !this.writable()) return list;
     if (!hasId(list)) {
       void this.exportList();
       return null;
