@@ -1,10 +1,8 @@
-import { Directive, OnInit, signal } from '@angular/core';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { Directive, OnInit, computed, signal } from '@angular/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
-import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
+import { ScaleSelectComponent } from '../scale-select/scale-select.component';
 
 /** One cell of a custom risk matrix. */
 export interface MatrixCell {
@@ -54,6 +52,12 @@ export abstract class CustomRiskMatrixEditor extends FieldEditor implements OnIn
   readonly chosenProbability = signal<MatrixCell | null>(null);
   severities: MatrixCell[] = [];
   probabilities: MatrixCell[] = [];
+  /** The disabled result list's one entry: the answer's value and name. */
+  readonly result = computed(() => {
+    const { name, value } = this.answer();
+    return [{ name: name === null || name === undefined ? '' : String(name), value: value ?? '' }];
+  });
+  readonly answered = computed(() => this.answer().name !== null || this.answer().value !== null);
   /** The matrix as drawn; choices are its own cell objects, found again by identity. */
   private rows: MatrixCell[][] = [];
 
@@ -152,57 +156,51 @@ export abstract class CustomRiskMatrixEditor extends FieldEditor implements OnIn
 }
 
 /** What the matrix fields' template uses. */
-export const MATRIX_IMPORTS = [IonSelect, IonSelectOption, InvalidLookDirective, TranslateTemplatePipe];
+export const MATRIX_IMPORTS = [ScaleSelectComponent, TranslateTemplatePipe];
 
 export const MATRIX_TEMPLATE = `
   @let required = !!component().settings?.required;
   @let invalid = !!component().invalid;
-  @let shown = answer();
   <p class="matrix-name">{{ displayName() | translateTemplate: langId() : templateId() : online() }}</p>
   <div class="matrix-lists">
-    <ion-select
-      fill="outline"
-      labelPlacement="stacked"
-      interface="popover"
-      data-axis="severity"
+    <app-scale-select
+      scale="severity"
+      trail=" "
+      [describe]="true"
       [label]="(titles().xAxis ?? '') | translateTemplate: langId() : templateId() : online()"
-      [value]="chosenSeverity()"
-      [attr.required]="required ? '' : null"
-      [appInvalidLook]="invalid"
-      (ionChange)="changeSeverity($event.detail.value)"
-    >
-      @for (cell of severities; track $index) {
-        <ion-select-option [value]="cell" [description]="cell.desc ?? undefined">{{ ' ' + cell.value + ' - ' + (langId() ? ((cell.name ?? '') | translateTemplate: langId() : templateId() : online()) : cell.name) + ' ' }}</ion-select-option>
-      }
-    </ion-select>
-    <ion-select
-      fill="outline"
-      labelPlacement="stacked"
-      interface="popover"
-      data-axis="probability"
+      [entries]="severities"
+      [chosen]="chosenSeverity()"
+      [required]="required"
+      [invalid]="invalid"
+      [langId]="langId()"
+      [templateId]="templateId()"
+      [online]="online()"
+      (picked)="changeSeverity($event)"
+    />
+    <app-scale-select
+      scale="probability"
+      trail=" "
+      [describe]="true"
       [label]="(titles().yAxis ?? '') | translateTemplate: langId() : templateId() : online()"
-      [value]="chosenProbability()"
-      [attr.required]="required ? '' : null"
-      [appInvalidLook]="invalid"
-      (ionChange)="changeProbability($event.detail.value)"
-    >
-      @for (cell of probabilities; track $index) {
-        <ion-select-option [value]="cell" [description]="cell.desc ?? undefined">{{ ' ' + cell.value + ' - ' + (langId() ? ((cell.name ?? '') | translateTemplate: langId() : templateId() : online()) : cell.name) + ' ' }}</ion-select-option>
-      }
-    </ion-select>
-    <ion-select
-      fill="outline"
-      labelPlacement="stacked"
-      interface="popover"
-      data-axis="result"
+      [entries]="probabilities"
+      [chosen]="chosenProbability()"
+      [required]="required"
+      [invalid]="invalid"
+      [langId]="langId()"
+      [templateId]="templateId()"
+      [online]="online()"
+      (picked)="changeProbability($event)"
+    />
+    <app-scale-select
+      scale="result"
+      lead=""
       [label]="(titles().result ?? '') | translateTemplate: langId() : templateId() : online()"
-      [value]="shown.name === null && shown.value === null ? undefined : 'result'"
+      [entries]="result()"
+      [chosen]="answered() ? result()[0] : undefined"
       [disabled]="true"
-      [attr.required]="required ? '' : null"
-      [appInvalidLook]="invalid"
-    >
-      <ion-select-option value="result">{{ (shown.value ?? '') + ' - ' + (shown.name ?? '') }}</ion-select-option>
-    </ion-select>
+      [required]="required"
+      [invalid]="invalid"
+    />
   </div>
 `;
 

@@ -34,7 +34,7 @@ async function draw(editor: Type<CustomRiskMatrixEditor>, component: FieldCompon
   const emitted: ValueRecord[] = [];
   fixture.componentInstance.dataChange.subscribe((record) => emitted.push(structuredClone(record)));
   await fixture.whenStable();
-  const select = (axis: string) => fixture.nativeElement.querySelector(`ion-select[data-axis="${axis}"]`) as HTMLIonSelectElement;
+  const select = (axis: string) => fixture.nativeElement.querySelector(`ion-select[data-scale="${axis}"]`) as HTMLIonSelectElement;
   const options = (axis: string) => [...select(axis).querySelectorAll('ion-select-option')] as HTMLIonSelectOptionElement[];
   const choose = async (axis: string, index: number) => {
     select(axis).dispatchEvent(new CustomEvent('ionChange', { detail: { value: options(axis)[index].value } }));

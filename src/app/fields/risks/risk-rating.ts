@@ -1,11 +1,8 @@
 import { Directive, OnInit, signal } from '@angular/core';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
-import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
+import { ScaleSelectComponent } from '../scale-select/scale-select.component';
 
 /** One entry of a risk field's severity, probability or risk scale. */
 export interface RiskEntry {
@@ -144,7 +141,7 @@ export abstract class RiskRatingEditor extends FieldEditor implements OnInit {
 }
 
 /** What the risk fields' template uses. */
-export const RISK_IMPORTS = [IonSelect, IonSelectOption, InvalidLookDirective, TranslatePipe, TranslateTemplatePipe];
+export const RISK_IMPORTS = [ScaleSelectComponent, TranslatePipe];
 
 /** The three drop-down lists both risk fields draw. */
 export const RISK_TEMPLATE = `
@@ -153,54 +150,45 @@ export const RISK_TEMPLATE = `
   @let invalid = !!component().invalid;
   @let choices = riskValues();
   <div class="risk-lists">
-    <ion-select
-      fill="outline"
-      labelPlacement="stacked"
-      interface="popover"
-      data-scale="severity"
+    <app-scale-select
+      scale="severity"
       [label]="'Severity' | translate"
+      [entries]="severities()"
+      [chosen]="choices.severity"
       [compareWith]="sameEntry"
-      [value]="choices.severity"
-      [attr.required]="required ? '' : null"
-      [appInvalidLook]="invalid"
-      (ionChange)="changeSeverity($event.detail.value)"
-    >
-      @for (entry of severities(); track $index) {
-        <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>
-      }
-    </ion-select>
-    <ion-select
-      fill="outline"
-      labelPlacement="stacked"
-      interface="popover"
-      data-scale="probability"
+      [required]="required"
+      [invalid]="invalid"
+      [langId]="langId()"
+      [templateId]="templateId()"
+      [online]="online()"
+      (picked)="changeSeverity($event)"
+    />
+    <app-scale-select
+      scale="probability"
       [label]="'Probability' | translate"
+      [entries]="probabilities()"
+      [chosen]="choices.probability"
       [compareWith]="sameEntry"
-      [value]="choices.probability"
-      [attr.required]="required ? '' : null"
-      [appInvalidLook]="invalid"
-      (ionChange)="changeProbability($event.detail.value)"
-    >
-      @for (entry of probabilities(); track $index) {
-        <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>
-      }
-    </ion-select>
-    <ion-select
-      fill="outline"
-      labelPlacement="stacked"
-      interface="popover"
-      data-scale="risk"
+      [required]="required"
+      [invalid]="invalid"
+      [langId]="langId()"
+      [templateId]="templateId()"
+      [online]="online()"
+      (picked)="changeProbability($event)"
+    />
+    <app-scale-select
+      scale="risk"
       [label]="'Risk' | translate"
+      [entries]="risks()"
+      [chosen]="shownRisk()"
       [compareWith]="sameEntry"
-      [value]="shownRisk()"
       [disabled]="true"
-      [attr.required]="required ? '' : null"
-      [appInvalidLook]="invalid"
-    >
-      @for (entry of risks(); track $index) {
-        <ion-select-option [value]="entry">{{ ' ' + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) }}</ion-select-option>
-      }
-    </ion-select>
+      [required]="required"
+      [invalid]="invalid"
+      [langId]="langId()"
+      [templateId]="templateId()"
+      [online]="online()"
+    />
   </div>
 `;
 
