@@ -227,6 +227,41 @@ test('a list deleted in one tab while another tab kept filling it can still be d
   await expect(other.locator('ion-toast').getByText('Your Internet connection appears to be offline')).toHaveCount(0);
 });
 
+test('a list open in a second tab opens there read-only, or is taken over after asking, and the first tab then stops saving', async ({ page, context }) => {
+  await signIn(page);
+  const code = await startList(page, 'Safety walk', 'audit');
+  await typeMeasured(page, 'Emergency exits are clear', '1');
+  await saveAsWhenHidden(page);
+  await expect.poll(async () => measuredValues((await tools(page))[code])[0]).toBe('1');
+
+  const reader = await context.newPage();
+  await reader.goto(`/audit?code=${code}`);
+  const asked = reader.locator('ion-alert');
+  await expect(asked).toContainText('This list is open in another tab');
+  await asked.locator('button', { hasText: 'Open read-only' }).click();
+  await expect(reader.locator('.open-elsewhere')).toBeVisible();
+  await expect(measured(reader, 'Emergency exits are clear')).toHaveValue('1');
+  await expect(reader.locator('.group-items').first()).toHaveAttribute('inert', '');
+
+  // Typed in the first tab but not saved yet: the tab taking over still gets it.
+  await typeMeasured(page, 'Signage is visible', '2');
+  const taker = await context.newPage();
+  await taker.goto(`/audit?code=${code}`);
+  await taker.locator('ion-alert button', { hasText: 'Take over' }).click();
+  await expect(measured(taker, 'Signage is visible')).toHaveValue('2');
+  await expect(page.locator('.open-elsewhere')).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText('This list was taken over in another tab.');
+
+  await typeMeasured(taker, 'Emergency exits are clear', '3');
+  await saveAsWhenHidden(taker);
+  await expect.poll(async () => measuredValues((await tools(taker))[code]).slice(0, 2)).toEqual(['3', '2']);
+  // Neither other tab writes the list any more.
+  await saveAsWhenHidden(page);
+  await saveAsWhenHidden(reader);
+  await page.waitForTimeout(500);
+  expect(measuredValues((await tools(page))[code]).slice(0, 2)).toEqual(['3', '2']);
+});
+
 test('a list whose service copy never answers opens from the device copy once the request has timed out', async ({ page }) => {
   // The page's clock is ours, so the half-minute wait costs no real time.
   await page.clock.install();
