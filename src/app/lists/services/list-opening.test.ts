@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { ListRecord } from '../../core/models/list';
-import { API, checklist, flush, formList, itemData, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { API, Harness, checklist, flush, formList, itemData, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession opening', () => {
   useFillingClock();
@@ -101,6 +101,20 @@ describe('ListFillingSession opening', () => {
     // save (a slow network, or a device clock behind the service's).
     const LATE_STAMP = '2024-03-05 12:05:00';
 
+    /** The app closed with the list typed to `last` after its PUTs, and opened again while the service holds `held`. */
+    async function reopen(first: Harness, last: string, held: ListRecord) {
+      itemData(first.session.template)['Answer'] = { type: 'text', value: last };
+      expect(first.session.saveToLocalStorage()).toBe(true);
+      first.session.template = undefined;
+      TestBed.resetTestingModule();
+      const again = setup('audit');
+      void again.session.enter('SRV7');
+      await flush();
+      again.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...held, updated_at: LATE_STAMP } });
+      await flush();
+      return again;
+    }
+
     it.each<[string, (sent: ListRecord) => ListRecord, string]>([
       ['holds this device\'s own last PUT: the later answers on the device are filled', (sent) => sent, 'after the PUT'],
       [
@@ -123,16 +137,7 @@ describe('ListFillingSession opening', () => {
       expect(Object.keys(sent)).not.toContain('sentDigests');
       put[0].error(new ProgressEvent('error'));
       await flush();
-      itemData(first.session.template)['Answer'] = { type: 'text', value: 'after the PUT' };
-      expect(first.session.saveToLocalStorage()).toBe(true);
-      first.session.template = undefined;
-      TestBed.resetTestingModule();
-
-      const again = setup('audit');
-      void again.session.enter('SRV7');
-      await flush();
-      again.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...serviceCopy(structuredClone(sent)), updated_at: LATE_STAMP } });
-      await flush();
+      const again = await reopen(first, 'after the PUT', serviceCopy(structuredClone(sent)));
       expect(itemData(again.session.template)['Answer'].value).toBe(filled);
       expect(Object.keys(again.session.template!)).not.toContain('sentDigests');
     });
@@ -154,17 +159,8 @@ describe('ListFillingSession opening', () => {
       expect(itemData(secondPut.request.body)['Answer'].value).toBe('second PUT');
       secondPut.error(new ProgressEvent('error'));
       await flush();
-      itemData(first.session.template)['Answer'] = { type: 'text', value: 'on the device' };
-      expect(first.session.saveToLocalStorage()).toBe(true);
-      first.session.template = undefined;
-      TestBed.resetTestingModule();
-
       // The device's clock is behind the service's: every device stamp is older than the service's copy.
-      const again = setup('audit');
-      void again.session.enter('SRV7');
-      await flush();
-      again.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...arrived, updated_at: LATE_STAMP } });
-      await flush();
+      const again = await reopen(first, 'on the device', arrived);
       expect(itemData(again.session.template)['Answer'].value).toBe('on the device');
       expect(listRequests(again, 'PUT')).toHaveLength(0);
     });
