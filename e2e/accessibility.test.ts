@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { plantToken, resetStub } from './support';
 
 // The first screens a user meets, checked by axe once their content is drawn. Only
@@ -58,3 +58,39 @@ test('the lists screen has no serious or critical accessibility finding', async 
   await expect(level.locator('.clear-button')).toBeVisible();
   expect(await blockingFindings(page)).toEqual([]);
 });
+
+/** Waits for the locators' content, then checks the page. */
+async function expectNoBlockingFindings(page: Page, ...ready: Locator[]): Promise<void> {
+  for (const locator of ready) await expect(locator.first()).toBeVisible();
+  expect(await blockingFindings(page)).toEqual([]);
+}
+
+test('the start-tool dialog with its level picker open has no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/home');
+  await page.locator('app-page-home .favorites-card .tool__name', { hasText: 'Incident report' }).click();
+  const dialog = page.locator('app-start-tool-modal');
+  await expect(dialog.locator('app-level-drilldown input')).toHaveValue('Helsinki Plant');
+  await dialog.locator('app-level-drilldown input').click();
+  await expectNoBlockingFindings(page, dialog.locator('.level-row[role="treeitem"]'), dialog.locator('ion-button.start-button'));
+});
+
+const SCREENS: Array<{ name: string; path: string; ready: (page: Page) => Locator[] }> = [
+  { name: 'checklist being filled', path: '/audit?code=OPENCHK0001', ready: (page) => [page.locator('.item-title'), page.locator('.level-name')] },
+  { name: 'form being filled', path: '/forms?code=OPENFRM0003', ready: (page) => [page.locator('app-page-forms [data-field]')] },
+  { name: 'tasks', path: '/tasks', ready: (page) => [page.locator('app-tasks .task-card')] },
+  { name: 'task', path: '/tasks/701', ready: (page) => [page.locator('ion-card-title', { hasText: 'Status' })] },
+  { name: 'documents', path: '/documents', ready: (page) => [page.locator('app-documents .document-card')] },
+  { name: 'document', path: '/documents/DONECHK0004', ready: (page) => [page.locator('app-document-item .document-index')] },
+  { name: 'chemicals', path: '/chemicals', ready: (page) => [page.locator('ion-card.chemical-card')] },
+  { name: 'chemical', path: '/chemicals/12', ready: (page) => [page.locator('app-chemical-item .icons img'), page.locator('app-chemical-item .guide-topic')] },
+  { name: 'profile', path: '/profile', ready: (page) => [page.locator('app-profile .select-field .ng-value-label'), page.locator('app-profile ion-input.firstname input')] },
+];
+
+for (const { name, path, ready } of SCREENS) {
+  test(`the ${name} screen has no serious or critical accessibility finding`, async ({ page }) => {
+    await plantToken(page, 1);
+    await page.goto(path);
+    await expectNoBlockingFindings(page, ...ready(page));
+  });
+}
