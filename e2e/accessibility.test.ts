@@ -15,7 +15,7 @@ async function blockingFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => BLOCKING.includes(violation.impact ?? ''))
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`));
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.any.map((c) => c.message).join()}`));
 }
 
 test.beforeEach(async () => {
@@ -76,8 +76,16 @@ test('the start-tool dialog with its level picker open has no serious or critica
 });
 
 const SCREENS: Array<{ name: string; path: string; ready: (page: Page) => Locator[] }> = [
-  { name: 'checklist being filled', path: '/audit?code=OPENCHK0001', ready: (page) => [page.locator('.item-title'), page.locator('.level-name')] },
-  { name: 'form being filled', path: '/forms?code=OPENFRM0003', ready: (page) => [page.locator('app-page-forms [data-field]')] },
+  {
+    name: 'checklist being filled',
+    path: '/audit?code=OPENCHK0001',
+    ready: (page) => [page.locator('.level-name'), page.locator('.item .plus-button'), page.locator('.tags-select'), page.locator('[data-field="Condition"]')],
+  },
+  {
+    name: 'form being filled',
+    path: '/forms?code=OPENFRM0003',
+    ready: (page) => [page.locator('app-page-forms [data-field="Photos"] ion-button'), page.locator('app-page-forms [data-field]')],
+  },
   { name: 'tasks', path: '/tasks', ready: (page) => [page.locator('app-tasks .task-card')] },
   { name: 'task', path: '/tasks/701', ready: (page) => [page.locator('ion-card-title', { hasText: 'Status' })] },
   { name: 'documents', path: '/documents', ready: (page) => [page.locator('app-documents .document-card')] },
@@ -86,6 +94,20 @@ const SCREENS: Array<{ name: string; path: string; ready: (page: Page) => Locato
   { name: 'chemical', path: '/chemicals/12', ready: (page) => [page.locator('app-chemical-item .icons img'), page.locator('app-chemical-item .guide-topic')] },
   { name: 'profile', path: '/profile', ready: (page) => [page.locator('app-profile .select-field .ng-value-label'), page.locator('app-profile ion-input.firstname input')] },
 ];
+
+test('the preview of a checklist being filled has no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/audit?code=OPENCHK0001');
+  await expect(page.locator('.level-name')).toHaveText('Warehouse');
+  // While the screen's upload pass runs the forward arrow asks to wait and try again.
+  await expect(async () => {
+    await page.locator('.preview-button').click();
+    await page.waitForURL('**/lists-preview', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  const preview = page.locator('app-page-lists-preview');
+  await expect(page.locator('app-page-audit')).toHaveClass(/ion-page-hidden/);
+  await expectNoBlockingFindings(page, preview.locator('.preview-card'), preview.locator('.group-header .group-name'));
+});
 
 for (const { name, path, ready } of SCREENS) {
   test(`the ${name} screen has no serious or critical accessibility finding`, async ({ page }) => {

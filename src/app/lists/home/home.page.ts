@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import add from 'ionicons/svg/add';
 import checkboxOutline from 'ionicons/svg/checkbox-outline';
@@ -67,6 +67,7 @@ const TODO_RELATIONS = 'listSet.listItem.listGroup.lists,listSet.values,listSet.
 export class HomePage {
   private router = inject(Router);
   private modalCtrl = inject(LazyModalController);
+  private translate = inject(TranslateService);
   private templateService = inject(TemplateService);
   private levelService = inject(LevelService);
   private todoService = inject(TodoService);
@@ -196,7 +197,7 @@ export class HomePage {
   // The dialogs' code is fetched on their first opening, not with the screen.
   async openFavoriteToolsModal(): Promise<void> {
     const { FavoriteToolsComponent } = await import('../favorite-tools/favorite-tools.component');
-    const modal = await this.modalCtrl.create({ component: FavoriteToolsComponent });
+    const modal = await this.modalCtrl.create({ component: FavoriteToolsComponent, htmlAttributes: this.dialogName('Favorite tools') });
     // However the dialog closes, the favourites may have changed on the service.
     void modal.onDidDismiss().then(() => this.getUserFavoriteTemplates());
     await modal.present();
@@ -210,8 +211,14 @@ export class HomePage {
     const modal = await this.modalCtrl.create({
       component: StartToolModalComponent,
       componentProps: { template, levels: this.levels() },
+      htmlAttributes: this.dialogName('Start new'),
     });
     await modal.present();
+  }
+
+  /** The dialog's name for screen readers: its title. */
+  private dialogName(title: string): Record<string, string> {
+    return { 'aria-label': this.translate.instant(title) };
   }
 
   getLogoUrl(user: User | null): string {
