@@ -227,3 +227,50 @@ test('the select searches, and a star marks a favourite without choosing the tem
   await expect(screen(page).locator('ion-button.start-button')).toBeEnabled();
   await page.screenshot({ path: 'test-results/lists-chosen.png' });
 });
+
+test('the level of a new list is chosen with the keyboard alone: arrows, Tab, Enter', async ({ page }) => {
+  await page.goto('/lists');
+  await chooseTemplate(page, 'Safety walk');
+  const level = screen(page).locator('app-level-drilldown');
+  const focusedRow = level.locator('.level-row:focus .level-name');
+  await level.locator('input').focus();
+
+  await page.keyboard.press('ArrowDown');
+  await expect(focusedRow).toHaveText('Demo Organisation');
+  // A root that holds no lists opens instead of being chosen.
+  await page.keyboard.press('Enter');
+  await expect(level.locator('.level-row[role="treeitem"] .level-name')).toHaveText(['Demo Organisation', 'Helsinki Plant', 'Tampere Office']);
+  await page.keyboard.press('ArrowDown');
+  await expect(focusedRow).toHaveText('Helsinki Plant');
+  await page.keyboard.press('ArrowRight');
+  await expect(level.locator('.level-row[role="treeitem"] .level-name')).toHaveText([
+    'Demo Organisation',
+    'Helsinki Plant',
+    'Warehouse',
+    'Production',
+    'Tampere Office',
+  ]);
+  // Tab goes through the level's own open-and-close button to the next row.
+  await page.keyboard.press('Tab');
+  await expect(level.locator('button.marker:focus')).toHaveAttribute('aria-label', 'Helsinki Plant');
+  await page.keyboard.press('Tab');
+  await expect(focusedRow).toHaveText('Warehouse');
+  await page.keyboard.press('Space');
+  await expect(level.locator('input')).toHaveValue('Warehouse');
+  await expect(level.locator('input')).toBeFocused();
+  await expect(level.locator('.level-row')).toHaveCount(0);
+
+  // The search's matches are reached the same way: the second Warehouse is Tampere's.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('ware');
+  await expect(level.locator('.level-row.match')).toHaveCount(2);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(level.locator('input')).toHaveValue('Warehouse');
+
+  await screen(page).locator('ion-button.start-button').click();
+  await page.waitForURL(/\/audit\?code=/);
+  const posts = await requests({ method: 'POST', path: 'lists' });
+  expect(posts.map((request) => request.body)).toEqual([{ template_id: 11, level_id: 6 }]);
+});

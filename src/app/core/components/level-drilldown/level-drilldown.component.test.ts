@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -262,5 +263,130 @@ describe('LevelDrilldownComponent window clicks', () => {
     t.fixture.destroy();
     document.body.click();
     expect(t.picker.levelSelectionOpen).toBe(true);
+  });
+});
+
+describe('LevelDrilldownComponent from the keyboard', () => {
+  async function press(target: Element, key: string, type: 'keydown' | 'keyup' = 'keydown'): Promise<KeyboardEvent> {
+    const event = new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    await TestBed.inject(ApplicationRef).whenStable();
+    return event;
+  }
+  const focusedName = () => document.activeElement?.querySelector('.level-name')?.textContent?.trim();
+
+  it('opens with arrow down, walks the rows, expands and collapses with the side arrows', async () => {
+    const t = await setUp({ levels: makeTree() });
+    await press(t.field(), 'ArrowDown');
+    expect(t.names()).toEqual(['Warehouse', 'Office']);
+    expect(focusedName()).toBe('Warehouse');
+    expect(t.rows().map((r) => [r.getAttribute('role'), r.tabIndex])).toEqual([
+      ['treeitem', 0],
+      ['treeitem', 0],
+    ]);
+
+    await press(document.activeElement!, 'ArrowRight');
+    expect(t.names()).toEqual(['Warehouse', 'Hall', 'Wardrobe', 'Office']);
+    expect(t.row('Warehouse').getAttribute('aria-expanded')).toBe('true');
+    await press(document.activeElement!, 'ArrowDown');
+    await press(document.activeElement!, 'ArrowDown');
+    expect(focusedName()).toBe('Wardrobe');
+    await press(document.activeElement!, 'End');
+    expect(focusedName()).toBe('Office');
+    await press(document.activeElement!, 'Home');
+    await press(document.activeElement!, 'ArrowLeft');
+    expect(t.names()).toEqual(['Warehouse', 'Office']);
+    await press(document.activeElement!, 'ArrowUp');
+    expect(document.activeElement).toBe(t.field());
+    expect(t.reported).toEqual([]);
+  });
+
+  it.each(['Enter', ' '])('%j on a row chooses it as a tap does, closes the list and goes back to the field', async (key) => {
+    const t = await setUp({ levels: makeTree() });
+    await press(t.field(), 'ArrowDown');
+    const event = await press(t.row('Office'), key);
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.reported).toEqual([expect.objectContaining({ id: 10 })]);
+    expect(t.field().value).toBe('Office');
+    expect(t.rows()).toHaveLength(0);
+    expect(document.activeElement).toBe(t.field());
+  });
+
+  it('with checkSelectable, Enter on a level that cannot be chosen opens it and keeps the focus there', async () => {
+    const t = await setUp({ levels: makeTree(), checkSelectable: true });
+    await press(t.field(), 'ArrowDown');
+    await press(t.row('Warehouse'), 'Enter');
+    expect(t.names()).toEqual(['Warehouse', 'Hall', 'Wardrobe', 'Office']);
+    expect(focusedName()).toBe('Warehouse');
+    expect(t.reported).toEqual([]);
+  });
+
+  it('keys on the marker button are the button\'s own, not the row\'s', async () => {
+    const t = await setUp({ levels: makeTree() });
+    await press(t.field(), 'ArrowDown');
+    await press(t.row('Warehouse').querySelector('.marker')!, 'Enter');
+    expect(t.reported).toEqual([]);
+    expect(t.picker.levelSelectionOpen).toBe(true);
+  });
+
+  it('reaches the matches of a search and chooses one with Space', async () => {
+    const t = await setUp({ levels: makeTree() });
+    await t.type('hall');
+    await press(t.field(), 'ArrowDown');
+    expect(t.rows('.matches .level-row').map((r) => [r.getAttribute('role'), r.tabIndex])).toEqual([
+      ['option', 0],
+      ['option', 0],
+    ]);
+    await press(document.activeElement!, 'ArrowDown');
+    await press(document.activeElement!, ' ');
+    expect(t.reported.at(-1)).toEqual(expect.objectContaining({ id: 11 }));
+    expect(t.field().value).toBe('Hall');
+    expect(document.activeElement).toBe(t.field());
+  });
+
+  it('in multiple mode, Enter adds and removes a level and keeps the list open on the same row', async () => {
+    const t = await setUp({ levels: makeTree(), multiple: true });
+    await press(t.field(), 'ArrowDown');
+    await press(document.activeElement!, 'ArrowDown');
+    await press(document.activeElement!, 'Enter');
+    expect(t.reported).toEqual([[expect.objectContaining({ id: 10 })]]);
+    expect(focusedName()).toBe('Office');
+    expect(t.row('Office').getAttribute('aria-selected')).toBe('true');
+    await press(document.activeElement!, 'Enter');
+    expect(t.reported.at(-1)).toEqual([]);
+    expect(t.picker.levelSelectionOpen).toBe(true);
+  });
+
+  it('Escape closes the list without closing a dialog around it, and Enter in the list does not reach the page', async () => {
+    const t = await setUp({ levels: makeTree() });
+    const pageKeys = vi.fn();
+    document.addEventListener('keydown', pageKeys);
+    document.addEventListener('keyup', pageKeys);
+    try {
+      await press(t.field(), 'ArrowDown');
+      await press(t.row('Office'), 'Enter', 'keyup');
+      await press(t.row('Warehouse'), 'Escape');
+      expect(t.rows()).toHaveLength(0);
+      expect(document.activeElement).toBe(t.field());
+      await press(t.field(), 'ArrowDown');
+      await press(t.field(), 'Escape');
+      expect(t.rows()).toHaveLength(0);
+      expect(pageKeys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['ArrowDown', 'ArrowDown']);
+    } finally {
+      document.removeEventListener('keydown', pageKeys);
+      document.removeEventListener('keyup', pageKeys);
+    }
+  });
+
+  it('gives each picker a list id of its own for its field to point at', async () => {
+    const first = await setUp({ levels: makeTree() });
+    const second = TestBed.createComponent(LevelDrilldownComponent);
+    second.componentRef.setInput('levels', makeTree());
+    await second.whenStable();
+    const controlled = [first.field(), second.nativeElement.querySelector('#drilldown-input')].map((field) => field.getAttribute('aria-controls'));
+    expect(new Set(controlled).size).toBe(2);
+    for (const [field, host] of [[first.field(), first.el], [second.nativeElement.querySelector('#drilldown-input'), second.nativeElement]] as const) {
+      expect(host.querySelector(`[id="${field.getAttribute('aria-controls')}"]`)).not.toBeNull();
+    }
   });
 });

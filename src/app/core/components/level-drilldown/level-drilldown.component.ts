@@ -43,6 +43,12 @@ function sameLevel(a: LevelRef | null | undefined, b: LevelRef | null | undefine
   return a?.id != null && b?.id != null && String(a.id) === String(b.id);
 }
 
+/** Each picker's list gets an id of its own: a screen may hold several pickers. */
+let pickers = 0;
+
+/** The keys a row answers; keys from the marker button inside a row are the button's own. */
+const ROW_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp', 'ArrowRight', 'ArrowLeft', 'Home', 'End', 'Escape']);
+
 function readStoredTrees(key: string): Level[] | undefined {
   const stored = readLocalJson<unknown>(key);
   return Array.isArray(stored) ? (stored as Level[]) : undefined;
@@ -60,6 +66,7 @@ export class LevelDrilldownComponent implements OnInit {
   private translate = inject(TranslateService);
   private changes = inject(ChangeDetectorRef);
   private destroyRef = inject(DestroyRef);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() label?: DrilldownLabel;
   @Input() levels?: Level[];
@@ -77,6 +84,7 @@ export class LevelDrilldownComponent implements OnInit {
 
   levelSelectionOpen = false;
   searchTerm = '';
+  readonly popupId = `drilldown-popup-${++pickers}`;
 
   @ViewChild('field', { static: true }) private field?: ElementRef<HTMLInputElement>;
 
@@ -233,6 +241,75 @@ export class LevelDrilldownComponent implements OnInit {
   onMarkerTap(event: Event, level: Level): void {
     event.stopPropagation();
     this.toggleExpanded(level);
+  }
+
+  /** Arrow down opens the list and goes to its first row; Escape closes it (and not the dialog around it). */
+  onFieldKey(event: KeyboardEvent): void {
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      this.levelSelectionOpen = true;
+      this.changes.detectChanges();
+      this.rowElements()[0]?.focus();
+    } else if (event.key === 'Escape' && this.levelSelectionOpen) {
+      event.stopPropagation();
+      this.levelSelectionOpen = false;
+    }
+  }
+
+  /**
+   * A row works as a tap would with Enter or Space; arrows move between the rows shown
+   * (up from the first goes back to the field), right and left open and close a level.
+   */
+  onRowKey(event: KeyboardEvent, level: Level): void {
+    if (event.target !== event.currentTarget || !ROW_KEYS.has(event.key)) return;
+    event.preventDefault();
+    const row = event.currentTarget as HTMLElement;
+    const rows = this.rowElements();
+    const at = rows.indexOf(row);
+    switch (event.key) {
+      case 'Enter':
+      case ' ':
+        this.selectLevel(level);
+        this.changes.detectChanges();
+        // A choice that closes the list, or a match that made way for the tree, leaves the field to type on.
+        if (!row.isConnected) this.focusField();
+        break;
+      case 'ArrowDown':
+        rows[at + 1]?.focus();
+        break;
+      case 'ArrowUp':
+        if (at > 0) rows[at - 1].focus();
+        else this.focusField();
+        break;
+      case 'Home':
+        rows[0]?.focus();
+        break;
+      case 'End':
+        rows.at(-1)?.focus();
+        break;
+      case 'ArrowRight':
+      case 'ArrowLeft':
+        if (this.hasChildren(level) && !!level.selected !== (event.key === 'ArrowRight')) this.toggleExpanded(level);
+        break;
+      case 'Escape':
+        event.stopPropagation();
+        this.levelSelectionOpen = false;
+        this.focusField();
+        break;
+    }
+  }
+
+  /** Enter in the list belongs to the list, not to a dialog that acts on Enter (the filter dialog). */
+  onListKeyUp(event: KeyboardEvent): void {
+    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+  }
+
+  private rowElements(): HTMLElement[] {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>('.level-row[tabindex]')];
+  }
+
+  private focusField(): void {
+    this.field?.nativeElement.focus();
   }
 
   /**
