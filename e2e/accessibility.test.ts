@@ -75,6 +75,20 @@ test('the start-tool dialog with its level picker open has no serious or critica
   await expectNoBlockingFindings(page, dialog.locator('.level-row[role="treeitem"]'), dialog.locator('ion-button.start-button'));
 });
 
+test('the level picker open on the profile and in the filter dialog has no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/profile');
+  const profile = page.locator('app-profile');
+  await profile.locator('.default-level app-level-drilldown input').click();
+  await expectNoBlockingFindings(page, profile.locator('.default-level .level-row[role="treeitem"]'), profile.locator('.default-cost-center input'));
+
+  await page.goto('/tasks');
+  await page.locator('app-tasks .filter-button').click();
+  const dialog = page.locator('app-filters');
+  await dialog.locator('app-level-drilldown input').click();
+  await expectNoBlockingFindings(page, dialog.locator('.level-row[role="treeitem"]'), dialog.locator('ion-button.apply-filters'));
+});
+
 const SCREENS: Array<{ name: string; path: string; ready: (page: Page) => Locator[] }> = [
   {
     name: 'checklist being filled',

@@ -9,7 +9,7 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import filterIcon from 'ionicons/svg/filter';
 import { Filter, FilterType, ItemType } from '../../core/components/filters/filter.models';
@@ -84,6 +84,7 @@ export class ChemicalsPage {
   private filtersService = inject(FiltersService);
   private notifications = inject(NotificationService);
   private modalCtrl = inject(LazyModalController);
+  private translate = inject(TranslateService);
   private router = inject(Router);
 
   readonly chemicals = signal<Chemical[]>([]);
@@ -207,7 +208,7 @@ export class ChemicalsPage {
   }
 
   async openFilters(): Promise<void> {
-    const result = await openFiltersDialog(this.modalCtrl, this.filters(), true);
+    const result = await openFiltersDialog(this.modalCtrl, this.translate, this.filters(), true);
     if (!Array.isArray(result)) return;
     this.filters.set(this.filtersService.updateFilters(this.filters(), result));
     void this.getChemicals();

@@ -137,7 +137,7 @@ export class DocumentsPage {
   }
 
   async openFiltersModal(): Promise<void> {
-    const result = await openFiltersDialog(this.modalCtrl, this.filters());
+    const result = await openFiltersDialog(this.modalCtrl, this.translate, this.filters());
     this.filtersChanged(result);
   }
 

@@ -244,7 +244,8 @@ describe('HomePage', () => {
     let close!: () => void;
     modal.onDidDismiss.mockReturnValue(new Promise((resolve) => (close = () => resolve({ role: 'cancel' }))));
     await page.openFavoriteToolsModal();
-    expect(modalCreate).toHaveBeenCalledWith({ component: FavoriteToolsComponent });
+    // The dialog is named by its title for screen readers.
+    expect(modalCreate).toHaveBeenCalledWith({ component: FavoriteToolsComponent, htmlAttributes: { 'aria-label': 'Favorite tools' } });
     http.expectNone(api + 'favoritetemplates');
     close();
     await vi.waitFor(() => http.expectOne(api + 'favoritetemplates').flush({ data: [] }));
@@ -260,6 +261,7 @@ describe('HomePage', () => {
     expect(props.component).toBe(StartToolModalComponent);
     expect(props.componentProps.template.id).toBe(13);
     expect(props.componentProps.levels).toEqual(levels);
+    expect(props.htmlAttributes).toEqual({ 'aria-label': 'Start new' });
     expect(modal.present).toHaveBeenCalled();
 
     await page.openStartToolModal({ template_id: 77, ordering: 1 });

@@ -7,7 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import filterIcon from 'ionicons/svg/filter';
 import { Subscription } from 'rxjs';
@@ -74,6 +74,7 @@ export class TasksPage {
   private route = inject(ActivatedRoute);
   private router = inject(Router);
   private modalCtrl = inject(LazyModalController);
+  private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
   private observationService = inject(ObservationService);
   private roleService = inject(RoleService);
@@ -211,7 +212,7 @@ export class TasksPage {
   async openFiltersModal(): Promise<void> {
     let result: Filter[] | undefined;
     try {
-      result = await openFiltersDialog(this.modalCtrl, this.filters);
+      result = await openFiltersDialog(this.modalCtrl, this.translate, this.filters);
     } catch {
       return;
     }
