@@ -101,6 +101,8 @@ const SCREENS: Array<{ name: string; path: string; ready: (page: Page) => Locato
     ready: (page) => [page.locator('app-page-forms [data-field="Photos"] ion-button'), page.locator('app-page-forms [data-field]')],
   },
   { name: 'tasks', path: '/tasks', ready: (page) => [page.locator('app-tasks .task-card')] },
+  // Every chip colour: done, in verification, without deadline, late and on time.
+  { name: 'all tasks', path: '/tasks?observationStatus=clear&tab=all', ready: (page) => [page.locator('app-tasks .todo-done'), page.locator('app-tasks .todo-no-deadline-at')] },
   { name: 'task', path: '/tasks/701', ready: (page) => [page.locator('ion-card-title', { hasText: 'Status' })] },
   { name: 'documents', path: '/documents', ready: (page) => [page.locator('app-documents .document-card')] },
   { name: 'document', path: '/documents/DONECHK0004', ready: (page) => [page.locator('app-document-item .document-index')] },
