@@ -321,12 +321,17 @@ describe('LevelDrilldownComponent from the keyboard', () => {
     expect(t.reported).toEqual([]);
   });
 
-  it('keys on the marker button are the button\'s own, not the row\'s', async () => {
+  it('Enter on the marker button is the button\'s own; arrows and Escape there work as on its row', async () => {
     const t = await setUp({ levels: makeTree() });
     await press(t.field(), 'ArrowDown');
     await press(t.row('Warehouse').querySelector('.marker')!, 'Enter');
     expect(t.reported).toEqual([]);
     expect(t.picker.levelSelectionOpen).toBe(true);
+    await press(t.row('Warehouse').querySelector('.marker')!, 'ArrowDown');
+    expect(focusedName()).toBe('Office');
+    await press(t.row('Warehouse').querySelector('.marker')!, 'Escape');
+    expect(t.rows()).toHaveLength(0);
+    expect(document.activeElement).toBe(t.field());
   });
 
   it('reaches the matches of a search and chooses one with Space', async () => {

@@ -46,7 +46,7 @@ function sameLevel(a: LevelRef | null | undefined, b: LevelRef | null | undefine
 /** Each picker's list gets an id of its own: a screen may hold several pickers. */
 let pickers = 0;
 
-/** The keys a row answers; keys from the marker button inside a row are the button's own. */
+/** The keys a row answers; Enter and Space on the marker button inside a row are the button's own. */
 const ROW_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp', 'ArrowRight', 'ArrowLeft', 'Home', 'End', 'Escape']);
 
 function readStoredTrees(key: string): Level[] | undefined {
@@ -261,7 +261,8 @@ export class LevelDrilldownComponent implements OnInit {
    * (up from the first goes back to the field), right and left open and close a level.
    */
   onRowKey(event: KeyboardEvent, level: Level): void {
-    if (event.target !== event.currentTarget || !ROW_KEYS.has(event.key)) return;
+    const onMarker = event.target !== event.currentTarget;
+    if (!ROW_KEYS.has(event.key) || (onMarker && (event.key === 'Enter' || event.key === ' '))) return;
     event.preventDefault();
     const row = event.currentTarget as HTMLElement;
     const rows = this.rowElements();
