@@ -119,6 +119,8 @@ describe('PhotoComponent', () => {
     expect(ownDeviceFileName(entry)).toBe(entry.filename);
     expect(field.signals).toEqual(['fileChange', 'dataChange']);
     expect(field.thumbnails()).toEqual(['blob:http://localhost/cam-1']);
+    // The thumbnail opens the picture; screen readers hear what it is.
+    expect(field.fixture.nativeElement.querySelector('.thumbnail').getAttribute('aria-label')).toBe('Photo');
   });
 
   it.each<[string, (field: Awaited<ReturnType<typeof draw>>) => void, string[]]>([
