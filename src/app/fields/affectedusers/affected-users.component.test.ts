@@ -110,6 +110,8 @@ describe('AffectedUsersComponent', () => {
   ])('with required %s the placeholder reads %j', async (required, text) => {
     const field = await draw(undefined, undefined, { settings: { required } });
     expect(field.el.querySelector('.ng-placeholder')?.textContent).toBe(text);
+    // The search input is named by the field, without the required mark.
+    expect(field.el.querySelector('.ng-input input')?.getAttribute('aria-label')).toBe('Affected@3');
   });
 
   it.each<[string, number[], string]>([

@@ -46,6 +46,7 @@ function isNumericId(id: unknown): boolean {
   template: `
     @let name = component().name;
     @let required = !!component().settings?.required;
+    @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
     <ng-select
       class="person-select"
       [class.invalid]="!!component().invalid"
@@ -57,7 +58,8 @@ function isNumericId(id: unknown): boolean {
       [searchFn]="search"
       [addTag]="addPerson"
       [closeOnSelect]="false"
-      [placeholder]="(langId() ? (name | translateTemplate: langId() : templateId() : online()) : name) + (required ? ' *' : '')"
+      [placeholder]="label + (required ? ' *' : '')"
+      [ariaLabel]="label"
       notFoundText=":("
       [attr.aria-required]="required ? 'true' : null"
       [ngModel]="value()"

@@ -60,6 +60,7 @@ describe('TodouserComponent', () => {
     expect(field.el.querySelector('ng-select')).toBeNull();
     await field.wait(1);
     expect(field.el.querySelector('ng-select')).not.toBeNull();
+    expect(field.el.querySelector('.ng-input input')?.getAttribute('aria-label')).toBe('Responsible@5');
     expect(context.todouser.map((user) => user.text)).toEqual(['Aino Lahti', 'Bo Berg (Build Oy)', 'Cay Nyman']);
     expect(field.emitted).toEqual([]);
   });

@@ -39,6 +39,7 @@ export const TODOUSER_DELAY = 500;
   template: `
     @if (choices().length) {
       @let name = component().name;
+      @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
       <ng-select
         class="person-select"
         [class.invalid]="!!component().invalid"
@@ -47,7 +48,8 @@ export const TODOUSER_DELAY = 500;
         [searchable]="true"
         [searchFn]="search"
         [compareWith]="sameUser"
-        [placeholder]="langId() ? (name | translateTemplate: langId() : templateId() : online()) : name"
+        [placeholder]="label"
+        [ariaLabel]="label"
         notFoundText=":("
         [attr.aria-required]="component().settings?.required ? 'true' : null"
         [ngModel]="chosen()"
