@@ -19,7 +19,7 @@ import {
   RELOAD_PAGE,
   registerAfterFirstScreen,
 } from './app-updates.service';
-import { UnsavedWorkService } from './unsaved-work.service';
+import { REPORTS_UNSAVED_WORK, UnsavedWorkService } from './unsaved-work.service';
 import { serviceWorkerEnabled } from './code-on-device';
 
 describe('the service worker registration', () => {
@@ -92,6 +92,8 @@ describe('AppUpdatesService', () => {
           { path: 'lists', component: BlankScreen },
           // A filling screen guards its leaving: it may hold answers not yet saved.
           { path: 'forms', component: BlankScreen, canDeactivate: [() => true] },
+          // A guarded screen that reports its unsaved work itself.
+          { path: 'tasks/701', component: BlankScreen, canDeactivate: [() => true], data: { [REPORTS_UNSAVED_WORK]: true } },
         ]),
         { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable: unrecoverableStates } },
         { provide: AlertService, useValue: alerts },
@@ -156,6 +158,18 @@ describe('AppUpdatesService', () => {
     app.alerts.questions[0].answer('Reload');
     await settle();
     expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a guarded screen that reports its own unsaved work, asks while it reports none and waits while it does', async () => {
+    const app = setUp();
+    let typing = true;
+    app.unsavedWork.hold(() => typing);
+    await app.go('/tasks/701');
+    await app.newVersion();
+    expect(app.alerts.questions).toEqual([]);
+    typing = false;
+    await app.go('/tasks/701?tab=log');
+    await app.asked(1);
   });
 
   it('reloads nothing when a filling screen opened while the question was shown', async () => {

@@ -4,7 +4,7 @@ import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, from } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
-import { UnsavedWorkService } from './unsaved-work.service';
+import { REPORTS_UNSAVED_WORK, UnsavedWorkService } from './unsaved-work.service';
 
 export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
 export const MUST_RELOAD_NOTICE = 'The app must be reloaded to keep working.';
@@ -87,7 +87,7 @@ export class AppUpdatesService {
   screenHoldsWork(): boolean {
     let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
     while (route) {
-      if (route.routeConfig?.canDeactivate?.length) return true;
+      if (route.routeConfig?.canDeactivate?.length && !route.data?.[REPORTS_UNSAVED_WORK]) return true;
       route = route.firstChild;
     }
     return this.unsavedWork.has();

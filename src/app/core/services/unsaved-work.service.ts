@@ -1,5 +1,11 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
+/**
+ * Route data key of a screen that guards its leaving and also reports its unsaved work here:
+ * its guard then says nothing about unsaved work by itself being there.
+ */
+export const REPORTS_UNSAVED_WORK = 'reportsUnsavedWork';
+
 /** True while its holder has typing or choices the user has not saved yet. */
 export type UnsavedCheck = () => boolean;
 

@@ -255,8 +255,8 @@ describe('TaskItemPage loading', () => {
       ],
     );
     expect(screen.http.match(() => true)).toEqual([]);
-    expect(screen.page.roles.map((r) => r.id)).toEqual([40, 45]);
-    expect(screen.page.roles[1].permissions?.permissions).toEqual({ modules: [] });
+    expect(screen.page.load.roles.map((r) => r.id)).toEqual([40, 45]);
+    expect(screen.page.load.roles[1].permissions?.permissions).toEqual({ modules: [] });
     expect(screen.statusButton()!.disabled).toBe(false);
   });
 
@@ -304,7 +304,7 @@ describe('TaskItemPage loading', () => {
     const screen = await open();
     await screen.load();
     await screen.answerSideReads([[]], { unexpected: true });
-    expect(screen.page.todoUsers).toEqual([]);
+    expect(screen.page.load.todoUsers).toEqual([]);
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
   });
 });
@@ -321,8 +321,8 @@ describe('TaskItemPage risk-field keys', () => {
     obs.listItem.listGroup.lists.data.components = [{ name: 'Fire_risk_zone', type: 'text', settings: {} }];
     const screen = await loaded({ data: [obs] });
     expect(screen.all('app-page-observation-item .value .value__label').map((v) => v.textContent!.trim())).toEqual(['Fire_risk_zone']);
-    expect(screen.page.formValues.data['Fire_risk_zone']?.value).toBe('Hall B');
-    expect(screen.page.formProcessingValues.data['Fire']).toMatchObject({ value: 4, severity: { value: 2 } });
+    expect(screen.page.load.formValues.data['Fire_risk_zone']?.value).toBe('Hall B');
+    expect(screen.page.load.formProcessingValues.data['Fire']).toMatchObject({ value: 4, severity: { value: 2 } });
   });
 
   it('a form lists its plain main field "Residual_risk" on the Observation tab beside an observation field "Residual"', async () => {
@@ -363,13 +363,13 @@ describe('TaskItemPage overlapping loads', () => {
     const screen = await open();
     const entering = observationGet(screen);
     // Showing and hiding private values quickly: three loads, answered out of order.
-    screen.page.reload();
+    screen.page.load.reload();
     const older = observationGet(screen);
     older.flush(version('Older', 11));
     await screen.settle();
     const stale = screen.http.match((r) => r.method === 'GET' && r.url !== OBSERVATION_URL && !r.url.endsWith('/roles'));
     expect(stale.map((req) => req.request.url)).toEqual(expect.arrayContaining([API + 'templates/11/translations', API + 'users']));
-    screen.page.reload();
+    screen.page.load.reload();
     const latest = observationGet(screen);
     latest.flush(version('Latest', 12));
     await screen.settle();
@@ -386,10 +386,10 @@ describe('TaskItemPage overlapping loads', () => {
     }
     await screen.settle();
 
-    expect(screen.page.observation?.values?.[0]?.value).toBe('Latest');
-    expect(screen.page.templateId).toBe(12);
-    expect(screen.page.langId).toBe(120);
-    expect(screen.page.todoUsers).toEqual([USERS[2]]);
+    expect(screen.page.load.observation?.values?.[0]?.value).toBe('Latest');
+    expect(screen.page.load.templateId).toBe(12);
+    expect(screen.page.load.langId).toBe(120);
+    expect(screen.page.load.todoUsers).toEqual([USERS[2]]);
   });
 });
 
@@ -510,19 +510,47 @@ describe('TaskItemPage status to-do', () => {
     expect(put.request.body).toMatchObject({ status: 2, todoUser_id: 1, deadline_at: null });
   });
 
-  it.each<[string, Json]>([
-    ['fails', 'error'],
-    ['answers without data', {}],
-  ])('when "Create a task" %s nothing changes', async (_name, reply) => {
+  it.each<[string, number | Json, Json[], boolean]>([
+    ['is refused', 422, [{ message: 'An error occurred', duration: 3000, color: 'danger' }], false],
+    ['fails on the way', 0, [{ message: 'An error occurred', duration: 3000, color: 'danger' }], false],
+    ['meets a status to-do made meanwhile', 409, [{ message: 'An error occurred', duration: 3000, color: 'danger' }], true],
+    ['answers without data', {}, [], false],
+  ])('when "Create a task" %s, the card offers it again and tells it', async (_name, reply, toasts, loadsAgain) => {
     const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
     screen.q('ion-button.create-task')!.click();
     await screen.settle();
     const post = screen.http.expectOne((r) => r.method === 'POST');
-    if (reply === 'error') post.flush(null, { status: 422, statusText: 'Error' });
+    if (reply === 0) post.error(new ProgressEvent('error'));
+    else if (typeof reply === 'number') post.flush({ error: { code: 'refused' } }, { status: reply, statusText: 'Error' });
     else post.flush(reply);
     await screen.settle();
-    expect(screen.toasts).toEqual([]);
+    expect(screen.toasts).toEqual(toasts);
     expect(screen.text('.status-card .no-task')).toBe('This observation does not have a task yet.');
+    expect(screen.q('ion-button.create-task')!.disabled).toBe(false);
+    const again = screen.http.match((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    expect(again).toHaveLength(loadsAgain ? 1 : 0);
+    if (!loadsAgain) return;
+    // The status to-do someone else made is shown, so no second one is offered.
+    again[0].flush(structuredClone({ data: [observation()] }));
+    await screen.settle();
+    expect(screen.q('.no-task')).toBeNull();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+  });
+
+  it('"Create a task" pressed twice makes one to-do: the button waits for the answer', async () => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    const button = screen.q('ion-button.create-task')!;
+    button.click();
+    await screen.settle();
+    expect(button.disabled).toBe(true);
+    button.click();
+    await screen.page.card.addNewTodo();
+    await screen.settle();
+    const posts = screen.http.match((r) => r.method === 'POST' && r.url === API + 'observations/701/todos');
+    expect(posts).toHaveLength(1);
+    posts[0].flush({ data: { id: 5000, parent_id: 0, status: 1, deadline_at: null, comment: '', todoUser: null, access: true } });
+    await screen.settle();
+    expect(screen.page.load.observation?.todos?.map((todo) => todo.id)).toEqual([5000]);
   });
 
   it('"Mark as done" on a form with an empty required processing field refuses and marks the field', async () => {
@@ -532,7 +560,7 @@ describe('TaskItemPage status to-do', () => {
     expect(screen.toasts).toEqual([{ message: 'Fill all required processing fields', duration: 3000, color: 'danger' }]);
     expect(screen.http.match((r) => r.method === 'PUT')).toEqual([]);
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
-    expect(screen.page.template?.data?.components_more?.[0]?.invalid).toBe(true);
+    expect(screen.page.load.template?.data?.components_more?.[0]?.invalid).toBe(true);
   });
 });
 
@@ -585,13 +613,13 @@ describe('TaskItemPage save with media not yet sent', () => {
     const screen = await loaded({ data: [observation({ componentsMore: [photoField] })] });
     withTable();
     await screen.tab('process');
-    screen.page.formProcessingValues.data['After photo@7'] = { type: 'photo', value: [sent, entry] };
+    screen.page.load.formProcessingValues.data['After photo@7'] = { type: 'photo', value: [sent, entry] };
     screen.q('app-observation-process ion-button.save')!.click();
     await screen.settle();
     screen.http.expectNone((r) => r.method === 'PUT');
     expect(screen.toasts).toEqual([{ message, duration: 5000, color: 'danger' }]);
     // Nothing is lost: the entries wait in the map for their upload or for the user.
-    expect(screen.page.formProcessingValues.data['After photo@7']?.value).toEqual([sent, entry]);
+    expect(screen.page.load.formProcessingValues.data['After photo@7']?.value).toEqual([sent, entry]);
   });
 
   it('the edit mode of a form refuses alike, and saves once every photo is on the service', async () => {
@@ -603,7 +631,7 @@ describe('TaskItemPage save with media not yet sent', () => {
     screen.q('app-page-observation-item ion-button.edit')!.click();
     await screen.settle();
     const record = { type: 'photo', value: [{ status: 'failed', failure: 'refused', refusal: 'Too large', filePath: 'photo-2.jpeg' }] };
-    screen.page.formValues.data['Photos'] = record;
+    screen.page.load.formValues.data['Photos'] = record;
     screen.q('app-page-observation-item ion-button.save')!.click();
     await screen.settle();
     screen.http.expectNone((r) => r.method === 'PUT');
@@ -636,7 +664,7 @@ describe('TaskItemPage Subtasks tab', () => {
     expect(screen.logEvent).toHaveBeenCalledWith('Observation Item - Added subtask');
     expect(screen.q('ion-segment-button .dot--open')).not.toBeNull();
     expect(screen.text('ion-segment-button[value="subtasks"]')).toBe('Subtasks (1)');
-    expect(screen.page.statusTodo?.id).toBe(801);
+    expect(screen.page.load.statusTodo?.id).toBe(801);
   });
 
   it('the first to-do made from the Subtasks tab becomes the status to-do', async () => {
@@ -648,7 +676,7 @@ describe('TaskItemPage Subtasks tab', () => {
     expect(post.request.body).toEqual({ id: 701 });
     post.flush({ data: { id: 5002, parent_id: 0, status: 1, deadline_at: null, comment: '', access: true } });
     await screen.settle();
-    expect(screen.page.statusTodo?.id).toBe(5002);
+    expect(screen.page.load.statusTodo?.id).toBe(5002);
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
   });
 
@@ -829,7 +857,7 @@ describe('TaskItemPage failed writes', () => {
       },
       (screen) => {
         expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
-        expect(screen.page.statusTodo).toMatchObject({ status: 1, todoUser: { id: 2, fullname: 'Matti Meikäläinen' } });
+        expect(screen.page.load.statusTodo).toMatchObject({ status: 1, todoUser: { id: 2, fullname: 'Matti Meikäläinen' } });
         expect(screen.q('.feedback')).toBeNull();
       },
     ],
@@ -854,18 +882,6 @@ describe('TaskItemPage failed writes', () => {
       (screen) => expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20'),
     ],
     [
-      'the description',
-      {},
-      async (screen) => {
-        const area = screen.q('ion-item.description ion-textarea')!;
-        area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Move the pallets' } }));
-        area.dispatchEvent(new CustomEvent('ionBlur'));
-        await screen.settle();
-        await refuse(screen, 'PUT', API + 'todos/801');
-      },
-      (screen) => expect(screen.q('ion-item.description ion-textarea')!.value).toBe('Clear the exit today'),
-    ],
-    [
       'the feedback to the reporter',
       {},
       async (screen) => {
@@ -879,40 +895,7 @@ describe('TaskItemPage failed writes', () => {
       },
       (screen) => {
         expect(screen.q('.feedback ion-textarea')!.value).toBe('Thanks, fixed');
-        expect(screen.page.observation?.comments).toHaveLength(1);
-      },
-    ],
-    [
-      'the processing form',
-      {},
-      async (screen) => {
-        await screen.tab('process');
-        await typeInto(screen, 'app-observation-process textarea', 'Pallets moved');
-        screen.q('app-observation-process ion-button.save')!.click();
-        await screen.settle();
-        await refuse(screen, 'PUT', OBSERVATION_URL);
-      },
-      (screen) => {
-        expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('');
-        expect(screen.page.formProcessingValues.data['Corrective action']).toBeUndefined();
-        screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
-      },
-    ],
-    [
-      'the edit mode of a form',
-      { type: 3, processing: null },
-      async (screen) => {
-        screen.q('app-page-observation-item ion-button.edit')!.click();
-        await screen.settle();
-        await typeInto(screen, 'app-page-observation-item .editors textarea', 'Exit cleared');
-        screen.q('app-page-observation-item ion-button.save')!.click();
-        await screen.settle();
-        await refuse(screen, 'PUT', OBSERVATION_URL);
-      },
-      (screen) => {
-        expect(screen.q('app-page-observation-item ion-button.edit')).not.toBeNull();
-        expect(screen.text('app-page-observation-item .values')).toContain('Pallets block the exit');
-        expect(screen.page.formValues.data['Description']?.value).toBe('Pallets block the exit');
+        expect(screen.page.load.observation?.comments).toHaveLength(1);
       },
     ],
     [
@@ -1078,5 +1061,305 @@ describe('TaskItemPage unsaved work', () => {
     expect(held()).toBe(true);
     await finish(screen);
     expect(held()).toBe(false);
+  });
+});
+
+describe('TaskItemPage typed answers after a refused save', () => {
+  const DANGER = { message: 'An error occurred', duration: 3000, color: 'danger' };
+  const typeInto = async (screen: Screen, selector: string, text: string) => {
+    const box = screen.q<HTMLTextAreaElement>(selector)!;
+    box.value = text;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await screen.settle();
+  };
+  const describeAs = async (screen: Screen, selector: string, text: string) => {
+    screen.q(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await screen.settle();
+  };
+  const click = async (screen: Screen, selector: string) => {
+    screen.q(selector)!.click();
+    await screen.settle();
+  };
+
+  interface Road {
+    shape: Shape;
+    /** Opens the place and types the text. */
+    type: (screen: Screen, text: string) => Promise<void>;
+    /** Sends what is on the screen: "Save", or leaving the field. */
+    send: (screen: Screen) => Promise<void>;
+    /** What the screen shows as the answer, and where it marks it as not saved. */
+    shown: (screen: Screen) => unknown;
+    mark: string;
+    method: string;
+    url: string;
+    sent: (body: Json) => unknown;
+  }
+
+  const roads: [string, Road][] = [
+    [
+      'the processing form',
+      {
+        shape: {},
+        type: async (screen, text) => {
+          await screen.tab('process');
+          await typeInto(screen, 'app-observation-process textarea', text);
+        },
+        send: (screen) => click(screen, 'app-observation-process ion-button.save'),
+        shown: (screen) => screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value,
+        mark: 'app-observation-process .not-saved',
+        method: 'PUT',
+        url: OBSERVATION_URL,
+        sent: (body) => body.data['Corrective action']?.value,
+      },
+    ],
+    [
+      'the edit mode of a form',
+      {
+        shape: { type: 3, processing: null },
+        type: async (screen, text) => {
+          await click(screen, 'app-page-observation-item ion-button.edit');
+          await typeInto(screen, 'app-page-observation-item .editors textarea', text);
+        },
+        send: (screen) => click(screen, 'app-page-observation-item ion-button.save'),
+        shown: (screen) => screen.q<HTMLTextAreaElement>('app-page-observation-item .editors textarea')?.value,
+        mark: 'app-page-observation-item .not-saved',
+        method: 'PUT',
+        url: OBSERVATION_URL,
+        sent: (body) => body.data['Description']?.value,
+      },
+    ],
+    [
+      'the description of the status to-do',
+      {
+        shape: {},
+        type: (screen, text) => describeAs(screen, 'ion-item.description ion-textarea', text),
+        send: async (screen) => {
+          screen.q('ion-item.description ion-textarea')!.dispatchEvent(new CustomEvent('ionBlur'));
+          await screen.settle();
+        },
+        shown: (screen) => screen.q('ion-item.description ion-textarea')!.value,
+        mark: 'ion-item.description .not-saved',
+        method: 'PUT',
+        url: API + 'todos/801',
+        sent: (body) => body.comment,
+      },
+    ],
+    [
+      'the description of a subtask',
+      {
+        shape: {},
+        type: async (screen, text) => {
+          await screen.tab('subtasks');
+          await describeAs(screen, '.subtask ion-textarea', text);
+        },
+        send: async (screen) => {
+          screen.q('.subtask ion-textarea')!.dispatchEvent(new CustomEvent('ionBlur'));
+          await screen.settle();
+        },
+        shown: (screen) => screen.q('.subtask ion-textarea')!.value,
+        mark: '.subtask .not-saved',
+        method: 'PUT',
+        url: API + 'todos/802',
+        sent: (body) => body.comment,
+      },
+    ],
+  ];
+
+  it.each(roads)('%s keeps what was typed, marked not saved, and the next try sends it', async (_name, road) => {
+    const screen = await loaded({ data: [observation(road.shape)] });
+    await road.type(screen, 'Pallets moved to the racks');
+    await road.send(screen);
+    const first = screen.http.expectOne((r) => r.method === road.method && r.url === road.url);
+    expect(road.sent(first.request.body)).toBe('Pallets moved to the racks');
+    first.flush({ error: { code: 'server_error' } }, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+
+    expect(screen.toasts).toEqual([DANGER]);
+    expect(road.shown(screen)).toBe('Pallets moved to the racks');
+    expect(screen.text(road.mark)).toBe('Not saved');
+    screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(true);
+
+    await road.send(screen);
+    const second = screen.http.expectOne((r) => r.method === road.method && r.url === road.url);
+    expect(road.sent(second.request.body)).toBe('Pallets moved to the racks');
+    second.flush({ data: { listSet: { comments: [] } } });
+    await screen.settle();
+    expect(screen.q(road.mark)).toBeNull();
+  });
+
+  it('the answers of a refused edit mode come back in their editors when the tab is opened again', async () => {
+    const [, road] = roads[1];
+    const screen = await loaded({ data: [observation(road.shape)] });
+    await road.type(screen, 'Exit cleared');
+    await road.send(screen);
+    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    await screen.tab('process');
+    await screen.tab('observation');
+    expect(road.shown(screen)).toBe('Exit cleared');
+    expect(screen.text(road.mark)).toBe('Not saved');
+  });
+
+  it('a refused save sends the photo already uploaded again, without taking it anew', async () => {
+    const photoField = { name: 'After photo', type: 'photo', settings: { showOnlyInProcessing: true } };
+    const screen = await loaded({ data: [observation({ componentsMore: [photoField] })] });
+    await screen.tab('process');
+    const uploaded = { code: 'P1', src: 'https://files.example.com/p1.jpg' };
+    screen.page.load.formProcessingValues.data['After photo'] = { type: 'photo', value: [uploaded] };
+    await click(screen, 'app-observation-process ion-button.save');
+    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 503, statusText: 'Unavailable' });
+    await screen.settle();
+    await click(screen, 'app-observation-process ion-button.save');
+    expect(screen.http.expectOne((r) => r.method === 'PUT').request.body.data['After photo'].value).toEqual([uploaded]);
+  });
+});
+
+describe('TaskItemPage leaving with unsaved answers', () => {
+  /** Answers the leave question with the button of that text. */
+  const answerWith = (button: string | null) =>
+    vi.mocked(TestBed.inject(AlertService).presentAlert).mockImplementation(async (options: Json) => {
+      if (button) options.buttons.find((b: Json) => b.text === button)?.handler?.();
+      return undefined;
+    });
+
+  const refusedProcessingSave = async () => {
+    const screen = await loaded();
+    await screen.tab('process');
+    const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
+    box.value = 'Pallets moved';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await screen.settle();
+    screen.q('app-observation-process ion-button.save')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    return screen;
+  };
+
+  it('a screen with everything saved is left without a question', async () => {
+    const screen = await loaded();
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
+    expect(screen.page.canDeactivate()).toBe(true);
+    expect(TestBed.inject(AlertService).presentAlert).not.toHaveBeenCalled();
+  });
+
+  it('an edit mode under way counts as unsaved work until its save is taken', async () => {
+    const screen = await loaded({ data: [observation({ type: 3, processing: null })] });
+    screen.q('app-page-observation-item ion-button.edit')!.click();
+    await screen.settle();
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(true);
+    screen.q('app-page-observation-item ion-button.save')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    await screen.settle();
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['stays', 'Stay', false],
+    ['closes the question another way and stays', null, false],
+    ['leaves', 'Leave', true],
+  ])('after a refused save the user is asked first, and %s', async (_name, button, leaves) => {
+    const screen = await refusedProcessingSave();
+    answerWith(button);
+    expect(await screen.page.canDeactivate()).toBe(leaves);
+    expect(TestBed.inject(AlertService).presentAlert).toHaveBeenCalledWith(expect.objectContaining({ header: 'Changes that were not saved will be lost.' }));
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(!leaves);
+  });
+
+  it('showing the private values loads the observation again, so the unsaved answers are asked for first', async () => {
+    const obs = observation();
+    obs.listItem.listGroup.lists.user = { id: 1, fullname: 'Demo User' };
+    obs.listItem.listGroup.lists.data.components[0].settings = { status: 'private' };
+    const screen = await loaded({ data: [obs] });
+    await screen.tab('process');
+    const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
+    box.value = 'Pallets moved';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await screen.settle();
+    screen.q('app-observation-process ion-button.save')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    answerWith('Cancel');
+    await screen.page.load.togglePrivateData();
+    expect(TestBed.inject(AlertService).presentAlert).toHaveBeenCalledTimes(1);
+    screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Pallets moved');
+  });
+});
+
+describe('TaskItemPage responsible search', () => {
+  it.each<[string, string, string]>([
+    ['users', 'ion-item.responsible-user', 'Not found'],
+    ['roles', 'ion-item.responsible-role', 'No results'],
+  ])('a search of the %s that matches nothing keeps the select and says so', async (kind, item, notice) => {
+    const obs = observation();
+    if (kind === 'roles') {
+      obs.listItem.listGroup.lists.data.autoTodo = { mode: 'role' };
+      obs.todos[0].role_id = 31;
+    }
+    const screen = await loaded({ data: [obs] }, DEMO, [[{ id: 31, name: 'Safety team', users: [] }]]);
+    expect(screen.all(`${item} ion-select-option`)).toHaveLength(kind === 'roles' ? 1 : USERS.length);
+    screen.q(`${item} ion-searchbar`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
+    await screen.settle();
+    expect(screen.q(`${item} ion-select`)).not.toBeNull();
+    expect(screen.all(`${item} ion-select-option`)).toHaveLength(0);
+    expect(screen.text(`${item} .not-found`)).toBe(notice);
+    screen.q(`${item} ion-searchbar`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    await screen.settle();
+    expect(screen.q(`${item} .not-found`)).toBeNull();
+  });
+});
+
+describe('TaskItemPage overlapping to-do updates', () => {
+  const puts = (screen: Screen) => screen.http.match((r) => r.method === 'PUT' && r.url === API + 'todos/801');
+
+  it('a refused update answered after a later one the service took does not undo it, and is told once', async () => {
+    const screen = await loaded();
+    await screen.choose('Move to verification');
+    screen.q('ion-item.deadline ion-input')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2099-03-04' } }));
+    await screen.settle();
+    const [status, deadline] = puts(screen);
+    expect(deadline.request.body).toMatchObject({ status: 2, deadline_at: '2099-03-04' });
+    deadline.flush({ data: { listSet: { comments: [] } } });
+    await screen.settle();
+    status.flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Verification');
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-03-04');
+    expect(screen.toasts.map((t) => t.color)).toEqual(['success', 'danger']);
+  });
+
+  it('two refused updates put back what the service holds once both are answered, with one toast', async () => {
+    const screen = await loaded();
+    await screen.choose('Move to verification');
+    screen.q('ion-item.deadline ion-input')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2099-03-04' } }));
+    await screen.settle();
+    const [status, deadline] = puts(screen);
+    status.flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    // The later update is still on its way: the screen keeps it.
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-03-04');
+    deadline.flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20');
+    expect(screen.toasts).toEqual([{ message: 'An error occurred', duration: 3000, color: 'danger' }]);
+  });
+
+  it('a status to-do made from the Subtasks tab is put back like the others when a change is refused', async () => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    await screen.tab('subtasks');
+    screen.q('ion-button.add-subtask')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').flush({ data: { id: 5002, parent_id: 0, status: 1, deadline_at: null, comment: '', access: true } });
+    await screen.settle();
+    await screen.choose('Move to verification');
+    screen.http.expectOne((r) => r.method === 'PUT' && r.url === API + 'todos/5002').flush(null, { status: 403, statusText: 'Forbidden' });
+    await screen.settle();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+    expect(screen.page.load.statusTodo).toMatchObject({ status: 1, todoUser: undefined });
   });
 });

@@ -210,30 +210,6 @@ export function todoEdits(todo: StatusTodoLike): TodoEdits {
   return { status: todo.status, comment: todo.comment, deadline_at: deadline, todoUser: todo.todoUser ? { ...todo.todoUser } : todo.todoUser, role_id: todo.role_id };
 }
 
-/**
- * What the service last took of each to-do, so that a change it refused can be put back
- * on the screen. Keyed by the record itself; a load brings new records.
- */
-export class HeldTodos {
-  private held = new WeakMap<StatusTodoLike, TodoEdits>();
-
-  /** The to-do as the service holds it, unless it is known already. */
-  know(todo: StatusTodoLike): void {
-    if (!this.held.has(todo)) this.held.set(todo, todoEdits(todo));
-  }
-
-  /** The service took these edits of the to-do. */
-  taken(todo: StatusTodoLike, edits: TodoEdits): void {
-    this.held.set(todo, edits);
-  }
-
-  /** Puts back on the to-do what the service holds. */
-  restore(todo: StatusTodoLike): void {
-    const edits = this.held.get(todo);
-    if (edits) Object.assign(todo, todoEdits(edits as StatusTodoLike));
-  }
-}
-
 /** A deadline as a local calendar day, from the service's "YYYY-MM-DD…" text; null when there is none. */
 export function deadlineDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;

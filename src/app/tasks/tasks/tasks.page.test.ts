@@ -6,7 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { FilterType } from '../../core/components/filters/filter.models';
+import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
+import { NOT_AVAILABLE_OFFLINE } from '../../core/services/code-load-notice';
 import { NotificationService } from '../../core/services/notification.service';
 import { UserService } from '../../core/services/user.service';
 import { Observation } from '../services/models';
@@ -19,6 +21,8 @@ describe('TasksPage', () => {
   let query: Record<string, string>;
   let logEvent: ReturnType<typeof vi.fn>;
   let dialogResult: unknown;
+  let dialogFailure: unknown;
+  let toasts: unknown[];
 
   function setup(): TasksPage {
     TestBed.configureTestingModule({
@@ -30,10 +34,14 @@ describe('TasksPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } } } },
         { provide: NotificationService, useValue: { checkUnreadAnnouncements: vi.fn().mockResolvedValue(undefined) } },
         { provide: AmplitudeService, useValue: { logEvent } },
+        { provide: AlertService, useValue: { presentToast: async (o: unknown) => toasts.push(o) } },
         {
           provide: ModalController,
           useValue: {
-            create: vi.fn().mockResolvedValue({ present: vi.fn(), onDidDismiss: vi.fn(async () => ({ data: dialogResult })) }),
+            create: vi.fn(async () => {
+              if (dialogFailure) throw dialogFailure;
+              return { present: vi.fn(), onDidDismiss: vi.fn(async () => ({ data: dialogResult })) };
+            }),
           },
         },
       ],
@@ -47,6 +55,8 @@ describe('TasksPage', () => {
     query = {};
     logEvent = vi.fn();
     dialogResult = undefined;
+    dialogFailure = undefined;
+    toasts = [];
   });
 
   const isList = (r: { url: string; params: { get(k: string): string | null } }) =>
@@ -135,6 +145,17 @@ describe('TasksPage', () => {
     page.filtersChanged([], true);
     expect(logEvent.mock.calls.filter((c) => c[0] === FILTERED_EVENT)).toEqual([[FILTERED_EVENT, { tab: 'my' }]]);
     expect(paramsOf(lastList())['expired']).toBe('true');
+  });
+
+  it('a filter dialog whose code is not on the device says so and changes nothing', async () => {
+    const page = setup();
+    page.ionViewWillEnter();
+    const before = lists().length;
+    dialogFailure = Object.assign(new Error('Loading chunk 812 failed'), { name: 'ChunkLoadError' });
+    await page.openFiltersModal();
+    await vi.waitFor(() => expect(toasts).toEqual([{ message: NOT_AVAILABLE_OFFLINE, duration: 5000, color: 'danger' }]));
+    expect(http.match(isList)).toHaveLength(0);
+    expect(before).toBeGreaterThan(0);
   });
 
   it('a dialog closed without a result changes nothing', async () => {

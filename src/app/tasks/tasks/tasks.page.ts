@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +36,7 @@ import { RoleService, roleQuery } from '../services/role.service';
 import * as chips from './tasks-chips';
 import { buildTabFilters, userItems, withItems } from './tasks-filters';
 import { LazyModalController } from '../../core/services/overlay-controllers';
+import { showIfCodeLoadFailure } from '../../core/services/code-load';
 
 /**
  * The filters' choices as JSON. Choices only: the level, template and user lists arrive
@@ -76,6 +77,7 @@ export class TasksPage {
   private modalCtrl = inject(LazyModalController);
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
+  private injector = inject(Injector);
   private observationService = inject(ObservationService);
   private roleService = inject(RoleService);
   private levelService = inject(LevelService);
@@ -213,7 +215,9 @@ export class TasksPage {
     let result: Filter[] | undefined;
     try {
       result = await openFiltersDialog(this.modalCtrl, this.translate, this.filters);
-    } catch {
+    } catch (error) {
+      // The dialog's code is fetched on first use: offline it may not be on the device.
+      showIfCodeLoadFailure(this.injector, error);
       return;
     }
     this.filtersChanged(result, true);

@@ -28,8 +28,8 @@ import { ListComponent } from '../../../fields/list/list.component';
 import { ComponentRulesService } from '../../../fields/services/component-rules.service';
 import { Observation, StoredValue } from '../../services/models';
 import { ObservationEditingService } from '../observation-editing.service';
+import { TaskSaves } from '../task-saves';
 import { StripImage, TemplateLike, ValuesHolder, ruleCheckData } from '../task-values';
-import { holdUnsavedWork } from '../../../core/services/unsaved-work.service';
 import { LazyModalController } from '../../../core/services/overlay-controllers';
 
 export interface MatrixCell {
@@ -66,6 +66,7 @@ export class ObservationItemPage implements OnInit {
   private modals = inject(LazyModalController);
   private rules = inject(ComponentRulesService);
   private editing = inject(ObservationEditingService);
+  private saves = inject(TaskSaves);
   private maps = inject(GoogleMapsLoaderService);
   private cdr = inject(ChangeDetectorRef);
   private destroyRef = inject(DestroyRef);
@@ -86,8 +87,6 @@ export class ObservationItemPage implements OnInit {
 
   readonly reloadObservation = output<boolean>();
   readonly langChanged = output<number>();
-  /** The service did not take a save: the screen shows its values again. */
-  readonly saveFailed = output<void>();
 
   editMode = false;
   costCenters: Level[] = [];
@@ -101,12 +100,16 @@ export class ObservationItemPage implements OnInit {
 
   constructor() {
     addIcons({ openOutline, documentOutline, chatbubblesOutline });
-    // A new version's reload would throw the edits away.
-    holdUnsavedWork(() => this.editMode);
   }
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => this.subscriptions.forEach((subscription) => subscription.unsubscribe()));
+    this.destroyRef.onDestroy(() => {
+      this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+      // Leaving the tab ends edit mode; the answers stay in the screen's maps.
+      this.saves.editModeOpen = false;
+    });
+    // Answers of a save the service did not take come back in their editors.
+    if (this.saves.notSaved('edit-mode')) this.edit();
     this.subscriptions.push(
       this.levels.getLevels({ params: { type: 'cost_center', style: 'flat' } }).subscribe({
         next: (reply) => {
@@ -265,6 +268,11 @@ export class ObservationItemPage implements OnInit {
 
   edit(): void {
     this.editMode = true;
+    this.saves.editModeOpen = true;
+  }
+
+  notSaved(): boolean {
+    return this.saves.notSaved('edit-mode');
   }
 
   editedFields(): FieldComponent[] {
@@ -294,11 +302,21 @@ export class ObservationItemPage implements OnInit {
   async save(): Promise<void> {
     const observation = this.observation();
     if (!observation) return;
-    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showingPrivateFields(), 'edit-mode', this.lang());
-    if (outcome === 'refused') return;
-    this.editMode = false;
-    if (outcome === 'saved') this.reloadObservation.emit(true);
-    else this.saveFailed.emit();
+    const outcome = await this.saves.save({
+      order: 'edit-mode',
+      observation,
+      template: this.template(),
+      formValues: this.formValues(),
+      formProcessingValues: this.formProcessingValues(),
+      showPrivate: this.showingPrivateFields(),
+      langId: this.lang(),
+    });
+    // Not taken: edit mode stays with the answers given, marked, and "Save" sends them again.
+    if (outcome === 'saved') {
+      this.editMode = false;
+      this.saves.editModeOpen = false;
+      this.reloadObservation.emit(true);
+    }
     this.cdr.markForCheck();
   }
 }

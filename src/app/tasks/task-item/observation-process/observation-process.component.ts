@@ -12,6 +12,7 @@ import { ListComponent } from '../../../fields/list/list.component';
 import { ComponentRulesService } from '../../../fields/services/component-rules.service';
 import { Observation } from '../../services/models';
 import { ObservationEditingService } from '../observation-editing.service';
+import { TaskSaves } from '../task-saves';
 import { TemplateLike, ValuesHolder, ruleCheckData } from '../task-values';
 
 const HIDDEN_TYPES = ['todouser', 'tododate'];
@@ -29,6 +30,7 @@ export class ObservationProcessComponent implements OnInit {
   private users = inject(UserService);
   private rules = inject(ComponentRulesService);
   private editing = inject(ObservationEditingService);
+  private saves = inject(TaskSaves);
   private cdr = inject(ChangeDetectorRef);
   private destroyRef = inject(DestroyRef);
 
@@ -43,8 +45,6 @@ export class ObservationProcessComponent implements OnInit {
   readonly showPrivateData = input<boolean>(false);
   readonly hasPermission = input<boolean>(false);
   readonly reloadObservation = output<boolean>();
-  /** The service did not take a save: the screen shows its values again. */
-  readonly saveFailed = output<void>();
 
   /** Each value map as a list of one, so that its editors are made again when the map is replaced. */
   readonly processingHolder = computed(() => holderList(this.formProcessingValues()));
@@ -125,11 +125,24 @@ export class ObservationProcessComponent implements OnInit {
     const observation = this.observation();
     if (!observation) return;
     this.editMode = true;
-    const outcome = await this.editing.save(observation, this.template(), this.formValues(), this.formProcessingValues(), this.showPrivateData(), 'processing-form', this.langId());
-    if (outcome === 'refused') return;
+    const outcome = await this.saves.save({
+      order: 'processing-form',
+      observation,
+      template: this.template(),
+      formValues: this.formValues(),
+      formProcessingValues: this.formProcessingValues(),
+      showPrivate: this.showPrivateData(),
+      langId: this.langId(),
+    });
+    // Not taken: the answers stay in the maps, marked, and the next "Save" sends them.
+    this.cdr.markForCheck();
+    if (outcome !== 'saved') return;
     this.editMode = false;
-    if (outcome === 'saved') this.reloadObservation.emit(true);
-    else this.saveFailed.emit();
+    this.reloadObservation.emit(true);
+  }
+
+  notSaved(): boolean {
+    return this.saves.notSaved('processing-form');
   }
 
   searchForOfflineImages(): void {

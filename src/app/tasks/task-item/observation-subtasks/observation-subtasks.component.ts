@@ -18,7 +18,8 @@ import { showErrorToast } from '../../../core/services/error-toast';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
 import { ObservationService } from '../../services/observation.service';
-import { HeldTodos, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody, todoEdits } from '../task-status';
+import { TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody } from '../task-status';
+import { TodoUpdates } from '../todo-updates';
 import { LazyActionSheetController, LazyToastController } from '../../../core/services/overlay-controllers';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
@@ -46,8 +47,8 @@ export class ObservationSubtasksComponent {
   filteredTodoUsers: TodoUserRef[] | undefined;
   lastUpdatedTodo: string | undefined;
   toast: HTMLIonToastElement | undefined;
-  /** Each subtask as the service holds it: a refused change is put back. */
-  private held = new HeldTodos();
+  /** What the service holds of each to-do, kept by the task screen across the tab's openings. */
+  private updates = inject(TodoUpdates);
   readonly compareUser = compareUser;
   readonly deadlineText = deadlineText;
 
@@ -59,7 +60,7 @@ export class ObservationSubtasksComponent {
     const todos = this.observation()?.todos;
     const subtasks = Array.isArray(todos) ? todos.filter((todo) => todo && todo.parent_id !== 0) : [];
     // Drawn before any change is made to them, so this is what the service holds.
-    for (const todo of subtasks) this.held.know(todo);
+    for (const todo of subtasks) this.updates.know(todo);
     return subtasks;
   }
 
@@ -70,6 +71,10 @@ export class ObservationSubtasksComponent {
 
   users(): TodoUserRef[] {
     return this.filteredTodoUsers ?? (Array.isArray(this.todoUsers()) ? this.todoUsers()! : []);
+  }
+
+  descriptionNotSaved(todo: ObservationTodo): boolean {
+    return this.updates.textNotSaved(todo);
   }
 
   isExpiredAndUndone(todo: ObservationTodo): boolean {
@@ -107,6 +112,7 @@ export class ObservationSubtasksComponent {
       return;
     }
     if (!created) return;
+    this.updates.taken(created);
     if (!this.getParentTodo()) this.setParentTodo.emit(created);
     if (!Array.isArray(observation.todos)) observation.todos = [];
     observation.todos.push(created);
@@ -141,19 +147,17 @@ export class ObservationSubtasksComponent {
       return;
     }
     this.lastUpdatedTodo = text;
-    const sent = todoEdits(todo);
-    try {
-      const reply = await this.observations.updateTodo(subtaskBody(todo) as never);
-      this.held.taken(todo, sent);
-      const comments = reply?.data?.listSet?.comments;
+    const end = await this.updates.send(todo, () => this.observations.updateTodo(subtaskBody(todo) as never));
+    if (end.ok) {
+      const comments = end.reply?.data?.listSet?.comments;
       const observation = this.observation();
       if (observation && Array.isArray(comments)) observation.comments = comments;
       void this.showToast('Todo Updated', 1000, true);
-    } catch {
-      // Not taken: the subtask shows what the service holds, and the same change may be sent again.
-      this.held.restore(todo);
+    } else {
+      // Not taken: the one-tap changes show what the service holds, the typed description
+      // stays, and the same state may be sent again.
       if (this.lastUpdatedTodo === text) this.lastUpdatedTodo = undefined;
-      this.failed();
+      if (end.tell) this.failed();
     }
     this.cdr.markForCheck();
   }
