@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, plantToken, resetStub, stubRequests } from './support';
+import { STUB_URL, failNext, plantToken, resetStub, stubRequests, typeSettled } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -110,13 +110,15 @@ async function asUser(userId: number, method: string, path: string, body?: unkno
   return { status: res.status, json: (await res.json()) as Reply['json'] };
 }
 
-test('a to-do change the service refuses is told and undone', async ({ page }) => {
+test('a to-do change the service refuses is told: the typed description stays for another try, a picked deadline is put back', async ({ page }) => {
   // Matti is neither an administrator nor among the list's reviewers; his app speaks Finnish.
   await plantToken(page, 2);
   await page.goto('/tasks/701');
   await expect(statusButton(page)).toHaveText('Kesken');
   const description = screen(page).locator('ion-item.description textarea');
   await expect(description).toHaveValue('Clear the exit today');
+  const deadline = screen(page).locator('ion-item.deadline input');
+  const served = await deadline.inputValue();
 
   // Meanwhile the administrator moves the to-do to verification, where only its reviewers may act.
   expect((await asUser(1, 'PUT', 'todos/801', { id: 801, status: 2, with: '' })).status).toBe(200);
@@ -124,15 +126,48 @@ test('a to-do change the service refuses is told and undone', async ({ page }) =
   await description.fill('Moved the pallets myself');
   await description.blur();
   await expect(page.locator('ion-toast').getByText('Tapahtui virhe')).toBeVisible();
-  await expect(description).toHaveValue('Clear the exit today');
+  await expect(description).toHaveValue('Moved the pallets myself');
+  await expect(screen(page).locator('ion-item.description .not-saved')).toHaveText('Ei tallennettu');
   await expect(page.locator('ion-toast').getByText('Tehtävä päivitetty')).toHaveCount(0);
   const sent = await stubRequests({ method: 'PUT', path: 'todos/801' });
   expect(sent.at(-1)?.body).toMatchObject({ id: 801, comment: 'Moved the pallets myself' });
+
+  // A one-tap change goes back to what the service holds; the description goes along again.
+  await deadline.fill('2099-03-04');
+  await expect.poll(async () => (await stubRequests({ method: 'PUT', path: 'todos/801' })).length).toBe(3);
+  expect((await stubRequests({ method: 'PUT', path: 'todos/801' })).at(-1)?.body).toMatchObject({ deadline_at: '2099-03-04', comment: 'Moved the pallets myself' });
+  await expect(deadline).toHaveValue(served);
+  await expect(description).toHaveValue('Moved the pallets myself');
 
   // What the service holds is what a new load shows.
   await page.reload();
   await expect(statusButton(page)).toHaveText('Varmennus');
   await expect(description).toHaveValue('Clear the exit today');
+});
+
+test('a processing form the service refuses keeps the typed answer, and the next "Save" sends it', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/tasks/701');
+  await screen(page).locator('ion-segment-button[value="process"]').click();
+  const form = screen(page).locator('app-observation-process');
+  const answer = form.getByRole('textbox', { name: 'Corrective action' });
+  await typeSettled(answer, 'Pallets moved to the racks');
+
+  await failNext({ method: 'PUT', path: 'observations/701', status: 500 });
+  await form.locator('ion-button.save').click();
+  await expect(page.locator('ion-toast').getByText('An error occurred')).toBeVisible();
+  await expect(answer).toHaveValue('Pallets moved to the racks');
+  await expect(form.locator('.not-saved')).toHaveText('Not saved');
+
+  await form.locator('ion-button.save').click();
+  await expect(page.locator('ion-toast').getByText('Saved', { exact: true })).toBeVisible();
+  const saves = await stubRequests({ method: 'PUT', path: 'observations/701' });
+  expect(saves.map((r) => (r.body as { data: Record<string, { value?: unknown }> }).data['Corrective action']?.value)).toEqual([
+    'Pallets moved to the racks',
+    'Pallets moved to the racks',
+  ]);
+  await expect(form.locator('.not-saved')).toHaveCount(0);
+  await expect(answer).toHaveValue('Pallets moved to the racks');
 });
 
 test('a user without the right sees no private values, even when asking for them', async ({ page }) => {

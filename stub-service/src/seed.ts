@@ -374,6 +374,8 @@ function lists(tpls: Json[]): Json[] {
   finished['data'].groups[0].items[0].data = {
     Condition: { type: 'radio', value: 'Not OK', color: 'negative', ordering: 0 },
   };
+  // Answered while its observations are processed, on the task screen's Process tab.
+  finished['data'].components_more.push({ name: 'Corrective action', type: 'text', settings: { showOnlyInProcessing: true } });
 
   return [checklist, updatable, form, finished];
 }
