@@ -1095,6 +1095,24 @@ describe('TaskItemPage typed answers after a refused save', () => {
     sent: (body: Json) => unknown;
   }
 
+  /** A to-do's description, sent when the field loses the focus. */
+  const descriptionRoad = (item: string, url: string, before?: (screen: Screen) => Promise<void>): Road => ({
+    shape: {},
+    type: async (screen, text) => {
+      await before?.(screen);
+      await describeAs(screen, `${item} ion-textarea`, text);
+    },
+    send: async (screen) => {
+      screen.q(`${item} ion-textarea`)!.dispatchEvent(new CustomEvent('ionBlur'));
+      await screen.settle();
+    },
+    shown: (screen) => screen.q(`${item} ion-textarea`)!.value,
+    mark: `${item} .not-saved`,
+    method: 'PUT',
+    url,
+    sent: (body) => body.comment,
+  });
+
   const roads: [string, Road][] = [
     [
       'the processing form',
@@ -1128,41 +1146,8 @@ describe('TaskItemPage typed answers after a refused save', () => {
         sent: (body) => body.data['Description']?.value,
       },
     ],
-    [
-      'the description of the status to-do',
-      {
-        shape: {},
-        type: (screen, text) => describeAs(screen, 'ion-item.description ion-textarea', text),
-        send: async (screen) => {
-          screen.q('ion-item.description ion-textarea')!.dispatchEvent(new CustomEvent('ionBlur'));
-          await screen.settle();
-        },
-        shown: (screen) => screen.q('ion-item.description ion-textarea')!.value,
-        mark: 'ion-item.description .not-saved',
-        method: 'PUT',
-        url: API + 'todos/801',
-        sent: (body) => body.comment,
-      },
-    ],
-    [
-      'the description of a subtask',
-      {
-        shape: {},
-        type: async (screen, text) => {
-          await screen.tab('subtasks');
-          await describeAs(screen, '.subtask ion-textarea', text);
-        },
-        send: async (screen) => {
-          screen.q('.subtask ion-textarea')!.dispatchEvent(new CustomEvent('ionBlur'));
-          await screen.settle();
-        },
-        shown: (screen) => screen.q('.subtask ion-textarea')!.value,
-        mark: '.subtask .not-saved',
-        method: 'PUT',
-        url: API + 'todos/802',
-        sent: (body) => body.comment,
-      },
-    ],
+    ['the description of the status to-do', descriptionRoad('ion-item.description', API + 'todos/801')],
+    ['the description of a subtask', descriptionRoad('.subtask', API + 'todos/802', (screen) => screen.tab('subtasks'))],
   ];
 
   it.each(roads)('%s keeps what was typed, marked not saved, and the next try sends it', async (_name, road) => {
@@ -1223,8 +1208,8 @@ describe('TaskItemPage leaving with unsaved answers', () => {
       return undefined;
     });
 
-  const refusedProcessingSave = async () => {
-    const screen = await loaded();
+  const refusedProcessingSave = async (answer?: Json) => {
+    const screen = await loaded(answer);
     await screen.tab('process');
     const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
     box.value = 'Pallets moved';
@@ -1272,16 +1257,7 @@ describe('TaskItemPage leaving with unsaved answers', () => {
     const obs = observation();
     obs.listItem.listGroup.lists.user = { id: 1, fullname: 'Demo User' };
     obs.listItem.listGroup.lists.data.components[0].settings = { status: 'private' };
-    const screen = await loaded({ data: [obs] });
-    await screen.tab('process');
-    const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
-    box.value = 'Pallets moved';
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    await screen.settle();
-    screen.q('app-observation-process ion-button.save')!.click();
-    await screen.settle();
-    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
-    await screen.settle();
+    const screen = await refusedProcessingSave({ data: [obs] });
     answerWith('Cancel');
     await screen.page.load.togglePrivateData();
     expect(TestBed.inject(AlertService).presentAlert).toHaveBeenCalledTimes(1);
