@@ -335,8 +335,8 @@ describe('TaskItemPage risk-field keys', () => {
     obs.listItem.listGroup.lists.data.components = [{ name: 'Residual_risk', type: 'text', settings: {} }];
     const screen = await loaded({ data: [obs] });
     expect(screen.all('app-page-observation-item .value .value__label').map((v) => v.textContent!.trim())).toEqual(['Residual_risk']);
-    expect(screen.page.formValues.data['Residual_risk']?.value).toBe('Low');
-    expect(screen.page.formProcessingValues.data['Residual_risk']).toBeUndefined();
+    expect(screen.page.load.formValues.data['Residual_risk']?.value).toBe('Low');
+    expect(screen.page.load.formProcessingValues.data['Residual_risk']).toBeUndefined();
   });
 
   it('the Process tab shows the answer of a processing field "Residual_risk" in its editor', async () => {
