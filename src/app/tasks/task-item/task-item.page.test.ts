@@ -1054,6 +1054,26 @@ describe('TaskItemPage unsaved work', () => {
         await screen.settle();
       },
     ],
+    [
+      'a processing form the service refused, until a later save is taken',
+      async (screen) => {
+        await screen.tab('process');
+        const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
+        box.value = 'Pallets moved';
+        box.dispatchEvent(new Event('input', { bubbles: true }));
+        await screen.settle();
+        screen.q('app-observation-process ion-button.save')!.click();
+        await screen.settle();
+        screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
+        await screen.settle();
+      },
+      async (screen) => {
+        screen.q('app-observation-process ion-button.save')!.click();
+        await screen.settle();
+        screen.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+        await screen.settle();
+      },
+    ],
   ])('counts %s', async (_case, start, finish, shape = {}) => {
     const screen = await loaded({ data: [observation(shape)] });
     expect(held()).toBe(false);
