@@ -205,6 +205,19 @@ async function answerUpdate(screen: Screen, comments: Json[] = [{ id: 990, type:
   return put.request.body;
 }
 
+/** Types into the Process tab's field and saves; the service refuses with 500. */
+async function refuseProcessingSave(screen: Screen, text = 'Pallets moved') {
+  await screen.tab('process');
+  const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
+  box.value = text;
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+  await screen.settle();
+  screen.q('app-observation-process ion-button.save')!.click();
+  await screen.settle();
+  screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
+  await screen.settle();
+}
+
 afterEach(() => TestBed.inject(HttpTestingController).match(() => true));
 
 describe('TaskItemPage loading', () => {
@@ -1056,17 +1069,7 @@ describe('TaskItemPage unsaved work', () => {
     ],
     [
       'a processing form the service refused, until a later save is taken',
-      async (screen) => {
-        await screen.tab('process');
-        const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
-        box.value = 'Pallets moved';
-        box.dispatchEvent(new Event('input', { bubbles: true }));
-        await screen.settle();
-        screen.q('app-observation-process ion-button.save')!.click();
-        await screen.settle();
-        screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
-        await screen.settle();
-      },
+      (screen) => refuseProcessingSave(screen),
       async (screen) => {
         screen.q('app-observation-process ion-button.save')!.click();
         await screen.settle();
@@ -1230,15 +1233,7 @@ describe('TaskItemPage leaving with unsaved answers', () => {
 
   const refusedProcessingSave = async (answer?: Json) => {
     const screen = await loaded(answer);
-    await screen.tab('process');
-    const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
-    box.value = 'Pallets moved';
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    await screen.settle();
-    screen.q('app-observation-process ion-button.save')!.click();
-    await screen.settle();
-    screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
-    await screen.settle();
+    await refuseProcessingSave(screen);
     return screen;
   };
 
