@@ -185,11 +185,41 @@ const FORM = {
   },
 };
 const LIST_ROW = { ...FORM, data: undefined };
+// A checklist kept on the device only (never sent), with the editors most lists use.
+const CHECKLIST = {
+  code: '_BenchChecklist1',
+  type: 1,
+  organisation_id: 1,
+  templates_id: 11,
+  level_id: 2,
+  user_id: 1,
+  template: { id: 11, name: 'Safety walk', translatedName: 'Safety walk' },
+  level: LEVEL,
+  updated_at: '2025-01-14 10:15:00',
+  data: {
+    components: [
+      { name: 'Condition', type: 'radio', settings: { items: [{ name: 'OK', color: 'positive' }, { name: 'Not OK', color: 'negative' }] } },
+      { name: 'Remark', type: 'text', settings: {} },
+      { name: 'Deviation found', type: 'checkbox', settings: { color: 'negative' } },
+      { name: 'Checked on', type: 'date', settings: {} },
+      { name: 'Photos', type: 'photo', settings: {} },
+    ],
+    components_more: [],
+    groups: [{ name: 'Entrance', items: [{ description: 'Emergency exits are clear', data: {} }, { description: 'Signage is visible', data: {} }] }],
+    processing: { active: false, mode: 'user', responsible: [] },
+    autoTodo: 0,
+    defaultDeadline: 7,
+    description: '',
+    tags: [],
+  },
+};
 const page = (data) => ({ data, pagination: { total: data.length, totalPages: 1, current_page: 1, per_page: 25 } });
 
 /** Canned replies by path (after /v2/); anything else gets an empty page. */
 function reply(method, path) {
   if (method !== 'GET') return { data: {} };
+  // The service has never seen a list made on the device.
+  if (path === `lists/${CHECKLIST.code}`) return { httpStatus: 404, body: { message: 'Not found' } };
   if (path === 'auth/me') return USER;
   if (path === `lists/${FORM.code}`) return { data: FORM };
   if (path === 'lists' || path === 'lists/lastused') return page([LIST_ROW]);
@@ -210,6 +240,7 @@ const SCREENS = [
   { name: 'home', path: '/home', ready: 'app-page-home ion-content' },
   { name: 'lists', path: '/lists', ready: 'app-lists ion-content' },
   { name: 'forms (filling)', path: `/forms?code=${FORM.code}`, ready: 'app-page-forms [data-field]' },
+  { name: 'checklist (device)', path: `/audit?code=${CHECKLIST.code}`, ready: 'app-page-audit [data-field]', tools: { [CHECKLIST.code]: CHECKLIST } },
   { name: 'tasks', path: '/tasks', ready: 'app-tasks ion-content' },
   { name: 'documents', path: '/documents', ready: 'app-documents ion-content' },
   { name: 'chemicals', path: '/chemicals', ready: 'app-chemicals ion-content' },
@@ -244,7 +275,9 @@ async function measure(browser, screen) {
     if (url.startsWith(API)) {
       const path = new URL(url).pathname.replace(/^\/v2\//, '');
       asked.add(`${route.request().method()} ${path}`);
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply(route.request().method(), path)) });
+      const answer = reply(route.request().method(), path);
+      const { httpStatus: status = 200, body = answer } = answer.httpStatus ? answer : {};
+      return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
     }
     // Analytics, maps and other outside hosts: no network in the bench.
     asked.add(`(no network) ${new URL(url).host}`);
@@ -252,11 +285,12 @@ async function measure(browser, screen) {
   });
   if (screen.signedIn !== false) {
     await context.addInitScript(
-      ({ token, user }) => {
+      ({ token, user, tools }) => {
         localStorage.setItem('accessToken', token);
         localStorage.setItem('user', JSON.stringify(user));
+        if (tools) localStorage.setItem('tools', JSON.stringify(tools));
       },
-      { token: TOKEN, user: USER },
+      { token: TOKEN, user: USER, tools: screen.tools },
     );
   }
   const tab = await context.newPage();
@@ -295,7 +329,7 @@ const say = (line = '') => {
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
 say(`cold start, production build, gzip, ${runs} run(s) per screen (median), service worker ${serviceWorkers === 'allow' ? 'on' : 'off'}`);
 say('');
-say(`${'screen'.padEnd(18)}${'JS fetched (gzip)'.padStart(18)}${'JS files'.padStart(10)}${'first drawn'.padStart(13)}`);
+say(`${'screen'.padEnd(20)}${'JS fetched (gzip)'.padStart(18)}${'JS files'.padStart(10)}${'first drawn'.padStart(13)}`);
 let failed = false;
 const filesByScreen = {};
 try {
@@ -309,7 +343,7 @@ try {
     if (last.errors.length) notes.push('page errors: ' + last.errors.join(' | '));
     if (notes.length) failed = true;
     say(
-      `${screen.name.padEnd(18)}${kb(median(results.map((r) => r.js))).padStart(18)}${String(last.files).padStart(10)}` +
+      `${screen.name.padEnd(20)}${kb(median(results.map((r) => r.js))).padStart(18)}${String(last.files).padStart(10)}` +
         `${(Math.round(median(results.map((r) => r.fcp))) + ' ms').padStart(13)}${notes.length ? '  ' + notes.join('; ') : ''}`,
     );
     if (verbose) console.log('    ' + (last.asked.join(', ') || 'no service requests'));
