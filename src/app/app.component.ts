@@ -1,7 +1,7 @@
 import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
-import { AppRouterOutlet } from './app-router-outlet';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { afterFirstScreen } from './core/services/after-first-screen';
 import type { DeviceAppService } from './core/services/device-app.service';
 
@@ -10,7 +10,7 @@ const START_UP_WAIT_MS = 3000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, AppRouterOutlet],
+  imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 export class AppComponent {
@@ -18,7 +18,7 @@ export class AppComponent {
   private injector = inject(Injector);
   private device?: DeviceAppService;
 
-  @ViewChild(AppRouterOutlet) private outlet?: AppRouterOutlet;
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   /** Settles when start-up has run its awaited steps (tests wait on it). */
   readonly started: Promise<void>;

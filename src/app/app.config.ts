@@ -16,11 +16,7 @@ import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-// From their own modules: Ionic's shared entry would bring the form controls' directives
-// and Angular's forms into the first bundle.
-import { AngularDelegate } from '@ionic/angular/common/angular-delegate';
-import { provideComponentInputBinding } from '@ionic/angular/common/router-outlet';
-import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
 import { JWT_OPTIONS, JwtHelperService, JwtInterceptor } from '@auth0/angular-jwt';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -36,9 +32,10 @@ import { requestTimeoutInterceptor } from './core/services/request-timeout';
 import { provideUserLanguage } from './core/services/user-language';
 
 /**
- * Ionic's own set-up (its package's provideIonicAngular) without the modal and popover
- * controllers it provides: those would bring their overlays' code into start-up. The
- * app reaches every overlay controller through the lazy ones in overlay-controllers.ts.
+ * Ionic's set-up as its provideIonicAngular makes it, without the modal and popover
+ * controllers that one also provides: those would bring both overlays' code (some 20 kB
+ * gzip) into start-up. The screens reach the overlay controllers through the lazy ones in
+ * overlay-controllers.ts.
  */
 function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import documentTextOutline from 'ionicons/svg/document-text-outline';
+import { documentTextOutline } from 'ionicons/icons';
 import { OptionalData } from '../fields/models';
 import { ComponentRulesService } from '../fields/services/component-rules.service';
 import { FieldContextCache, saveWhenPageHides } from './filling-view';

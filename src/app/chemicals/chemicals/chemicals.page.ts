@@ -11,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import filterIcon from 'ionicons/svg/filter';
+import { filter as filterIcon } from 'ionicons/icons';
 import { Filter, FilterType, ItemType } from '../../core/components/filters/filter.models';
 import { FiltersService } from '../../core/components/filters/filters.service';
 import { openFiltersDialog } from '../../core/components/filters/open-filters';

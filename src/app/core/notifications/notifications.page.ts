@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import cloudDownloadOutline from 'ionicons/svg/cloud-download-outline';
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
 import { environment } from '../../../environments/environment';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';

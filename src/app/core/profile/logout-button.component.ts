@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import logOutOutline from 'ionicons/svg/log-out-outline';
+import { logOutOutline } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
 import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';

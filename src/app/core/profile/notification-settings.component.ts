@@ -5,8 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import add from 'ionicons/svg/add';
-import remove from 'ionicons/svg/remove';
+import { add, remove } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
 import { NotificationSettingsTab } from './notification-settings-tab';
 

@@ -7,7 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import checkmark from 'ionicons/svg/checkmark';
+import { checkmark } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
 import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { AlertService } from '../services/alert.service';

@@ -9,7 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import save from 'ionicons/svg/save';
+import { save } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { IonIcon } from '../components/icon/icon.component';
 import { AppUtils, DateFormat } from '../app-utils';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from './alert-controller';
-import { ToastController } from './toast-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertService } from './alert.service';
 
 function fakeOverlay(dismissal: unknown) {

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from './alert-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LazyAlertController, LazyModalController } from './overlay-controllers';

@@ -1,9 +1,9 @@
 import { EnvironmentInjector, Injectable, PendingTasks, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { ActionSheetController } from './action-sheet-controller';
-import type { AlertController } from './alert-controller';
-import type { ToastController } from './toast-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 interface OverlayController {
   create(options: never): Promise<HTMLElement>;
@@ -75,20 +75,20 @@ export class LazyPopoverController extends LazyOverlayController<PopoverControll
 @Injectable({ providedIn: 'root' })
 export class LazyActionSheetController extends LazyOverlayController<ActionSheetController> {
   protected load() {
-    return import('./action-sheet-controller').then((m) => m.ActionSheetController);
+    return import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LazyAlertController extends LazyOverlayController<AlertController> {
   protected load() {
-    return import('./alert-controller').then((m) => m.AlertController);
+    return import('@ionic/angular/alert-controller').then((m) => m.AlertController);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LazyToastController extends LazyOverlayController<ToastController> {
   protected load() {
-    return import('./toast-controller').then((m) => m.ToastController);
+    return import('@ionic/angular/toast-controller').then((m) => m.ToastController);
   }
 }

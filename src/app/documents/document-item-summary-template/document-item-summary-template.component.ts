@@ -1,8 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { addIcons } from 'ionicons';
-import chevronDown from 'ionicons/svg/chevron-down';
-import chevronUp from 'ionicons/svg/chevron-up';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { Level } from '../../core/models/models';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

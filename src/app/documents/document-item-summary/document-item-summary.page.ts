@@ -11,7 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import openOutline from 'ionicons/svg/open-outline';
+import { openOutline } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { Level } from '../../core/models/models';

@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import documentOutline from 'ionicons/svg/document-outline';
+import { documentOutline } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import filterIcon from 'ionicons/svg/filter';
+import { filter as filterIcon } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { Filter, FilterItem } from '../../core/components/filters/filter.models';

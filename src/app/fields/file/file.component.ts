@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import trash from 'ionicons/svg/trash';
+import { trash } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { AlertService } from '../../core/services/alert.service';

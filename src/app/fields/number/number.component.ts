@@ -1,7 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import { TextInput } from '../../core/components/text-input/text-input.component';
 import { addIcons } from 'ionicons';
-import createOutline from 'ionicons/svg/create-outline';
+import { createOutline } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';

@@ -2,7 +2,7 @@ import { Component, DestroyRef, Injector, OnChanges, OnInit, inject, input, sign
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import camera from 'ionicons/svg/camera';
+import { camera } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';

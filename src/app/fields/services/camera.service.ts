@@ -3,7 +3,6 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { blobToBase64 } from './device-files';
-import { loadWebCameraElements } from './web-camera-elements';
 
 /** A picture the camera answered: an address the web view can load, and its format. */
 export interface CameraPicture {
@@ -36,12 +35,11 @@ export class CameraService {
 
   /**
    * Lets the user take a picture or pick one from the gallery; null when cancelled. Rejects
-   * when the web camera's code cannot be loaded, which would otherwise never open.
+   * when the web camera's code cannot be loaded.
    */
   async getPicture(): Promise<CameraPicture | null> {
-    if (!Capacitor.isNativePlatform()) await loadWebCameraElements();
+    if (!Capacitor.isNativePlatform()) await definePwaElements();
     try {
-      await definePwaElements();
       const photo = await Camera.getPhoto({
         quality: 90,
         allowEditing: false,

@@ -2,8 +2,7 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, OnChanges, inject, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import close from 'ionicons/svg/close';
-import trash from 'ionicons/svg/trash';
+import { close, trash } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { FieldEditor } from '../field-editor';
 import { MediaEntry, ValueRecord } from '../models';

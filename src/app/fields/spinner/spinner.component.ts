@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
-import remove from 'ionicons/svg/remove';
+import { remove } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';

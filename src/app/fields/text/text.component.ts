@@ -3,7 +3,7 @@ import { TextInput } from '../../core/components/text-input/text-input.component
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import createOutline from 'ionicons/svg/create-outline';
+import { createOutline } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { choiceInputId } from '../choices';

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import alertCircle from 'ionicons/svg/alert-circle';
+import { alertCircle } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { MediaEntry } from '../models';
 import { canRetryMedia, isFailedMedia } from '../services/unsent-media';

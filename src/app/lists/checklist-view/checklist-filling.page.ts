@@ -17,10 +17,7 @@ import { LevelDrilldownComponent } from '../../core/components/level-drilldown/l
 import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { addIcons } from 'ionicons';
-import add from 'ionicons/svg/add';
-import chevronDown from 'ionicons/svg/chevron-down';
-import chevronUp from 'ionicons/svg/chevron-up';
-import helpCircleOutline from 'ionicons/svg/help-circle-outline';
+import { add, chevronDown, chevronUp, helpCircleOutline } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { ListGroup, ListItem } from '../../core/models/list';
 import { ListComponent } from '../../fields/list/list.component';

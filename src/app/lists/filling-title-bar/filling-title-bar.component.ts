@@ -6,9 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import arrowBack from 'ionicons/svg/arrow-back';
-import arrowForward from 'ionicons/svg/arrow-forward';
-import trashOutline from 'ionicons/svg/trash-outline';
+import { arrowBack, arrowForward, trashOutline } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { ListFillingSession } from '../services/list-filling-session';
 

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import filterIcon from 'ionicons/svg/filter';
+import { filter as filterIcon } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils } from '../../core/app-utils';

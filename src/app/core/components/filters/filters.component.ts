@@ -13,9 +13,7 @@ import { NgHeaderTemplateDirective, NgLabelTemplateDirective, NgOptionTemplateDi
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
-import calendarOutline from 'ionicons/svg/calendar-outline';
-import close from 'ionicons/svg/close';
-import search from 'ionicons/svg/search';
+import { calendarOutline, close, search } from 'ionicons/icons';
 import { IonIcon } from '../icon/icon.component';
 import { Level } from '../../models/models';
 import { UserService } from '../../services/user.service';

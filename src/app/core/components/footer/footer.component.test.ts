@@ -160,9 +160,6 @@ describe('FooterComponent entries', () => {
   ])('draws the icon for a %s', async (_label, icon, drawn) => {
     storeUser([{ name: 'Tools', url: 'lists', icon }]);
     const { fixture } = await render();
-    // Each navigation icon is loaded when an entry names it.
-    await fixture.whenStable();
-    fixture.detectChanges();
     const icons = fixture.nativeElement.querySelectorAll('a.tab ion-icon');
     expect((icons[0] as any).name).toBe('home');
     expect((icons[1] as any).name).toBe(drawn);

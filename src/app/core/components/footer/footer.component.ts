@@ -1,16 +1,16 @@
-import { Component, DestroyRef, PendingTasks, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import home from 'ionicons/svg/home';
+import { home } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { IonIcon } from '../icon/icon.component';
 import { NavigationEntry, User } from '../../models/models';
 import { UserService } from '../../services/user.service';
 import { KeyboardEventsService } from './keyboard-events.service';
-import { loadNavIcon, navIconName, registeredNavIcons } from './nav-icons';
+import { navIconName, registerNavIcons } from './nav-icons';
 
 /** Local store key shared by every bar alive: the last writer decides what all of them show. */
 export const FOOTER_VISIBLE_KEY = 'footer-visible';
@@ -32,9 +32,6 @@ export class FooterComponent {
 
   readonly footerVisible = signal(true);
   readonly navItems = signal<NavigationEntry[]>([]);
-  /** Navigation icons registered so far; an entry's icon is drawn once its own is. */
-  readonly readyIcons = signal<ReadonlySet<string>>(new Set(registeredNavIcons));
-  private pendingTasks = inject(PendingTasks);
   readonly removedNavItems = ['Admin', 'Analytics', 'Analytics Admin', 'Contractor', 'Chemical Admin', 'Training', 'Data Collection'];
 
   /** Top-level screens of the route table; an entry leading anywhere else is not shown. */
@@ -44,6 +41,7 @@ export class FooterComponent {
 
   constructor() {
     addIcons({ home });
+    registerNavIcons();
     const destroyRef = inject(DestroyRef);
 
     this.router.events
@@ -72,24 +70,6 @@ export class FooterComponent {
     return navIconName(entry.icon);
   }
 
-  /** The entry's icon name once it is registered; none before, so nothing is fetched by name. */
-  drawnIcon(entry: NavigationEntry): string | undefined {
-    const name = this.iconFor(entry);
-    return this.readyIcons().has(name) ? name : undefined;
-  }
-
-  private loadIcons(items: NavigationEntry[]): void {
-    for (const name of new Set(items.map((item) => this.iconFor(item)))) {
-      if (this.readyIcons().has(name)) continue;
-      this.pendingTasks.run(() =>
-        loadNavIcon(name)
-          .then(() => this.readyIcons.update((ready) => new Set(ready).add(name)))
-          // Without its icon the entry still shows its label.
-          .catch(() => undefined),
-      );
-    }
-  }
-
   private buildNavItems(user: User | null | undefined): void {
     const navigation: unknown = user?.navigation;
     const items: NavigationEntry[] = [];
@@ -102,7 +82,6 @@ export class FooterComponent {
       items.push(entry);
     }
     this.navItems.set(items);
-    this.loadIcons(items);
   }
 }
 

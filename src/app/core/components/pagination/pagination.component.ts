@@ -2,8 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnChanges, OnInit, Output, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import chevronBack from 'ionicons/svg/chevron-back';
-import chevronForward from 'ionicons/svg/chevron-forward';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { NgxPaginationModule, PaginationService } from 'ngx-pagination';
 import { IonIcon } from '../icon/icon.component';
 

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import arrowBack from 'ionicons/svg/arrow-back';
+import { arrowBack } from 'ionicons/icons';
 import { IonIcon } from '../icon/icon.component';
 
 /**

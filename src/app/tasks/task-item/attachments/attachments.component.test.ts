@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '../../../core/services/action-sheet-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AlertService } from '../../../core/services/alert.service';
