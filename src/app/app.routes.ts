@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { environment } from '../environments/environment';
 import { AuthGuard } from './core/guards/auth.guard';
+import { E2E_ROUTES } from './e2e-hooks';
 
 // Matched in this order; there is deliberately no catch-all route.
 export const routes: Routes = [
@@ -50,8 +50,5 @@ export const routes: Routes = [
     path: 'notifications',
     loadChildren: () => import('./core/notifications/notifications.module').then((m) => m.NotificationsPageModule),
   },
-  // A page of sample fields for the browser tests; never part of a production build.
-  ...(environment.production
-    ? []
-    : [{ path: '__fields-harness', loadChildren: () => import('./fields/testing/fields-harness.module').then((m) => m.FieldsHarnessPageModule) }]),
+  ...E2E_ROUTES,
 ];

@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
+import { exposeDeepLinks } from '../e2e-hooks';
 import { AppUtils } from './app-utils';
 import { AuthService } from './services/auth.service';
 import { DeviceAppService } from './services/device-app.service';
@@ -34,10 +34,7 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   const openUrl = (url: string) =>
     import('./services/deep-link.service').then(({ DeepLinkService }) => injector.get(DeepLinkService).handleUrl(url));
   device.onUrlOpen((event) => void openUrl(event.url));
-  if (!environment.production) {
-    // Lets the end-to-end tests open the app "with" an address, as a phone would.
-    (window as any).__zelvanDeepLink = openUrl;
-  }
+  exposeDeepLinks(openUrl);
 
   if (auth.isAuthenticated()) userService.getAuthUser();
 
