@@ -3,7 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { afterFirstScreen } from './core/services/after-first-screen';
-import type { DeviceAppService } from './core/services/device-app.service';
+import { DeviceAppService } from './core/services/device-app.service';
+import { startUp } from './core/start-up';
 
 /** Start-up waits for the first screen no longer than this. */
 const START_UP_WAIT_MS = 3000;
@@ -32,14 +33,8 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     console.log('initializeApp');
-    // Drawing the first screen needs none of the steps: they and the device plugins they load
-    // wait until it is drawn. Their code comes at once, and with it the code that every
-    // screen shares, so that it loads beside the first screen's own instead of after it.
-    const code = import('./core/start-up');
-    // A failure to load it is reported once, where it is awaited.
-    code.catch(() => undefined);
+    // Drawing the first screen needs none of the steps: they wait until it is drawn.
     await afterFirstScreen(this.injector, START_UP_WAIT_MS);
-    const { startUp } = await code;
     this.device = await startUp(this.injector);
   }
 
@@ -47,10 +42,8 @@ export class AppComponent {
     this.platform.backButton.subscribeWithPriority(-1, () => {
       if (this.outlet?.canGoBack()) {
         void this.outlet.pop();
-      } else if (this.device) {
-        this.device.exit();
       } else {
-        void import('./core/services/device-app.service').then(({ DeviceAppService }) => this.injector.get(DeviceAppService).exit());
+        (this.device ?? this.injector.get(DeviceAppService)).exit();
       }
     });
   }

@@ -3,6 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { exposeDeepLinks } from '../e2e-hooks';
+import { DeepLinkService } from './services/deep-link.service';
 import { AppUtils } from './app-utils';
 import { AuthService } from './services/auth.service';
 import { DeviceAppService } from './services/device-app.service';
@@ -29,10 +30,7 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
   const router = injector.get(Router);
 
   await notifications.checkUnreadAnnouncements();
-  // A link's handling (sign-in questions and all) is loaded with the first link; a failure
-  // reaches the app's error handler as before.
-  const openUrl = (url: string) =>
-    import('./services/deep-link.service').then(({ DeepLinkService }) => injector.get(DeepLinkService).handleUrl(url));
+  const openUrl = (url: string) => injector.get(DeepLinkService).handleUrl(url);
   device.onUrlOpen((event) => void openUrl(event.url));
   exposeDeepLinks(openUrl);
 

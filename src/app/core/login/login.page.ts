@@ -9,8 +9,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, eye, logoMicrosoft } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '../components/icon/icon.component';
 import { environment } from '../../../environments/environment';
@@ -23,6 +21,8 @@ import { LocalKeys } from '../services/local-store';
 import { UserService } from '../services/user.service';
 import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LoginSlidesComponent } from './login-slides.component';
+import { Browser } from '@capacitor/browser';
+import { AmplitudeService } from '../services/amplitude.service';
 
 export const VERSION_KEY = 'Pelorix-versionNumber';
 /** What the web build reports as its version. */
@@ -94,9 +94,9 @@ export class LoginPage {
   };
 
   constructor() {
-    // The icons of the first draw only; the others (the other slides', the busy button's end
-    // and the hidden password's) come from svg/ when first drawn, and the service worker keeps them.
-    addIcons({ arrowBack, eye, logoMicrosoft });
+    // The icons come from svg/ by name, and the service worker keeps them: registering them
+    // would bring the module of every icon the app registers (some 12 kB gzip) into the
+    // first screen a new user meets.
     inject(DestroyRef).onDestroy(() => this.stopListening());
   }
 
@@ -186,10 +186,7 @@ export class LoginPage {
       AppUtils.handlePermissions(user);
       localStorage.setItem(LocalKeys.accessToken, reply.token);
       this.userService.storeUser(user);
-      // The analytics service comes with the first sign-in; the sign-in screen draws nothing of it.
-      void import('../services/amplitude.service')
-        .then(({ AmplitudeService }) => this.injector.get(AmplitudeService).logEvent('Login'))
-        .catch(() => undefined);
+      this.injector.get(AmplitudeService).logEvent('Login');
       const code = user.language?.code;
       if (code) {
         this.translate.use(code);
@@ -218,7 +215,7 @@ export class LoginPage {
 
   private openExternal(url: string): void {
     // On the web the plugin opens a new window; on a phone, the system browser.
-    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, windowName: '_blank' })).catch(() => undefined);
+    void Browser.open({ url, windowName: '_blank' }).catch(() => undefined);
   }
 
   private stopListening(): void {

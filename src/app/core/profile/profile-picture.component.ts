@@ -4,7 +4,8 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, image, person, trash } from 'ionicons/icons';
-import { Observable, filter, from, switchMap } from 'rxjs';
+import { Observable, filter } from 'rxjs';
+import { FileService } from '../../fields/services/file.service';
 import { IonIcon } from '../components/icon/icon.component';
 import { ApiReply } from '../models/models';
 import { AlertService } from '../services/alert.service';
@@ -100,11 +101,8 @@ export class ProfilePictureComponent {
     void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
   }
 
-  /** The upload code comes with the first picture sent or removed. */
   private sendPicture(file: File | null, userId: number): Observable<unknown> {
-    return from(import('../../fields/services/file.service')).pipe(
-      switchMap(({ FileService }) => this.injector.get(FileService).uploadProfileImage(file, userId)),
-    );
+    return this.injector.get(FileService).uploadProfileImage(file, userId);
   }
 
   private finalAnswer(events: Observable<unknown>): Observable<HttpResponse<ApiReply<unknown>>> {

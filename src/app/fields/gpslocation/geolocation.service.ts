@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
 
 export interface PositionReading {
   lat: number;
@@ -7,11 +8,10 @@ export interface PositionReading {
   accuracy: number;
 }
 
-/** One reading of the device's position; the plugin is loaded only when asked. */
+/** One reading of the device's position. */
 @Injectable({ providedIn: 'root' })
 export class GeolocationService {
   async currentPosition(): Promise<PositionReading> {
-    const { Geolocation } = await import('@capacitor/geolocation');
     const position = await Geolocation.getCurrentPosition();
     return { lat: position.coords.latitude, lng: position.coords.longitude, accuracy: position.coords.accuracy };
   }

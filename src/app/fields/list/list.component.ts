@@ -33,9 +33,9 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
  * Draws one field definition through the editor of its type and keeps the editor's
  * answer in the holder's `data` map under the field's name. Each type's editor is one
  * `@case` below, bound with its own typed inputs; a type without a case draws nothing.
- * Each editor sits in its own deferred block, so a screen fetches the code of the
- * editors its template uses, and the heavy ones (date picker, searchable selects,
- * signature pad, map) only with a field that needs them.
+ * The small editors of plain values are drawn at once; every other editor sits in its own
+ * deferred block, so its code (date picker, searchable selects, risk matrices, signature
+ * pad, camera, map) comes only with a field that needs it.
  * Cases with a draw condition wrap their editor in `@if`: "todouser" while the context
  * carries `todouser` (an empty list counts), "affectedusers" and "gpslocation" while a
  * context is given.
@@ -72,22 +72,18 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
     @let field = component();
     @switch (field.type) {
       @case ('title') {
-        @defer (on immediate) {
-          <app-title-component [component]="field" [data]="record()" [online]="online()" (dataChange)="change($event)" />
-        }
+        <app-title-component [component]="field" [data]="record()" [online]="online()" (dataChange)="change($event)" />
       }
       @case ('checkbox') {
-        @defer (on immediate) {
-          <app-checkbox-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
+        <app-checkbox-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('date') {
         @defer (on immediate) {
@@ -103,30 +99,26 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
         }
       }
       @case ('number') {
-        @defer (on immediate) {
-          <app-number-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
+        <app-number-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('radio') {
-        @defer (on immediate) {
-          <app-radio-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
+        <app-radio-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('select') {
         @defer (on immediate) {
@@ -142,30 +134,26 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
         }
       }
       @case ('spinner') {
-        @defer (on immediate) {
-          <app-spinner-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
+        <app-spinner-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('text') {
-        @defer (on immediate) {
-          <app-text-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
+        <app-text-component
+          [component]="field"
+          [data]="record()"
+          [optionalData]="optionalData()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('smarttext') {
         @defer (on immediate) {
@@ -181,9 +169,7 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
         }
       }
       @case ('statictext') {
-        @defer (on immediate) {
-          <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
-        }
+        <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
       }
       @case ('photo') {
         @defer (on immediate) {
@@ -223,16 +209,14 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
         }
       }
       @case ('staticimage') {
-        @defer (on immediate) {
-          <app-staticimage
-            [component]="field"
-            [template]="template()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
+        <app-staticimage
+          [component]="field"
+          [template]="template()"
+          [templateId]="templateId()"
+          [langId]="langId()"
+          [online]="online()"
+          (dataChange)="change($event)"
+        />
       }
       @case ('risks') {
         @defer (on immediate) {

@@ -28,12 +28,7 @@ export interface RadioItem {
   template: `
     <div class="radio-field" [class.invalid]="!!component().invalid">
       @if (component().settings?.['useSecondaryEditor']) {
-        @defer (on immediate) {
-          <app-radio-rows [editor]="this" />
-        } @placeholder {
-          <!-- As tall as the rows will be, so the fields below stay put. -->
-          <div [style.min-height.px]="items().length * 48"></div>
-        }
+        <app-radio-rows [editor]="this" />
       } @else {
         <div class="radio-buttons">
           @for (item of items(); track $index) {

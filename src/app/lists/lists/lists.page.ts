@@ -51,6 +51,8 @@ import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, stored
 import { isDeviceCode } from '../services/list-utils';
 import { ToolSelectComponent } from './tool-select.component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
+import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
+import { deleteLosesWork, pendingMedia } from '../services/list-removal';
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
 
@@ -476,12 +478,8 @@ export class ListsPage {
 
 type RemovalRules = Awaited<ReturnType<typeof loadRemovalRules>>;
 
-/** What deleting needs, loaded with the first delete: the rules and the device's media files. */
+/** What deleting needs: the rules and the device's media files. */
 async function loadRemovalRules(injector: Injector) {
-  const [{ deleteLosesWork, pendingMedia }, { PendingMediaFiles }] = await Promise.all([
-    import('../services/list-removal'),
-    import('../../fields/services/pending-media-files.service'),
-  ]);
   return { deleteLosesWork, pendingMedia, files: injector.get(PendingMediaFiles) };
 }
 
