@@ -14,7 +14,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
-import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, chevronUp, helpCircleOutline } from 'ionicons/icons';
@@ -27,7 +26,11 @@ import { FillingPage } from '../filling-page';
 import { FillingTitleBarComponent } from '../filling-title-bar/filling-title-bar.component';
 import { contextDeps } from '../filling-view';
 
-/** What the shared checklist template uses. */
+/**
+ * What the shared checklist template uses, but for its deferred language picker: each screen
+ * names that one itself, as a deferred block's code stays lazy only when the screen's own
+ * imports name it.
+ */
 export const CHECKLIST_VIEW_IMPORTS = [
   FormsModule,
   FillingTitleBarComponent,
@@ -44,7 +47,6 @@ export const CHECKLIST_VIEW_IMPORTS = [
   IonLabel,
   NgSelectComponent,
   LevelDrilldownComponent,
-  TemplateLangSelectComponent,
   FieldHeadingComponent,
   ListComponent,
   TranslatePipe,
