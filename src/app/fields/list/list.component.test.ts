@@ -1,4 +1,4 @@
-import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
@@ -109,14 +109,10 @@ describe('ListComponent', () => {
   });
 
   it('stores a title record by itself 300 ms after drawing', async () => {
-    // The editor's code arrives in its own chunk: draw it by hand so the clock starts with it.
-    TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
     vi.useFakeTimers();
     try {
       const holder: ValueHolder = { data: {} };
-      const fixture = await draw({ name: 'Section A@1', type: 'title' }, holder, { ordering: 3 }, false);
-      const [editor] = await fixture.getDeferBlocks();
-      await editor!.render(DeferBlockState.Complete);
+      await draw({ name: 'Section A@1', type: 'title' }, holder, { ordering: 3 }, false);
       vi.advanceTimersByTime(299);
       expect(holder.data).toEqual({});
       vi.advanceTimersByTime(1);

@@ -101,6 +101,8 @@ async function render(page: Type<AuditPage | RisksPage>, configure: (session: Fa
     providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), provideTranslateService({})],
   });
   TestBed.overrideComponent(page, { set: { providers: [{ provide: ListFillingSession, useValue: session }] } });
+  // The language picker is a deferred dependency of the screen.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(page);
   await fixture.whenStable();
   const root: HTMLElement = fixture.nativeElement;
