@@ -9,6 +9,8 @@ if (!chromium) throw new Error(CHROMIUM_INSTALL_HINT);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The test of `npm start` starts its own servers on the same ports: playwright.start.config.ts.
+  testIgnore: 'start/**',
   // One worker: every test resets and reads the same stub service.
   workers: 1,
   fullyParallel: false,

@@ -1,18 +1,25 @@
 // `npm start`: the stub service and the development server side by side, their
-// output prefixed. Ctrl-C, or either of them stopping, stops both.
+// output prefixed. Ctrl-C, or either of them stopping or failing, stops both; the
+// command then exits non-zero unless it was stopped with Ctrl-C.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_URL = 'http://localhost:4200';
+const STUB_PORT = 3100;
+const APP_PORT = 4200;
+const APP_URL = `http://localhost:${APP_PORT}`;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: process.stdout.isTTY ? '1' : '0' };
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: process.stdout.isTTY ? '1' : '0', STUB_PORT: String(STUB_PORT) };
 
 const services = [
-  { name: 'stub', args: ['tsx', 'stub-service/src/main.ts'] },
-  { name: 'app ', args: ['ng', 'serve', '--configuration', 'development', '--port', '4200'] },
+  { name: 'stub', port: STUB_PORT, what: 'the stub service', args: ['tsx', 'stub-service/src/main.ts'] },
+  { name: 'app ', port: APP_PORT, what: 'the development server', args: ['ng', 'serve', '--configuration', 'development', '--port', String(APP_PORT)] },
 ];
+
+// The development server keeps running after these, serving nothing that works.
+const APP_FAILURE = /An unhandled exception occurred|Application bundle generation failed/;
 
 const banner = [
   '',
@@ -21,6 +28,28 @@ const banner = [
   '  Press Ctrl-C to stop.',
   '',
 ].join('\n');
+
+/** Whether something already listens on the port, on either loopback address. */
+async function busy(port) {
+  for (const host of ['127.0.0.1', '::1']) {
+    const taken = await new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+      probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
+    });
+    if (taken) return true;
+  }
+  return false;
+}
+
+const taken = [];
+for (const service of services) if (await busy(service.port)) taken.push(service);
+if (taken.length) {
+  for (const service of taken) {
+    console.error(`Port ${service.port} is busy: ${service.what} cannot start there. Stop what uses it, then run npm start again.`);
+  }
+  process.exit(1);
+}
 
 let stopping = false;
 let exitCode = 0;
@@ -40,9 +69,11 @@ function pipeLines(stream, out, prefix, onLine) {
   stream.on('end', () => rest && out.write(`${prefix} ${rest}\n`));
 }
 
+const running = (service) => service.child && service.child.exitCode === null && service.child.signalCode === null;
+
 function stopAll(signal = 'SIGTERM') {
   for (const service of services) {
-    if (service.child.exitCode !== null || service.child.signalCode !== null) continue;
+    if (!running(service)) continue;
     try {
       // Each service runs in its own process group: npx starts further processes
       // that a signal to npx alone would leave behind.
@@ -72,17 +103,21 @@ for (const service of services) {
     detached: process.platform !== 'win32',
   });
   service.child = child;
-  const onLine = service.name.startsWith('app')
+  const onLine = service.port === APP_PORT
     ? (line) => {
+        if (!stopping && APP_FAILURE.test(line)) {
+          console.error(`${prefix} failed; stopping the rest.`);
+          stop(1);
+        }
         // The dev server prints its address once the first build is ready.
-        if (!bannerShown && line.includes('localhost:4200')) {
+        if (!bannerShown && line.includes(`localhost:${APP_PORT}`)) {
           bannerShown = true;
           process.stdout.write(banner + '\n');
         }
       }
     : undefined;
   pipeLines(child.stdout, process.stdout, prefix, onLine);
-  pipeLines(child.stderr, process.stderr, prefix);
+  pipeLines(child.stderr, process.stderr, prefix, onLine);
   child.on('error', (error) => {
     console.error(`${prefix} could not start: ${error.message}`);
     stop(1);
@@ -92,7 +127,7 @@ for (const service of services) {
       console.error(`${prefix} stopped (${signal ?? `exit ${code}`}); stopping the rest.`);
       stop(code || 1);
     }
-    if (services.every((s) => s.child.exitCode !== null || s.child.signalCode !== null)) process.exit(exitCode);
+    if (!services.some(running)) process.exit(exitCode);
   });
 }
 

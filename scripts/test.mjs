@@ -1,11 +1,12 @@
-// `npm test`: unit tests, the e2e build, the production build (for the test of its
-// service worker), then the end-to-end tests. Every step runs even when an earlier
+// `npm test`: unit tests, the test of `npm start` (its own servers on 3100 and 4200, so
+// before the others start theirs), the e2e build, the production build (for the test of
+// its service worker), then the end-to-end tests. Every step runs even when an earlier
 // one failed (except the e2e tests without the e2e build), so one run shows
 // everything that is broken.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
-import { E2E_REPORT, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+import { E2E_REPORT, ROOT, START_REPORT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
 
 // Where the production build goes for its end-to-end test; `ng build` alone still
 // writes www/. The browser files land in its browser/ folder.
@@ -32,6 +33,7 @@ function step(title, args, command = npx) {
 // Old reports must not stand in for a step that did not write a new one.
 rmSync(UNIT_REPORT, { force: true });
 rmSync(E2E_REPORT, { force: true });
+rmSync(START_REPORT, { force: true });
 mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
 
 const results = [];
@@ -39,6 +41,7 @@ const results = [];
 results.push(
   step('Unit tests', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${UNIT_REPORT}`]),
 );
+results.push(step('The README\'s npm start', ['playwright', 'test', '--config', 'playwright.start.config.ts']));
 // Both builds as `npm run build` makes them.
 const build = (args) => ['scripts/build.mjs', ...args];
 const built = step('End-to-end build', build(['--configuration', 'e2e']), process.execPath);

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const UNIT_REPORT = join(ROOT, 'reports', 'unit.json');
 export const E2E_REPORT = join(ROOT, 'reports', 'e2e.json');
+export const START_REPORT = join(ROOT, 'reports', 'e2e-start.json');
 
 function readJson(file) {
   try {
@@ -40,12 +41,13 @@ function countE2e(report) {
   };
 }
 
-/** Totals over both reports; `missing` lists the reports that could not be read. */
-export function summarise(unitFile = UNIT_REPORT, e2eFile = E2E_REPORT) {
+/** Totals over the reports; `missing` lists the reports that could not be read. */
+export function summarise(unitFile = UNIT_REPORT, e2eFile = E2E_REPORT, startFile = START_REPORT) {
   const totals = { passed: 0, failed: 0, skipped: 0, missing: [] };
   for (const [file, count] of [
     [unitFile, countUnit],
     [e2eFile, countE2e],
+    [startFile, countE2e],
   ]) {
     const report = readJson(file);
     if (!report) {
