@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -628,6 +628,14 @@ describe('ProfilePage', () => {
       const request = http.expectOne((req) => req.method === 'PUT' && req.url === api + 'user/notificationsettings');
       return request;
     }
+
+    it('says the tab is not on the device when its code cannot be loaded', async () => {
+      const { fixture, el } = await openTab();
+      const [tab] = await fixture.getDeferBlocks();
+      await tab.render(DeferBlockState.Error);
+      expect(el.querySelector('.notifications-card')).toBeNull();
+      expect(el.querySelector('.code-load-failed')!.textContent!.trim()).toBe('This part of the app is not available offline yet');
+    });
 
     it('lists the kinds by ordering with "new_tool" last, then the templates; the minus icon hides them', async () => {
       const { page, fixture, el } = await openTab();
