@@ -18,7 +18,8 @@ const services = [
   { name: 'app ', port: APP_PORT, what: 'the development server', args: ['ng', 'serve', '--configuration', 'development', '--port', String(APP_PORT)] },
 ];
 
-// The development server keeps running after these, serving nothing that works.
+// The development server keeps running after these, serving nothing that works. A failed
+// rebuild once the app was served is left to the watcher: the next save mends it.
 const APP_FAILURE = /An unhandled exception occurred|Application bundle generation failed/;
 
 const banner = [
@@ -105,7 +106,7 @@ for (const service of services) {
   service.child = child;
   const onLine = service.port === APP_PORT
     ? (line) => {
-        if (!stopping && APP_FAILURE.test(line)) {
+        if (!stopping && !bannerShown && APP_FAILURE.test(line)) {
           console.error(`${prefix} failed; stopping the rest.`);
           stop(1);
         }
