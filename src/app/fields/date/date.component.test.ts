@@ -10,7 +10,8 @@ import { DateComponent, calendarLocale } from './date.component';
 const NOW = new Date('2024-03-05T22:30:45.123Z');
 
 async function draw(settings: FieldSettings, data?: ValueRecord, optionalData?: OptionalData, invalid = false) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  TestBed.configureTestingModule({ imports: [DateComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(DateComponent);
   fixture.componentRef.setInput('component', { name: 'When', type: 'date', settings, invalid });
   if (data) fixture.componentRef.setInput('data', data);
@@ -60,6 +61,21 @@ describe('DateComponent', () => {
     expect(field.editor.display()).toBe(shown);
   });
 
+  it('draws the calendar only once the picker is first opened, with the shown value', async () => {
+    const field = await draw({ showTime: true }, { type: 'date', value: '2023-12-24 18:05:00' });
+    const host = field.fixture.nativeElement as HTMLElement;
+    await field.fixture.whenStable();
+    expect(host.querySelector('app-date-picker')).toBeNull();
+    field.editor.open();
+    await field.fixture.whenStable();
+    expect(host.querySelector('app-date-picker')).not.toBeNull();
+    // Ionic moves an opened modal to the top of the page.
+    expect(document.querySelector('ion-modal')).not.toBeNull();
+    field.editor.choose('2024-01-02T08:15');
+    expect(field.emitted).toEqual(['2024-01-02 08:15:00']);
+    expect(field.editor.pickerOpen()).toBe(false);
+  });
+
   it('stores null for a cleared or unreadable choice', async () => {
     const field = await draw({ showTime: true });
     field.editor.choose(undefined);
@@ -95,7 +111,8 @@ describe('DateComponent', () => {
     ['fi', 'fi'],
   ])('uses the calendar locale of the language %j: %s', async (code, locale) => {
     expect(calendarLocale(code)).toBe(locale);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+    TestBed.configureTestingModule({ imports: [DateComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+    await TestBed.compileComponents();
     TestBed.inject(UserService).authUser = { id: 1, language: { code } };
     const fixture = TestBed.createComponent(DateComponent);
     fixture.componentRef.setInput('component', { name: 'When', type: 'date' });

@@ -1,9 +1,6 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { timeOutline, todayOutline } from 'ionicons/icons';
 import moment from 'moment';
@@ -13,6 +10,7 @@ import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
+import { DatePickerComponent } from './date-picker.component';
 
 /** The forms a date field stores, all in the device's local time. */
 export const DATE_FORMAT = 'YYYY-MM-DD';
@@ -27,7 +25,7 @@ export function calendarLocale(code: string | null | undefined): string {
 
 @Component({
   selector: 'app-date-component',
-  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, DatePickerComponent, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -46,29 +44,16 @@ export function calendarLocale(code: string | null | undefined): string {
         <ion-icon slot="icon-only" [name]="timeOnly ? 'time-outline' : 'today-outline'"></ion-icon>
       </ion-button>
     </ion-input>
-    <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerOpen.set(false)">
-      <ng-template>
-        <ion-datetime
-          [presentation]="timeOnly ? 'time' : showTime ? 'date-time' : 'date'"
-          [locale]="locale"
-          hourCycle="h23"
-          [value]="pickerValue()"
-          [showDefaultButtons]="true"
-          [showClearButton]="true"
-          [doneText]="'Done' | translate"
-          [cancelText]="'Cancel' | translate"
-          [clearText]="'Clear' | translate"
-          (ionChange)="choose($event.detail.value)"
-        ></ion-datetime>
-      </ng-template>
-    </ion-modal>
-  `,
-  styles: `
-    ion-modal {
-      --width: fit-content;
-      --min-width: 250px;
-      --height: fit-content;
-      --border-radius: 8px;
+    @defer (when pickerOpen()) {
+      <app-date-picker
+        [open]="pickerOpen()"
+        [presentation]="timeOnly ? 'time' : showTime ? 'date-time' : 'date'"
+        [locale]="locale"
+        [value]="pickerValue()"
+        [clearable]="true"
+        (picked)="choose($event)"
+        (dismissed)="pickerOpen.set(false)"
+      />
     }
   `,
 })

@@ -10,7 +10,8 @@ import { TododateComponent, defaultDeadlineDays } from './tododate.component';
 const NOW = new Date('2024-03-05T22:30:45.000Z');
 
 async function draw(optionalData: OptionalData = {}, data?: ValueRecord, settings: FieldSettings = {}, invalid = false) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  TestBed.configureTestingModule({ imports: [TododateComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(TododateComponent);
   fixture.componentRef.setInput('component', { name: 'Deadline@4', type: 'tododate', settings, invalid });
   fixture.componentRef.setInput('optionalData', optionalData);

@@ -1,8 +1,6 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, todayOutline } from 'ionicons/icons';
@@ -13,6 +11,7 @@ import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe'
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
+import { DatePickerComponent } from '../date/date-picker.component';
 
 export const DEADLINE_FORMAT = 'YYYY-MM-DD';
 
@@ -35,7 +34,7 @@ function format(date: moment.Moment): string {
 
 @Component({
   selector: 'app-tododate-component',
-  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, DatePickerComponent, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -67,20 +66,16 @@ function format(date: moment.Moment): string {
         </ion-button>
       }
     </div>
-    <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerOpen.set(false)">
-      <ng-template>
-        <ion-datetime
-          presentation="date"
-          [locale]="locale"
-          [firstDayOfWeek]="firstDayOfWeek"
-          [value]="value() ?? undefined"
-          [showDefaultButtons]="true"
-          [doneText]="'Done' | translate"
-          [cancelText]="'Cancel' | translate"
-          (ionChange)="choose($event.detail.value)"
-        ></ion-datetime>
-      </ng-template>
-    </ion-modal>
+    @defer (when pickerOpen()) {
+      <app-date-picker
+        [open]="pickerOpen()"
+        [locale]="locale"
+        [firstDayOfWeek]="firstDayOfWeek"
+        [value]="value() ?? undefined"
+        (picked)="choose($event)"
+        (dismissed)="pickerOpen.set(false)"
+      />
+    }
   `,
   styles: `
     .deadline {
@@ -96,12 +91,6 @@ function format(date: moment.Moment): string {
     }
     .deadline.invalid .deadline-label {
       color: var(--ion-color-danger);
-    }
-    ion-modal {
-      --width: fit-content;
-      --min-width: 250px;
-      --height: fit-content;
-      --border-radius: 8px;
     }
   `,
 })
