@@ -1,7 +1,10 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertService } from './alert.service';
+import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 function fakeOverlay(dismissal: unknown) {
   const element = document.createElement('ion-toast');
@@ -33,5 +36,35 @@ describe('AlertService', () => {
     await expect(TestBed.inject(AlertService).presentAlert(options)).resolves.toEqual({ role: 'cancel' });
     expect(create).toHaveBeenCalledWith(options);
     expect(alert.present).toHaveBeenCalled();
+  });
+
+  it('fetches the toast’s code after the sign-in screen is drawn and the alert’s only after a later screen', async () => {
+    @Component({ template: '' })
+    class Screen {}
+    const toastCode = vi.fn(async () => ({}));
+    const alertCode = vi.fn(async () => ({}));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login', component: Screen },
+          { path: 'home', component: Screen },
+        ]),
+        { provide: LazyToastController, useValue: { controller: toastCode } },
+        { provide: LazyAlertController, useValue: { controller: alertCode } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    TestBed.inject(AlertService);
+    await router.navigateByUrl('/login?redirect=home');
+    await vi.waitFor(() => expect(toastCode).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(alertCode).not.toHaveBeenCalled();
+
+    await router.navigateByUrl('/home');
+    await vi.waitFor(() => expect(alertCode).toHaveBeenCalledTimes(1));
+    await router.navigateByUrl('/login');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(toastCode).toHaveBeenCalledTimes(1);
+    expect(alertCode).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { filter, first, map, startWith } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
 import { codeKeptOnDevice } from './code-on-device';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
@@ -12,14 +15,23 @@ export class AlertService {
 
   constructor() {
     // Failures are mostly told when the network is gone, and then no code can be fetched:
-    // unless the app's code is surely on the device, the toast's and the alert's code
-    // comes with the screen that may need them (the sign-in screen's first visit included),
-    // once it is drawn, so that it never holds up the drawing.
+    // unless the app's code is surely on the device, the toast's code comes with the first
+    // screen (a failed sign-in offline shows one), once it is drawn, so that it never holds
+    // up the drawing. The sign-in screen asks nothing: the alert's code comes with the
+    // first screen drawn after it.
     if (codeKeptOnDevice()) return;
-    void afterFirstScreen(inject(Injector)).then(() => {
-      this.toasts.controller().catch(() => undefined);
-      this.alerts.controller().catch(() => undefined);
-    });
+    const injector = inject(Injector);
+    const router = inject(Router);
+    void afterFirstScreen(injector).then(() => this.toasts.controller().catch(() => undefined));
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        map(() => router.url),
+        startWith(router.url),
+        first((url) => router.navigated && !isSignInScreen(url)),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => void afterFirstScreen(injector).then(() => this.alerts.controller().catch(() => undefined)));
   }
 
   async presentToast(options: ToastOptions): Promise<unknown> {
@@ -35,4 +47,8 @@ export class AlertService {
     await alert.present();
     return alert.onDidDismiss();
   }
+}
+
+function isSignInScreen(url: string): boolean {
+  return /^\/login(?:[/?#]|$)/.test(url);
 }
