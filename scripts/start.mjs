@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEV_SERVER_FAILURE } from './lib/dev-server-failure.cjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STUB_PORT = 3100;
@@ -17,10 +18,6 @@ const services = [
   { name: 'stub', port: STUB_PORT, what: 'the stub service', args: ['tsx', 'stub-service/src/main.ts'] },
   { name: 'app ', port: APP_PORT, what: 'the development server', args: ['ng', 'serve', '--configuration', 'development', '--port', String(APP_PORT)] },
 ];
-
-// The development server keeps running after these, serving nothing that works. A failed
-// rebuild once the app was served is left to the watcher: the next save mends it.
-const APP_FAILURE = /An unhandled exception occurred|Application bundle generation failed/;
 
 const banner = [
   '',
@@ -106,7 +103,8 @@ for (const service of services) {
   service.child = child;
   const onLine = service.port === APP_PORT
     ? (line) => {
-        if (!stopping && !bannerShown && APP_FAILURE.test(line)) {
+        // A failed rebuild once the app was served is left to the watcher: the next save mends it.
+        if (!stopping && !bannerShown && DEV_SERVER_FAILURE.test(line)) {
           console.error(`${prefix} failed; stopping the rest.`);
           stop(1);
         }

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { DEV_SERVER_FAILURE } from '../../scripts/lib/dev-server-failure.cjs';
 
 // What the README promises of `npm start` on a fresh clone: the stub service on 3100 and
 // the development server on 4200, and signing in as demo/demo1234 reaches home. The
@@ -11,7 +12,9 @@ const ROOT = join(__dirname, '..', '..');
 const STUB = 'http://localhost:3100';
 const APP = 'http://localhost:4200';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const APP_FAILURE = /An unhandled exception occurred.*|Application bundle generation failed.*|✘ \[ERROR\].*/;
+// What npm start stops for, and at any time the builder's own errors, such as a package
+// import that fails while the page loads.
+const APP_FAILURE = new RegExp(`${DEV_SERVER_FAILURE.source}|✘ \\[ERROR\\]`);
 
 interface Started {
   child: ChildProcess;
