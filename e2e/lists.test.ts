@@ -1,18 +1,12 @@
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { plantToken, resetStub, stubRequests, type StubRequest } from './support';
+import { plantToken, resetStub, stubRequests } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const WWW = join(process.cwd(), 'www');
 const SEEDED_OPEN = ['OPENFRM0003', 'OPENUPD0002', 'OPENCHK0001'];
-
-/** Recorded requests, whether the helper hands back the list or the stub's `{data}` reply. */
-async function requests(filter: { method?: string; path?: string }): Promise<StubRequest[]> {
-  const reply = (await stubRequests(filter)) as unknown as StubRequest[] | { data?: StubRequest[] };
-  return Array.isArray(reply) ? reply : (reply.data ?? []);
-}
 
 /**
  * On a phone the app's own files are on the device and only the service needs the
@@ -133,7 +127,7 @@ test('offline, "Start new" keeps the list on the device, opens it, and lists it 
     await rows(page).first().locator('ion-item').click();
     await page.waitForURL(`**/audit?code=${code}`);
   });
-  expect(await requests({ method: 'POST', path: '/v2/lists' })).toHaveLength(0);
+  expect(await stubRequests({ method: 'POST', path: '/v2/lists' })).toHaveLength(0);
 
   await test.step('back online, the device list stands among the service lists, newest first', async () => {
     await setOffline(false);
@@ -196,7 +190,7 @@ test('deleting asks first for a list only the device holds, and not for a servic
   await onService.locator('ion-item-option').click();
   await expect(onService).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  const deletes = await requests({ method: 'DELETE' });
+  const deletes = await stubRequests({ method: 'DELETE' });
   expect(deletes.map((r) => r.path)).toEqual(['/v2/lists/201']);
 });
 
@@ -213,8 +207,8 @@ test('the select searches, and a star marks a favourite without choosing the tem
   await expect(screen(page).locator('.ng-dropdown-panel')).toBeVisible();
   await expect(screen(page).locator('.tool-select .ng-value')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/lists-select-open.png' });
-  await expect.poll(async () => (await requests({ method: 'PUT', path: '/v2/favoritetemplates' })).length).toBe(1);
-  const [put] = await requests({ method: 'PUT', path: '/v2/favoritetemplates' });
+  await expect.poll(async () => (await stubRequests({ method: 'PUT', path: '/v2/favoritetemplates' })).length).toBe(1);
+  const [put] = await stubRequests({ method: 'PUT', path: '/v2/favoritetemplates' });
   expect(put.body).toEqual({ template_id: [{ id: 13, ordering: 0 }, { id: 11, ordering: 1 }, { id: 12, ordering: 2 }] });
 
   await screen(page).locator('.tool-search__input').fill('walk');
@@ -271,6 +265,6 @@ test('the level of a new list is chosen with the keyboard alone: arrows, Tab, En
 
   await screen(page).locator('ion-button.start-button').click();
   await page.waitForURL(/\/audit\?code=/);
-  const posts = await requests({ method: 'POST', path: 'lists' });
+  const posts = await stubRequests({ method: 'POST', path: 'lists' });
   expect(posts.map((request) => request.body)).toEqual([{ template_id: 11, level_id: 6 }]);
 });
