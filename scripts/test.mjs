@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
-import { E2E_REPORT, ROOT, START_REPORT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+import { REPORT_FILES, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
 
 // Where the production build goes for its end-to-end test; `ng build` alone still
 // writes www/. The browser files land in its browser/ folder.
@@ -31,9 +31,7 @@ function step(title, args, command = npx) {
 }
 
 // Old reports must not stand in for a step that did not write a new one.
-rmSync(UNIT_REPORT, { force: true });
-rmSync(E2E_REPORT, { force: true });
-rmSync(START_REPORT, { force: true });
+for (const file of REPORT_FILES) rmSync(file, { force: true });
 mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
 
 const results = [];

@@ -41,14 +41,18 @@ function countE2e(report) {
   };
 }
 
+/** Every report `npm test` writes, with how its tests are counted. */
+const REPORTS = [
+  [UNIT_REPORT, countUnit],
+  [E2E_REPORT, countE2e],
+  [START_REPORT, countE2e],
+];
+export const REPORT_FILES = REPORTS.map(([file]) => file);
+
 /** Totals over the reports; `missing` lists the reports that could not be read. */
-export function summarise(unitFile = UNIT_REPORT, e2eFile = E2E_REPORT, startFile = START_REPORT) {
+export function summarise() {
   const totals = { passed: 0, failed: 0, skipped: 0, missing: [] };
-  for (const [file, count] of [
-    [unitFile, countUnit],
-    [e2eFile, countE2e],
-    [startFile, countE2e],
-  ]) {
+  for (const [file, count] of REPORTS) {
     const report = readJson(file);
     if (!report) {
       // Counted as one failure, so the closing line never reads "0 failed" for a broken run.
