@@ -276,7 +276,8 @@ async function measure(browser, screen) {
       const path = new URL(url).pathname.replace(/^\/v2\//, '');
       asked.add(`${route.request().method()} ${path}`);
       const answer = reply(route.request().method(), path);
-      const { httpStatus: status = 200, body = answer } = answer.httpStatus ? answer : {};
+      // A reply with `httpStatus` names its status and body; any other is the body of a 200.
+      const [status, body] = answer.httpStatus ? [answer.httpStatus, answer.body] : [200, answer];
       return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
     }
     // Analytics, maps and other outside hosts: no network in the bench.
