@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, typeSettled } from './support';
+import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, stubRequests, typeSettled } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -32,11 +32,6 @@ async function stubList(code: string): Promise<any> {
 
 async function uploads(): Promise<any[]> {
   return (await control('GET', 'uploads')).data;
-}
-
-async function requests(method: string, path: string): Promise<any[]> {
-  const reply = await control('GET', `requests?method=${method}&path=${encodeURIComponent(path)}`);
-  return reply.data ?? reply;
 }
 
 /** The device copy of a list in the app's store. */
@@ -89,7 +84,7 @@ test('answers given online reach the service with the 30-second autosave', async
   await openScreen(page, 'audit', 'OPENCHK0001');
   await expect(page.locator('.level-name')).toHaveText('Warehouse');
   // Opening stores the service's copy and sends it back once; wait for that to settle.
-  await expect.poll(async () => (await requests('PUT', 'lists/201')).length).toBe(1);
+  await expect.poll(async () => (await stubRequests({ method: 'PUT', path: 'lists/201' })).length).toBe(1);
   const exits = item(page, 'Emergency exits are clear');
   await typeNumber(exits.locator('[data-field="Measured value"]'), '12.5');
   await exits.locator('[data-field="Deviation found"] app-checkbox-component ion-button').click();
@@ -99,9 +94,9 @@ test('answers given online reach the service with the 30-second autosave', async
 
   // Typing alone sends nothing: the answers wait for the autosave.
   await page.waitForTimeout(1500);
-  expect(await requests('PUT', 'lists/201')).toHaveLength(1);
+  expect(await stubRequests({ method: 'PUT', path: 'lists/201' })).toHaveLength(1);
   await runAutosave(page);
-  await expect.poll(async () => (await requests('PUT', 'lists/201')).length).toBe(2);
+  await expect.poll(async () => (await stubRequests({ method: 'PUT', path: 'lists/201' })).length).toBe(2);
   await expect
     .poll(async () => (await stubList('OPENCHK0001')).received?.data?.groups?.[0]?.items?.[0]?.data)
     .toMatchObject({
@@ -145,7 +140,7 @@ test('a list started offline keeps its answers over a reload and reaches the ser
   // The network goes and comes back; the service answers again.
   await setNetwork(context, false);
   await control('DELETE', 'fail');
-  const refusedExports = (await requests('POST', 'lists')).length;
+  const refusedExports = (await stubRequests({ method: 'POST', path: 'lists' })).length;
   await setNetwork(context, true);
   await typeNumber(item(page, 'Signage is visible').locator('[data-field="Measured value"]'), '3');
   await runAutosave(page);
@@ -160,7 +155,7 @@ test('a list started offline keeps its answers over a reload and reaches the ser
     .toEqual(['7', '3']);
   expect((await stubList(made[0].code)).received.data.groups[1].items[0].data['Measured value'].value).toBe('5');
   // Made once on the service, however many saves met the list on the way.
-  expect(await requests('POST', 'lists')).toHaveLength(refusedExports + 1);
+  expect(await stubRequests({ method: 'POST', path: 'lists' })).toHaveLength(refusedExports + 1);
   expect(await deviceList(page, code)).toBeNull();
   expect((await deviceList(page, made[0].code))?.id).toBe(made[0].id);
 });
@@ -330,7 +325,7 @@ test('a photo whose device file is gone shows as failed, and the preview opens o
 test('a photo upload refused with 503 stays pending and is sent by the next pass, without "Try again"', async ({ page }) => {
   await openFormWithPhoto(page, { 'Date of incident': { type: 'date', value: '2025-02-01', ordering: 1 } }, { method: 'POST', path: 'photos', status: 503 });
   // The opening's pass meets the 503; the photo waits, with nothing for the user to do.
-  await expect.poll(async () => (await requests('POST', 'photos')).length).toBe(1);
+  await expect.poll(async () => (await stubRequests({ method: 'POST', path: 'photos' })).length).toBe(1);
   await expect.poll(async () => (await deviceList(page, 'OPENFRM0003')).data.groups[0].items[0].sets[0].data.Photos.value[0].status).toBe('offline');
   expect(await uploads()).toEqual([]);
   await expect(field(page, 'Photos').locator('ion-button.retry')).toHaveCount(0);
@@ -346,7 +341,7 @@ test('a photo upload refused with 503 stays pending and is sent by the next pass
 
 test('a photo upload that never answers does not keep the back arrow from the lists screen, and the list stays on the device', async ({ page }) => {
   await openFormWithPhoto(page, {}, { method: 'POST', path: 'photos', hang: true, times: 0 });
-  await expect.poll(async () => (await requests('POST', 'photos')).length).toBe(1);
+  await expect.poll(async () => (await stubRequests({ method: 'POST', path: 'photos' })).length).toBe(1);
   await typeSettled(field(page, 'What happened?').locator('textarea, input').first(), 'Slipped on ice by the door');
 
   await page.locator('.back-button').click();
@@ -456,5 +451,5 @@ test("a form's unanswered required fields block the preview", async ({ page }) =
   await expect(field(page, 'What happened?')).toHaveClass(/invalid/);
   // The date field has its answer ("today" by default), so it is not marked.
   await expect(field(page, 'Date of incident')).not.toHaveClass(/invalid/);
-  expect(await requests('PUT', 'lists/203')).toHaveLength(0);
+  expect(await stubRequests({ method: 'PUT', path: 'lists/203' })).toHaveLength(0);
 });
