@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, resetStub, typeSettled } from './support';
+import { STUB_URL, failNext, resetStub, stubRequests, typeSettled } from './support';
 
 // One list's road when the network misbehaves: answers that go missing on the way,
 // reloads at awkward moments, a second tab. Each test ends by reading what the stub
@@ -23,8 +23,6 @@ async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: u
 const stubLists = async (): Promise<any[]> => (await control('GET', 'lists')).data;
 const madeLists = async () => (await stubLists()).filter((list) => !SEEDED.includes(list.code));
 const stubList = async (code: string) => (await stubLists()).find((list) => list.code === code);
-const requests = async (method: string, path: string): Promise<any[]> =>
-  (await control('GET', `requests?method=${method}&path=${encodeURIComponent(path)}`)).data;
 const tools = (page: Page): Promise<Record<string, any>> => page.evaluate(() => JSON.parse(localStorage.getItem('tools') ?? '{}'));
 const codeInAddress = (page: Page) => new URL(page.url()).searchParams.get('code');
 
@@ -52,7 +50,7 @@ async function startList(page: Page, template: string, route: string): Promise<s
   await page.waitForURL(new RegExp(`/${route}\\?code=`));
   await expect(page.locator('.page-top')).toHaveText(template);
   // The screen has opened the list once it has asked for the list's level.
-  await expect.poll(async () => (await requests('GET', 'levels/4')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await stubRequests({ method: 'GET', path: 'levels/4' })).length).toBeGreaterThan(0);
   return codeInAddress(page)!;
 }
 
@@ -166,7 +164,7 @@ test('a form brought to the service while the follow-up GET failed opens again a
   await saveAsWhenHidden(page);
 
   // The service is back: the POST makes the list, the GET after it fails.
-  const refused = (await requests('POST', 'lists')).length;
+  const refused = (await stubRequests({ method: 'POST', path: 'lists' })).length;
   await control('DELETE', 'fail');
   await failNext({ method: 'GET', path: 'lists/*', status: 503 });
   await page.locator('.preview-button').click();
@@ -182,7 +180,7 @@ test('a form brought to the service while the follow-up GET failed opens again a
   expect((await stubList(made.code)).data.groups[0].items[0].sets[0].data['What happened?']).toMatchObject({ value: 'Slipped on ice' });
   // Made once on the service: the saves after the failed GET sent PUTs, the reload no POST.
   expect(await madeLists()).toHaveLength(1);
-  expect(await requests('POST', 'lists')).toHaveLength(refused + 1);
+  expect(await stubRequests({ method: 'POST', path: 'lists' })).toHaveLength(refused + 1);
 });
 
 test('a list deleted in one tab while another tab kept filling it can still be deleted from the lists screen', async ({ page, context }) => {
@@ -208,12 +206,12 @@ test('a list deleted in one tab while another tab kept filling it can still be d
 
   // The first tab saves once more, and so puts the list back on the device; its PUT
   // is refused, as the service no longer knows the list.
-  const id = (await requests('PUT', 'lists/*')).at(-1).path.split('/').pop();
-  const puts = (await requests('PUT', `lists/${id}`)).length;
+  const id = (await stubRequests({ method: 'PUT', path: 'lists/*' })).at(-1)!.path.split('/').pop();
+  const puts = (await stubRequests({ method: 'PUT', path: `lists/${id}` })).length;
   await typeMeasured(page, 'Signage is visible', '2');
   await saveAsWhenHidden(page);
   await expect.poll(async () => Object.keys(await tools(page))).toEqual([code]);
-  await expect.poll(async () => (await requests('PUT', `lists/${id}`)).length).toBe(puts + 1);
+  await expect.poll(async () => (await stubRequests({ method: 'PUT', path: `lists/${id}` })).length).toBe(puts + 1);
 
   // The lists screen shows it again, as work only the device holds; the service no
   // longer knows it, so Delete takes it off the device.
@@ -275,7 +273,7 @@ test('a list whose service copy never answers opens from the device copy once th
   // A captive portal: the list's address takes the request and never answers.
   await failNext({ method: 'GET', path: `lists/${code}`, hang: true, times: 0 });
   await page.reload();
-  await expect.poll(async () => (await requests('GET', `lists/${code}`)).length).toBeGreaterThan(1);
+  await expect.poll(async () => (await stubRequests({ method: 'GET', path: `lists/${code}` })).length).toBeGreaterThan(1);
   await expect(page.locator('app-page-audit ion-progress-bar')).toBeVisible();
   await expect(page.locator('.page-top')).toHaveCount(0);
 

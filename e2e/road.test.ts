@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, plantToken, resetStub } from './support';
+import { STUB_URL, failNext, plantToken, resetStub, stubRequests } from './support';
 
 // One list's whole road against the stub: sign in, start a checklist, answer it,
 // preview its score, finish it and land on the home screen.
@@ -14,10 +14,6 @@ async function control(method: 'GET' | 'POST' | 'DELETE', path: string): Promise
 
 async function stubList(code: string): Promise<any> {
   return ((await control('GET', 'lists')).data as any[]).find((list) => list.code === code);
-}
-
-async function requests(method: string, path: string): Promise<any[]> {
-  return (await control('GET', `requests?method=${method}&path=${encodeURIComponent(path)}`)).data;
 }
 
 async function deviceStore(page: Page) {
@@ -54,7 +50,7 @@ async function startSafetyWalk(page: Page, beforeStart?: () => Promise<void>): P
   await expect(page.locator('.level-name')).toHaveText('Warehouse');
   const code = new URL(page.url()).searchParams.get('code')!;
   // The screen has opened the list once it has asked for the list's level.
-  await expect.poll(async () => (await requests('GET', 'levels/4')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await stubRequests({ method: 'GET', path: 'levels/4' })).length).toBeGreaterThan(0);
   return code;
 }
 
@@ -93,9 +89,9 @@ async function expectFinished(page: Page, code: string, finishRequests = 1) {
   const stored = await stubList(code);
   expect(stored).toMatchObject({ code, status: 2 });
   expect(stored.finished_at).toBeTruthy();
-  const finishes = await requests('POST', `lists/${stored.id}/finish`);
+  const finishes = await stubRequests({ method: 'POST', path: `lists/${stored.id}/finish` });
   expect(finishes).toHaveLength(finishRequests);
-  expect(finishes.at(-1).body).toBe(stored.id);
+  expect(finishes.at(-1)?.body).toBe(stored.id);
   await expect.poll(() => deviceStore(page)).toEqual({ tools: [], previewItem: null });
 }
 
