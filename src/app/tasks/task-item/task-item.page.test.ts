@@ -1279,6 +1279,21 @@ describe('TaskItemPage leaving with unsaved answers', () => {
     screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
     expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Pallets moved');
   });
+
+  it('an edit mode the user chose to lose for the private values is closed, not left open unreported', async () => {
+    const obs = observation({ type: 3, processing: null });
+    obs.listItem.listGroup.lists.user = { id: 1, fullname: 'Demo User' };
+    obs.listItem.listGroup.lists.data.components[0].settings = { status: 'private' };
+    const screen = await loaded({ data: [obs] });
+    screen.q('app-page-observation-item ion-button.edit')!.click();
+    await screen.settle();
+    answerWith('Continue');
+    await screen.page.load.togglePrivateData();
+    await screen.settle();
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
+    expect(screen.q('app-page-observation-item ion-button.save')).toBeNull();
+    expect(screen.q('app-page-observation-item ion-button.edit')).not.toBeNull();
+  });
 });
 
 describe('TaskItemPage responsible search', () => {
