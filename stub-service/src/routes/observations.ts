@@ -100,6 +100,9 @@ function commentRecord(store: Store, comment: Json): Json {
   return { ...structuredClone(record), user: author(store, user_id) };
 }
 
+/** The private-values rule of documents, for the observation's list. */
+const maySeePrivate = (store: Store, o: Json, me: Json | undefined) => mayShowPrivate(me, store.list(String(o['list_id'])));
+
 /** The keys of the observation's answers that are private, in any version. */
 function privateKeys(o: Json): Set<string> {
   return new Set([...o['values'], ...o['historyValues']].filter((v: Json) => v['status'] === 'private').map((v: Json) => v['key']));
@@ -110,7 +113,7 @@ function privateKeys(o: Json): Set<string> {
  * is left out for whom the private-values rule does not let see it.
  */
 function feedFor(store: Store, o: Json, me: Json | undefined): Json[] {
-  const hidden = mayShowPrivate(me, store.list(String(o['list_id']))) ? new Set<string>() : privateKeys(o);
+  const hidden = maySeePrivate(store, o, me) ? new Set<string>() : privateKeys(o);
   return o['comments']
     .filter((c: Json) => !(c['type'] === 3 && hidden.has(c['data']?.['key'])))
     .map((c: Json) => commentRecord(store, c));
@@ -146,7 +149,7 @@ function observationAttachments(store: Store, o: Json, host: string): Json[] {
 /** An observation with the relations `with` names; private values only with show_private_data, to those who may see them. */
 function record(store: Store, state: ObservationState, o: Json, query: Query, single: boolean, host: string, me: Json | undefined): Json {
   const relations = withRelations(query);
-  const showPrivate = isTrue(query, 'show_private_data') && mayShowPrivate(me, store.list(String(o['list_id'])));
+  const showPrivate = isTrue(query, 'show_private_data') && maySeePrivate(store, o, me);
   const visible = (values: Json[]) => structuredClone(values.filter((v) => showPrivate || v['status'] !== 'private'));
   const out: Json = { id: o['id'], created_at: o['created_at'] };
   if (relations.has('values')) out['values'] = visible(o['values']);

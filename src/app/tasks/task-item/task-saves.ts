@@ -6,7 +6,7 @@ import { ObservationEditingService, SaveOutcome } from './observation-editing.se
 import { SaveOrder, TemplateLike, ValuesHolder } from './task-values';
 import { TodoUpdates } from './todo-updates';
 
-export const UNSAVED_QUESTION = 'Changes that were not saved will be lost.';
+const UNSAVED_QUESTION = 'Changes that were not saved will be lost.';
 
 /** What one save of a tab sends: the screen's value maps, kept by the screen. */
 export interface TabSave {
