@@ -100,6 +100,9 @@ function commentRecord(store: Store, comment: Json): Json {
   return { ...structuredClone(record), user: author(store, user_id) };
 }
 
+/** The private-values rule of documents, for the observation's list. */
+const maySeePrivate = (store: Store, o: Json, me: Json | undefined) => mayShowPrivate(me, store.list(String(o['list_id'])));
+
 /** The keys of the observation's answers that are private, in any version. */
 function privateKeys(o: Json): Set<string> {
   return new Set([...o['values'], ...o['historyValues']].filter((v: Json) => v['status'] === 'private').map((v: Json) => v['key']));
@@ -110,7 +113,7 @@ function privateKeys(o: Json): Set<string> {
  * is left out for whom the private-values rule does not let see it.
  */
 function feedFor(store: Store, o: Json, me: Json | undefined): Json[] {
-  const hidden = mayShowPrivate(me, store.list(String(o['list_id']))) ? new Set<string>() : privateKeys(o);
+  const hidden = maySeePrivate(store, o, me) ? new Set<string>() : privateKeys(o);
   return o['comments']
     .filter((c: Json) => !(c['type'] === 3 && hidden.has(c['data']?.['key'])))
     .map((c: Json) => commentRecord(store, c));
@@ -146,7 +149,7 @@ function observationAttachments(store: Store, o: Json, host: string): Json[] {
 /** An observation with the relations `with` names; private values only with show_private_data, to those who may see them. */
 function record(store: Store, state: ObservationState, o: Json, query: Query, single: boolean, host: string, me: Json | undefined): Json {
   const relations = withRelations(query);
-  const showPrivate = isTrue(query, 'show_private_data') && mayShowPrivate(me, store.list(String(o['list_id'])));
+  const showPrivate = isTrue(query, 'show_private_data') && maySeePrivate(store, o, me);
   const visible = (values: Json[]) => structuredClone(values.filter((v) => showPrivate || v['status'] !== 'private'));
   const out: Json = { id: o['id'], created_at: o['created_at'] };
   if (relations.has('values')) out['values'] = visible(o['values']);
@@ -253,6 +256,8 @@ const shown = (value: unknown) => (value == null ? '' : typeof value === 'object
 export function observationRoutes(api: FastifyInstance, { store }: StubContext): void {
   const state = () => stateOf(store);
   const observationOf = (request: FastifyRequest<ById>) => state().observations.find((o) => String(o['id']) === request.params.id);
+  /** The processing settings let the signed-in user change the observation. */
+  const mayChange = (o: Json, request: FastifyRequest) => mayModify(store, state(), o, store.user(request.userId));
   const log = (o: Json, type: number, userId: number, data: Json, text = '') =>
     o['comments'].push({ id: state().nextId++, type, comment: text, user_id: userId, system_message: 1, created_at: utcStamp(), data });
 
@@ -279,7 +284,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
   api.put<ById>('/observations/:id', async (request, reply) => {
     const o = observationOf(request);
     if (!o) return sendError(reply, 404, 'not_found', 'Observation not found');
-    if (!mayModify(store, state(), o, store.user(request.userId))) return refuseChange(reply);
+    if (!mayChange(o, request)) return refuseChange(reply);
     const body = (request.body ?? {}) as Json;
     const data = body['data'];
     if (!data || typeof data !== 'object' || Array.isArray(data)) return sendError(reply, 422, 'data_required', 'The answers are sent under "data"');
@@ -310,7 +315,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
   api.post<ById>('/observations/:id/todos', async (request, reply) => {
     const o = observationOf(request);
     if (!o) return sendError(reply, 404, 'not_found', 'Observation not found');
-    if (!mayModify(store, state(), o, store.user(request.userId))) return refuseChange(reply);
+    if (!mayChange(o, request)) return refuseChange(reply);
     const body = (request.body ?? {}) as Json;
     const parentId = body['parent_id'] == null ? 0 : Number(body['parent_id']);
     if (parentId === 0 && statusTodo(o)) return sendError(reply, 409, 'status_todo_exists', 'The observation already has a status to-do');
@@ -320,14 +325,14 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
       alert_reporter: false, reviewerRoleIds: [], reviewerUserIds: [], created_at: utcStamp(),
     };
     o['todos'].push(todo);
-    return reply.code(201).send({ data: todoRecord(store, state(), todo, new Set(['todoUser']), mayModify(store, state(), o, store.user(request.userId))) });
+    return reply.code(201).send({ data: todoRecord(store, state(), todo, new Set(['todoUser']), mayChange(o, request)) });
   });
 
   api.put<ById>('/todos/:id', async (request, reply) => {
     const hit = findTodo(state(), Number(request.params.id));
     if (!hit) return sendError(reply, 404, 'not_found', 'To-do not found');
     const { observation, todo } = hit;
-    if (!mayModify(store, state(), observation, store.user(request.userId))) return refuseChange(reply);
+    if (!mayChange(observation, request)) return refuseChange(reply);
     const body = (request.body ?? {}) as Json;
     const status = body['status'] === undefined ? todo['status'] : Number(body['status']);
     if (![OPEN, IN_VERIFICATION, DONE].includes(status)) return sendError(reply, 422, 'invalid_status', 'status is 1, 2 or 3');
@@ -365,7 +370,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
       ...(body['active_reviewer_id'] !== undefined ? { active_reviewer_id: body['active_reviewer_id'] } : {}),
     });
     const relations = withRelations({ with: String(body['with'] ?? '') });
-    const out = todoRecord(store, state(), todo, new Set(['todoUser']), mayModify(store, state(), observation, store.user(request.userId)));
+    const out = todoRecord(store, state(), todo, new Set(['todoUser']), mayChange(observation, request));
     if ([...relations].some((r) => r.startsWith('listSet'))) {
       out['listSet'] = {
         id: observation['id'],
@@ -380,7 +385,7 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const id = Number(request.params.id);
     const hit = findTodo(state(), id);
     if (!hit) return sendError(reply, 404, 'not_found', 'To-do not found');
-    if (!mayModify(store, state(), hit.observation, store.user(request.userId))) return refuseChange(reply);
+    if (!mayChange(hit.observation, request)) return refuseChange(reply);
     hit.observation['todos'] = hit.observation['todos'].filter((t: Json) => t['id'] !== id && t['parent_id'] !== id);
     return { success: true };
   });

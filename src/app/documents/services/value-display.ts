@@ -38,7 +38,6 @@ export function isRiskRecord(key: string | null | undefined): boolean {
   return k === riskFieldName(k) + '_risk';
 }
 
-
 /** The current version's records of one risk field in the set, in stored order. */
 export function getRiskItems(set: StoredSet | null | undefined, key: string, beforePlus: boolean): StoredValue[] {
   const field = riskFieldName(key);

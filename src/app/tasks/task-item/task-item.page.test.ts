@@ -205,13 +205,26 @@ async function answerUpdate(screen: Screen, comments: Json[] = [{ id: 990, type:
   return put.request.body;
 }
 
-/** Types into the Process tab's field and saves; the service refuses with 500. */
-async function refuseProcessingSave(screen: Screen, text = 'Pallets moved') {
-  await screen.tab('process');
-  const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
+/** Types into a native text box, as the field editors read it. */
+async function typeText(screen: Screen, selector: string, text: string) {
+  const box = screen.q<HTMLTextAreaElement>(selector)!;
   box.value = text;
   box.dispatchEvent(new Event('input', { bubbles: true }));
   await screen.settle();
+}
+
+/** Types into an Ionic text area, as the screen's own boxes read it. */
+async function ionType(screen: Screen, selector: string, text: string) {
+  const area = screen.q(selector)!;
+  area.value = text;
+  area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  await screen.settle();
+}
+
+/** Types into the Process tab's field and saves; the service refuses with 500. */
+async function refuseProcessingSave(screen: Screen, text = 'Pallets moved') {
+  await screen.tab('process');
+  await typeText(screen, 'app-observation-process textarea', text);
   screen.q('app-observation-process ion-button.save')!.click();
   await screen.settle();
   screen.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
@@ -580,11 +593,8 @@ describe('TaskItemPage status to-do', () => {
 describe('TaskItemPage Process tab', () => {
   const typeCorrectiveAction = async (screen: Screen, text: string) => {
     await screen.tab('process');
-    const box = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!;
-    expect(box).not.toBeNull();
-    box.value = text;
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    await screen.settle();
+    expect(screen.q('app-observation-process textarea')).not.toBeNull();
+    await typeText(screen, 'app-observation-process textarea', text);
   };
 
   it('saves the answered processing field with PUT and loads the observation again', async () => {
@@ -849,12 +859,6 @@ describe('TaskItemPage failed writes', () => {
     screen.sheets.at(-1).buttons.find((b: Json) => b.text === entry).handler();
     await screen.settle();
   };
-  const typeInto = async (screen: Screen, selector: string, text: string) => {
-    const box = screen.q<HTMLTextAreaElement>(selector)!;
-    box.value = text;
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    await screen.settle();
-  };
   const headings = (screen: Screen) => screen.all('.subtask__heading span').length;
 
   afterEach(() => localStorage.clear());
@@ -1023,12 +1027,6 @@ describe('TaskItemPage failed writes', () => {
 
 describe('TaskItemPage unsaved work', () => {
   const held = () => TestBed.inject(UnsavedWorkService).has();
-  const typeInto = async (screen: Screen, selector: string, text: string) => {
-    const area = screen.q(selector)!;
-    area.value = text;
-    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    await screen.settle();
-  };
 
   it.each<[string, (screen: Screen) => Promise<void>, (screen: Screen) => Promise<void>, Shape?]>([
     [
@@ -1045,7 +1043,7 @@ describe('TaskItemPage unsaved work', () => {
       async (screen) => {
         await screen.choose('Move to verification');
         await answerUpdate(screen);
-        await typeInto(screen, '.feedback ion-textarea', 'Thanks, fixed');
+        await ionType(screen, '.feedback ion-textarea', 'Thanks, fixed');
       },
       async (screen) => {
         screen.q('ion-button.send-feedback')!.click();
@@ -1058,7 +1056,7 @@ describe('TaskItemPage unsaved work', () => {
       'a comment being written in the Activity Feed, until it is posted',
       async (screen) => {
         await screen.tab('log');
-        await typeInto(screen, 'app-observation-log ion-textarea', 'Floor marked yellow');
+        await ionType(screen, 'app-observation-log ion-textarea', 'Floor marked yellow');
       },
       async (screen) => {
         screen.q('ion-button.add-comment')!.click();
@@ -1089,16 +1087,6 @@ describe('TaskItemPage unsaved work', () => {
 
 describe('TaskItemPage typed answers after a refused save', () => {
   const DANGER = { message: 'An error occurred', duration: 3000, color: 'danger' };
-  const typeInto = async (screen: Screen, selector: string, text: string) => {
-    const box = screen.q<HTMLTextAreaElement>(selector)!;
-    box.value = text;
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    await screen.settle();
-  };
-  const describeAs = async (screen: Screen, selector: string, text: string) => {
-    screen.q(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    await screen.settle();
-  };
   const click = async (screen: Screen, selector: string) => {
     screen.q(selector)!.click();
     await screen.settle();
@@ -1123,7 +1111,7 @@ describe('TaskItemPage typed answers after a refused save', () => {
     shape: {},
     type: async (screen, text) => {
       await before?.(screen);
-      await describeAs(screen, `${item} ion-textarea`, text);
+      await ionType(screen, `${item} ion-textarea`, text);
     },
     send: async (screen) => {
       screen.q(`${item} ion-textarea`)!.dispatchEvent(new CustomEvent('ionBlur'));
@@ -1143,7 +1131,7 @@ describe('TaskItemPage typed answers after a refused save', () => {
         shape: {},
         type: async (screen, text) => {
           await screen.tab('process');
-          await typeInto(screen, 'app-observation-process textarea', text);
+          await typeText(screen, 'app-observation-process textarea', text);
         },
         send: (screen) => click(screen, 'app-observation-process ion-button.save'),
         shown: (screen) => screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value,
@@ -1159,7 +1147,7 @@ describe('TaskItemPage typed answers after a refused save', () => {
         shape: { type: 3, processing: null },
         type: async (screen, text) => {
           await click(screen, 'app-page-observation-item ion-button.edit');
-          await typeInto(screen, 'app-page-observation-item .editors textarea', text);
+          await typeText(screen, 'app-page-observation-item .editors textarea', text);
         },
         send: (screen) => click(screen, 'app-page-observation-item ion-button.save'),
         shown: (screen) => screen.q<HTMLTextAreaElement>('app-page-observation-item .editors textarea')?.value,
@@ -1278,6 +1266,21 @@ describe('TaskItemPage leaving with unsaved answers', () => {
     expect(TestBed.inject(AlertService).presentAlert).toHaveBeenCalledTimes(1);
     screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
     expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Pallets moved');
+  });
+
+  it('an edit mode the user chose to lose for the private values is closed, not left open unreported', async () => {
+    const obs = observation({ type: 3, processing: null });
+    obs.listItem.listGroup.lists.user = { id: 1, fullname: 'Demo User' };
+    obs.listItem.listGroup.lists.data.components[0].settings = { status: 'private' };
+    const screen = await loaded({ data: [obs] });
+    screen.q('app-page-observation-item ion-button.edit')!.click();
+    await screen.settle();
+    answerWith('Continue');
+    await screen.page.load.togglePrivateData();
+    await screen.settle();
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
+    expect(screen.q('app-page-observation-item ion-button.save')).toBeNull();
+    expect(screen.q('app-page-observation-item ion-button.edit')).not.toBeNull();
   });
 });
 

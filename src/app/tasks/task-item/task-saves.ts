@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/services/alert.service';
 import { Observation } from '../services/models';
@@ -6,7 +6,7 @@ import { ObservationEditingService, SaveOutcome } from './observation-editing.se
 import { SaveOrder, TemplateLike, ValuesHolder } from './task-values';
 import { TodoUpdates } from './todo-updates';
 
-export const UNSAVED_QUESTION = 'Changes that were not saved will be lost.';
+const UNSAVED_QUESTION = 'Changes that were not saved will be lost.';
 
 /** What one save of a tab sends: the screen's value maps, kept by the screen. */
 export interface TabSave {
@@ -33,8 +33,8 @@ export class TaskSaves {
 
   /** The saves whose answers the service has not taken. Both send both maps, so one success clears both. */
   private notTaken = new Set<SaveOrder>();
-  /** The Observation tab is in edit mode. */
-  editModeOpen = false;
+  /** The Observation tab is in edit mode; its template follows this. */
+  readonly editModeOpen = signal(false);
   /** Other parts of the screen holding typed text not sent yet. */
   private others: (() => boolean)[] = [];
 
@@ -62,7 +62,7 @@ export class TaskSaves {
 
   /** Answers typed on the task screen that the service does not hold yet, or an edit mode under way: the screen's one signal of unsaved work. */
   hasUnsavedChanges(): boolean {
-    return this.notTaken.size > 0 || this.editModeOpen || this.todos.hasUnsavedText() || this.others.some((check) => check());
+    return this.notTaken.size > 0 || this.editModeOpen() || this.todos.hasUnsavedText() || this.others.some((check) => check());
   }
 
   /** Whether the screen may be left (or reloaded): asks first while something is not saved. */
@@ -79,7 +79,7 @@ export class TaskSaves {
       ],
     });
     if (discard) {
-      this.editModeOpen = false;
+      this.editModeOpen.set(false);
       this.notTaken.clear();
       this.todos.discardText();
     }

@@ -86,7 +86,6 @@ export class ObservationItemPage implements OnInit {
   readonly reloadObservation = output<boolean>();
   readonly langChanged = output<number>();
 
-  editMode = false;
   costCenters: Level[] = [];
   affectedUsers: { id?: number; fullname?: string }[] = [];
   staticImages: { id?: number; url?: string }[] = [];
@@ -104,7 +103,7 @@ export class ObservationItemPage implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.subscriptions.forEach((subscription) => subscription.unsubscribe());
       // Leaving the tab ends edit mode; the answers stay in the screen's maps.
-      this.saves.editModeOpen = false;
+      this.saves.editModeOpen.set(false);
     });
     // Answers of a save the service did not take come back in their editors.
     if (this.saves.notSaved('edit-mode')) this.edit();
@@ -264,9 +263,13 @@ export class ObservationItemPage implements OnInit {
 
   // ---- edit mode -----------------------------------------------------------------
 
+  /** Kept by the screen, which counts an edit under way as unsaved work. */
+  get editMode(): boolean {
+    return this.saves.editModeOpen();
+  }
+
   edit(): void {
-    this.editMode = true;
-    this.saves.editModeOpen = true;
+    this.saves.editModeOpen.set(true);
   }
 
   notSaved(): boolean {
@@ -311,8 +314,7 @@ export class ObservationItemPage implements OnInit {
     });
     // Not taken: edit mode stays with the answers given, marked, and "Save" sends them again.
     if (outcome === 'saved') {
-      this.editMode = false;
-      this.saves.editModeOpen = false;
+      this.saves.editModeOpen.set(false);
       this.reloadObservation.emit(true);
     }
     this.cdr.markForCheck();
