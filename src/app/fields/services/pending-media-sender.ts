@@ -5,7 +5,7 @@ import { dataURItoBlob } from './device-files';
 import { FileService, attachmentBody } from './file.service';
 import { PendingMediaFiles } from './pending-media-files.service';
 import { PhotoUploadService } from './photo-upload.service';
-import { UploadError, UploadResult, failedResult, uploadResult } from './upload-result';
+import { MISSING_COPY, UploadError, UploadResult, failedResult, uploadResult } from './upload-result';
 
 export interface SentMedia {
   /** The service's record, to stand in the entry's place. */
@@ -34,7 +34,7 @@ export class PendingMediaSender {
     try {
       content = await this.files.read(entry);
     } catch {
-      return { kind: 'refused', failure: 'missing', reason: '' };
+      return MISSING_COPY;
     }
     const bytes = () => dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
     if (type === 'photo') {
@@ -54,7 +54,7 @@ export class PendingMediaSender {
       upload = start();
     } catch {
       // The device copy holds no base64 content to send: it cannot be read as it stands.
-      return { kind: 'refused', failure: 'missing', reason: '' };
+      return MISSING_COPY;
     }
     const result = await uploadResult(upload);
     if (result.kind !== 'sent') return result;

@@ -1,5 +1,5 @@
 import { MediaEntry } from '../models';
-import { UploadResult } from './upload-result';
+import { FailedSend } from './upload-result';
 
 // What the screens say about photos, signatures and files that have not reached the
 // service, and how a failed send leaves its entry.
@@ -22,9 +22,6 @@ export function isFailedMedia(entry: unknown): boolean {
 export function isUnsentMedia(entry: unknown): boolean {
   return isPendingMedia(entry) || isFailedMedia(entry);
 }
-
-/** The result of a send that did not succeed. */
-export type FailedSend = Exclude<UploadResult<unknown>, { kind: 'sent' }>;
 
 /** After a failed send: "failed" with why when it cannot succeed as it stands, else pending for a later pass. */
 export function settleFailedSend(entry: MediaEntry, result: FailedSend): void {
