@@ -34,9 +34,7 @@ export abstract class ListOpening extends ListFillingState {
       this.storedDigest = null;
     }
     this.code = next;
-    this.localLists = this.tools.all();
-    this.localList = this.code ? (this.localLists[this.code] ?? null) : null;
-    if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
+    this.readDeviceCopies(next);
 
     if (!this.code) {
       this.tabAccess = 'write';
@@ -75,8 +73,13 @@ export abstract class ListOpening extends ListFillingState {
     await this.tabs.takeOver(code);
     this.holdList(code);
     // The other tab has stored its last answers.
+    this.readDeviceCopies(code);
+  }
+
+  /** The lists on the device, and the copy of the one being opened. */
+  private readDeviceCopies(code: string | undefined): void {
     this.localLists = this.tools.all();
-    this.localList = this.localLists[code] ?? null;
+    this.localList = code ? (this.localLists[code] ?? null) : null;
     if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
   }
 
