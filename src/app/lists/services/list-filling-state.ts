@@ -198,10 +198,15 @@ export abstract class ListFillingState {
   /** A tab that missed the take-over (asleep in the background) finds out here, before it writes. */
   private stillWriter(): boolean {
     if (this.tabs.mayWrite(this.code)) return true;
+    this.becomeReader();
+    return false;
+  }
+
+  /** Another tab has taken the list over: this one only shows it from now on, and says so. */
+  protected becomeReader(): void {
     this.tabAccess = 'read';
     this.toast(this.t(TAKEN_OVER), 5000);
     this.changed();
-    return false;
   }
 
   protected take(handed: ListRecord | null | undefined): void {

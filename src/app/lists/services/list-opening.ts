@@ -5,7 +5,7 @@ import { LocalKeys } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
-import { ListFillingState, TAKEN_OVER, delay, readJson, writeJson } from './list-filling-state';
+import { ListFillingState, delay, readJson, writeJson } from './list-filling-state';
 import { RELEASE_WAIT_MS } from './list-tab-lock';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
@@ -112,9 +112,7 @@ export abstract class ListOpening extends ListFillingState {
     const until = Date.now() + RELEASE_WAIT_MS - 1000;
     while ((this.activePasses > 0 || this.putRunning || this.exporting) && Date.now() < until) await delay(100);
     if (this.template && !this.deleted) this.storeOnDevice();
-    this.tabAccess = 'read';
-    this.toast(this.t(TAKEN_OVER), 5000);
-    this.changed();
+    this.becomeReader();
   }
 
   protected onOpened(list: ListRecord | undefined): void {
