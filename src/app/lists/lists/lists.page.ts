@@ -51,7 +51,7 @@ import { isDeviceCode } from '../services/list-utils';
 import { ToolSelectComponent } from './tool-select.component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
-import { deleteLosesWork, pendingMedia } from '../services/list-removal';
+import { deleteLosesWork, removePendingFiles } from '../services/list-removal';
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
 
@@ -375,8 +375,7 @@ export class ListsPage {
     const deviceCopy = this.tools.get(list.code);
     if (!this.tools.remove(list.code)) return;
     this.lists.update((lists) => lists?.filter((row) => row.code !== list.code));
-    // Only the app's own pending files go; a missing file is already gone.
-    for (const entry of pendingMedia(deviceCopy)) void this.files.remove(entry).catch(() => undefined);
+    removePendingFiles(this.files, [deviceCopy]);
   }
 
   /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */
