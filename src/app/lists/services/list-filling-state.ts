@@ -209,6 +209,22 @@ export abstract class ListFillingState {
     this.changed();
   }
 
+  /** A question the user must answer: true for `yes`, false for `no` or an alert that could not open. */
+  protected confirm(texts: { header: string; message?: string }, no: string, yes: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      this.alerts
+        .presentAlert({
+          ...texts,
+          backdropDismiss: false,
+          buttons: [
+            { text: this.t(no), role: 'cancel', handler: () => resolve(false) },
+            { text: this.t(yes), handler: () => resolve(true) },
+          ],
+        })
+        .catch(() => resolve(false));
+    });
+  }
+
   protected take(handed: ListRecord | null | undefined): void {
     if (handed) this.template = handed;
     this.changed();

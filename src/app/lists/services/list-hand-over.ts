@@ -171,18 +171,7 @@ export abstract class ListHandOver extends ListUploadPass {
   protected leaveUnsaved(): boolean | Promise<boolean> {
     const list = this.template;
     if (this.networkStatus?.connected && list && this.storedDigest !== null && this.storedDigest === contentDigest(list.data)) return true;
-    return new Promise<boolean>((resolve) => {
-      this.alerts
-        .presentAlert({
-          header: this.t('This list could not be saved on this device. Leave anyway?'),
-          backdropDismiss: false,
-          buttons: [
-            { text: this.t('Stay'), role: 'cancel', handler: () => resolve(false) },
-            { text: this.t('Leave'), handler: () => resolve(true) },
-          ],
-        })
-        .catch(() => resolve(false));
-    });
+    return this.confirm({ header: this.t('This list could not be saved on this device. Leave anyway?') }, 'Stay', 'Leave');
   }
 
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */

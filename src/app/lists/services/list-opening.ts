@@ -90,19 +90,8 @@ export abstract class ListOpening extends ListFillingState {
   }
 
   private askTakeOver(): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      this.alerts
-        .presentAlert({
-          header: this.t('This list is open in another tab'),
-          message: this.t('Open it here read-only, or take it over: the other tab then stops saving it.'),
-          backdropDismiss: false,
-          buttons: [
-            { text: this.t('Open read-only'), role: 'cancel', handler: () => resolve(false) },
-            { text: this.t('Take over'), handler: () => resolve(true) },
-          ],
-        })
-        .catch(() => resolve(false));
-    });
+    const message = this.t('Open it here read-only, or take it over: the other tab then stops saving it.');
+    return this.confirm({ header: this.t('This list is open in another tab'), message }, 'Open read-only', 'Take over');
   }
 
   /** Another tab takes the list over: the work under way ends and is stored, nothing new starts. */
