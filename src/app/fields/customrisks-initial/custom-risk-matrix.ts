@@ -2,15 +2,10 @@ import { Directive, OnInit, computed, signal } from '@angular/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { ValueRecord } from '../models';
-import { ScaleSelectComponent } from '../scale-select/scale-select.component';
+import { ScaleEntry, ScaleSelectComponent } from '../scale-select/scale-select.component';
 
-/** One cell of a custom risk matrix. */
-export interface MatrixCell {
-  name?: string | null;
-  value?: unknown;
-  desc?: string | null;
-  [key: string]: unknown;
-}
+/** One cell of a custom risk matrix: the headings' cells are the entries of its two scales. */
+export type MatrixCell = ScaleEntry;
 
 export interface MatrixPosition {
   x: number | null;
