@@ -2,15 +2,10 @@ import { Directive, OnInit, computed, signal } from '@angular/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { FieldEditor } from '../field-editor';
 import { ValueRecord } from '../models';
-import { ScaleSelectComponent } from '../scale-select/scale-select.component';
+import { ScaleEntry, ScaleSelectComponent } from '../scale-select/scale-select.component';
 
-/** One cell of a custom risk matrix. */
-export interface MatrixCell {
-  name?: string | null;
-  value?: unknown;
-  desc?: string | null;
-  [key: string]: unknown;
-}
+/** One cell of a custom risk matrix: the headings' cells are the entries of its two scales. */
+export type MatrixCell = ScaleEntry;
 
 export interface MatrixPosition {
   x: number | null;
@@ -159,8 +154,7 @@ export abstract class CustomRiskMatrixEditor extends FieldEditor implements OnIn
 export const MATRIX_IMPORTS = [ScaleSelectComponent, TranslateTemplatePipe];
 
 export const MATRIX_TEMPLATE = `
-  @let required = !!component().settings?.required;
-  @let invalid = !!component().invalid;
+  @let scales = { required: !!component().settings?.required, invalid: !!component().invalid, langId: langId(), templateId: templateId(), online: online() };
   <p class="matrix-name">{{ displayName() | translateTemplate: langId() : templateId() : online() }}</p>
   <div class="matrix-lists">
     <app-scale-select
@@ -170,11 +164,7 @@ export const MATRIX_TEMPLATE = `
       [label]="(titles().xAxis ?? '') | translateTemplate: langId() : templateId() : online()"
       [entries]="severities"
       [chosen]="chosenSeverity()"
-      [required]="required"
-      [invalid]="invalid"
-      [langId]="langId()"
-      [templateId]="templateId()"
-      [online]="online()"
+      [context]="scales"
       (picked)="changeSeverity($event)"
     />
     <app-scale-select
@@ -184,11 +174,7 @@ export const MATRIX_TEMPLATE = `
       [label]="(titles().yAxis ?? '') | translateTemplate: langId() : templateId() : online()"
       [entries]="probabilities"
       [chosen]="chosenProbability()"
-      [required]="required"
-      [invalid]="invalid"
-      [langId]="langId()"
-      [templateId]="templateId()"
-      [online]="online()"
+      [context]="scales"
       (picked)="changeProbability($event)"
     />
     <app-scale-select
@@ -198,8 +184,7 @@ export const MATRIX_TEMPLATE = `
       [entries]="result()"
       [chosen]="answered() ? result()[0] : undefined"
       [disabled]="true"
-      [required]="required"
-      [invalid]="invalid"
+      [context]="{ required: scales.required, invalid: scales.invalid }"
     />
   </div>
 `;

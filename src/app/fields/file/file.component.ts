@@ -19,7 +19,7 @@ import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { MediaKeepNotice } from '../services/media-keep-notice';
-import { FileService, attachmentBody } from '../services/file.service';
+import { FileService, attachmentBody, attachmentRecord } from '../services/file.service';
 import { isUnsentMedia, retryMedia } from '../services/unsent-media';
 import { uploadResult } from '../services/upload-result';
 import { FIELD_RECORD_KEEPER } from '../services/late-media-entries';
@@ -164,8 +164,8 @@ export class FileComponent implements OnChanges {
     try {
       const result = await uploadResult(this.fileService.uploadWithFormData<{ data?: MediaEntry }>(this.url, attachmentBody(file, file.name, listId)));
       if (result.kind === 'sent') {
-        const attachment = result.value?.data;
-        if (attachment && typeof attachment === 'object' && !Array.isArray(attachment)) this.append(attachment);
+        const attachment = attachmentRecord(result.value?.data);
+        if (attachment) this.append(attachment);
       } else if (result.kind === 'refused') {
         this.notAttached(result.reason);
       } else if (await this.storeOnDevice(file)) {

@@ -145,9 +145,7 @@ export const RISK_IMPORTS = [ScaleSelectComponent, TranslatePipe];
 
 /** The three drop-down lists both risk fields draw. */
 export const RISK_TEMPLATE = `
-  @let settings = component().settings;
-  @let required = !!settings?.required;
-  @let invalid = !!component().invalid;
+  @let scales = { required: !!component().settings?.required, invalid: !!component().invalid, langId: langId(), templateId: templateId(), online: online() };
   @let choices = riskValues();
   <div class="risk-lists">
     <app-scale-select
@@ -156,11 +154,7 @@ export const RISK_TEMPLATE = `
       [entries]="severities()"
       [chosen]="choices.severity"
       [compareWith]="sameEntry"
-      [required]="required"
-      [invalid]="invalid"
-      [langId]="langId()"
-      [templateId]="templateId()"
-      [online]="online()"
+      [context]="scales"
       (picked)="changeSeverity($event)"
     />
     <app-scale-select
@@ -169,11 +163,7 @@ export const RISK_TEMPLATE = `
       [entries]="probabilities()"
       [chosen]="choices.probability"
       [compareWith]="sameEntry"
-      [required]="required"
-      [invalid]="invalid"
-      [langId]="langId()"
-      [templateId]="templateId()"
-      [online]="online()"
+      [context]="scales"
       (picked)="changeProbability($event)"
     />
     <app-scale-select
@@ -183,11 +173,7 @@ export const RISK_TEMPLATE = `
       [chosen]="shownRisk()"
       [compareWith]="sameEntry"
       [disabled]="true"
-      [required]="required"
-      [invalid]="invalid"
-      [langId]="langId()"
-      [templateId]="templateId()"
-      [online]="online()"
+      [context]="scales"
     />
   </div>
 `;

@@ -24,7 +24,7 @@ async function draw(inputs: Record<string, unknown>) {
 describe('ScaleSelectComponent', () => {
   it.each<[string, Record<string, unknown>, string[], (string | undefined)[]]>([
     ['a rating scale', { entries: scale }, [' 1 - Minor', ' 2 - Major'], [undefined, undefined]],
-    ['in a template translation', { entries: scale, langId: 5, templateId: 11 }, [' 1 - Minor (5)', ' 2 - Major (5)'], [undefined, undefined]],
+    ['in a template translation', { entries: scale, context: { required: false, invalid: false, langId: 5, templateId: 11 } }, [' 1 - Minor (5)', ' 2 - Major (5)'], [undefined, undefined]],
     ['a matrix heading list', { entries: scale, trail: ' ', describe: true }, [' 1 - Minor ', ' 2 - Major '], ['First aid', 'Lost time']],
     ['a worked-out result', { entries: [{ name: 'High', value: 12 }], lead: '' }, ['12 - High'], [undefined]],
   ])('draws %s', async (_case, inputs, texts, descriptions) => {
@@ -43,7 +43,7 @@ describe('ScaleSelectComponent', () => {
 
   it.each<[string, Record<string, unknown>, boolean, boolean, boolean]>([
     ['plain', {}, false, false, false],
-    ['required, invalid and disabled', { required: true, invalid: true, disabled: true }, true, true, true],
+    ['required, invalid and disabled', { context: { required: true, invalid: true }, disabled: true }, true, true, true],
   ])('%s', async (_case, inputs, required, invalid, disabled) => {
     const drawn = await draw({ entries: scale, ...inputs });
     expect(drawn.select.hasAttribute('required')).toBe(required);

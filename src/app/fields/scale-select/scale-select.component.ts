@@ -13,6 +13,18 @@ export interface ScaleEntry {
 }
 
 /**
+ * What the lists of one editor share: whether the field must be answered and shows as
+ * invalid, and the template translation their names are shown in (none without `langId`).
+ */
+export interface ScaleContext {
+  required: boolean;
+  invalid: boolean;
+  langId?: number | null;
+  templateId?: number | null;
+  online?: boolean;
+}
+
+/**
  * The outlined drop-down list of one rating scale, as the risk rating and risk matrix
  * fields draw it: each entry shows its value, " - " and its name, the name in the chosen
  * template translation.
@@ -21,6 +33,7 @@ export interface ScaleEntry {
   selector: 'app-scale-select',
   imports: [IonSelect, IonSelectOption, InvalidLookDirective, TranslateTemplatePipe],
   template: `
+    @let ctx = context();
     <ion-select
       fill="outline"
       labelPlacement="stacked"
@@ -30,13 +43,13 @@ export interface ScaleEntry {
       [compareWith]="compareWith()"
       [value]="chosen()"
       [disabled]="disabled()"
-      [attr.required]="required() ? '' : null"
-      [appInvalidLook]="invalid()"
+      [attr.required]="ctx.required ? '' : null"
+      [appInvalidLook]="ctx.invalid"
       (ionChange)="picked.emit($event.detail.value)"
     >
       @for (entry of entries(); track $index) {
         <ion-select-option [value]="entry" [description]="describe() ? (entry.desc ?? undefined) : undefined">{{
-          lead() + entry.value + ' - ' + (langId() ? ((entry.name ?? '') | translateTemplate: langId() : templateId() : online()) : entry.name) + trail()
+          lead() + entry.value + ' - ' + (ctx.langId ? ((entry.name ?? '') | translateTemplate: ctx.langId : ctx.templateId : ctx.online) : entry.name) + trail()
         }}</ion-select-option>
       }
     </ion-select>
@@ -51,13 +64,9 @@ export class ScaleSelectComponent<T extends ScaleEntry = ScaleEntry> {
   readonly chosen = input<T | null | undefined>(null);
   /** How the list finds the chosen entry among its own; by identity unless told otherwise. */
   readonly compareWith = input<(a: T | null | undefined, b: T | null | undefined) => boolean>((a, b) => a === b);
-  readonly required = input(false);
-  readonly invalid = input(false);
+  readonly context = input<ScaleContext>({ required: false, invalid: false });
   /** Shows the entry without letting the user choose (a worked-out result). */
   readonly disabled = input(false);
-  readonly langId = input<number | null | undefined>(null);
-  readonly templateId = input<number | null | undefined>(null);
-  readonly online = input<boolean | undefined>(false);
   /** What stands before each entry's value and after its name. */
   readonly lead = input(' ');
   readonly trail = input('');

@@ -16,6 +16,11 @@ export function attachmentBody(file: Blob, filename: string, listId: number | st
   return body;
 }
 
+/** The attachment record in an upload's reply data; undefined when the reply holds none. */
+export function attachmentRecord(data: unknown): MediaEntry | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as MediaEntry) : undefined;
+}
+
 /** Attachments of lists, the profile picture and the removal of an attachment. */
 @Injectable({ providedIn: 'root' })
 export class FileService extends MultipartUploader {

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { apiUrl } from '../../core/services/request-options';
 import { MediaEntry } from '../models';
 import { dataURItoBlob } from './device-files';
-import { FileService, attachmentBody } from './file.service';
+import { FileService, attachmentBody, attachmentRecord } from './file.service';
 import { PendingMediaFiles } from './pending-media-files.service';
 import { PhotoUploadService } from './photo-upload.service';
-import { UploadError, UploadResult, failedResult, uploadResult } from './upload-result';
+import { MISSING_COPY, UploadError, UploadResult, failedResult, uploadResult } from './upload-result';
 
 export interface SentMedia {
   /** The service's record, to stand in the entry's place. */
@@ -34,7 +34,7 @@ export class PendingMediaSender {
     try {
       content = await this.files.read(entry);
     } catch {
-      return { kind: 'refused', failure: 'missing', reason: '' };
+      return MISSING_COPY;
     }
     const bytes = () => dataURItoBlob('data:' + (entry.fileType ?? '') + ';base64,' + content);
     if (type === 'photo') {
@@ -45,7 +45,7 @@ export class PendingMediaSender {
       return this.sent(upload, 'Signature uploaded', (data) => (data?.url ? { blob: {}, src: data.url } : undefined));
     }
     const upload = () => this.attachments.uploadWithFormData(apiUrl('attachments'), attachmentBody(bytes(), entry.filename ?? 'file', ownerId as number));
-    return this.sent(upload, 'File uploaded', (data) => (data && typeof data === 'object' && !Array.isArray(data) ? data : undefined));
+    return this.sent(upload, 'File uploaded', attachmentRecord);
   }
 
   private async sent<D>(start: () => Promise<{ data?: D } | null | undefined>, message: SentMedia['message'], recordOf: (data: D | undefined) => MediaEntry | undefined): Promise<UploadResult<SentMedia>> {
@@ -54,7 +54,7 @@ export class PendingMediaSender {
       upload = start();
     } catch {
       // The device copy holds no base64 content to send: it cannot be read as it stands.
-      return { kind: 'refused', failure: 'missing', reason: '' };
+      return MISSING_COPY;
     }
     const result = await uploadResult(upload);
     if (result.kind !== 'sent') return result;

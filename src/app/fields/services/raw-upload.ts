@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angu
 import { throwError, timeout } from 'rxjs';
 import { bearerTokenFor } from '../../core/services/bearer-token';
 import { safeFileName } from './file-name';
-import { UPLOAD_STALL_MS, UploadError, replyFailure } from './upload-result';
+import { UPLOAD_STALL_MS, UploadError, asUploadError, replyFailure } from './upload-result';
 
 export interface RawUpload<T> {
   /** Resolves with the parsed JSON of a 200 or 201 reply; rejects with an `UploadError` otherwise. */
@@ -59,9 +59,8 @@ export function rawUpload<T>(
 }
 
 function failureOf(error: unknown): UploadError {
-  if (error instanceof UploadError) return error;
   if (error instanceof HttpErrorResponse && error.status > 0) return replyFailure(error.status, typeof error.error === 'string' ? error.error : '');
-  return new UploadError('outage');
+  return asUploadError(error);
 }
 
 /** The same body with every file part named by its plain file name only. */

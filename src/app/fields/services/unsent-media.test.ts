@@ -1,6 +1,6 @@
 import { MediaEntry } from '../models';
-import { FailedSend, canRetryMedia, retryMedia, settleFailedSend, unsentMediaMessage } from './unsent-media';
-import { UploadError } from './upload-result';
+import { canRetryMedia, retryMedia, settleFailedSend, unsentMediaMessage } from './unsent-media';
+import { FailedSend, UploadError } from './upload-result';
 
 const offline: MediaEntry = { status: 'offline', filename: 'a.jpg' };
 const uploading: MediaEntry = { status: 'uploading', filename: 'b.jpg' };

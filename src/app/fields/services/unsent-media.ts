@@ -1,5 +1,5 @@
 import { MediaEntry } from '../models';
-import { UploadResult } from './upload-result';
+import { FailedSend } from './upload-result';
 
 // What the screens say about photos, signatures and files that have not reached the
 // service, and how a failed send leaves its entry.
@@ -8,10 +8,14 @@ export const WAIT_FOR_UPLOADS = 'Please wait until all files are uploaded';
 export const NOT_UPLOADED = 'Files in these fields have not been uploaded: {{fields}}';
 export const NOT_UPLOADED_YET = 'Files in these fields could not be uploaded yet: {{fields}}; check the connection';
 
+/** Waiting on the device for a pass to send it. */
+export function isWaitingMedia(entry: unknown): boolean {
+  return (entry as MediaEntry | null)?.status === 'offline';
+}
+
 /** Waiting on the device or being sent. */
 export function isPendingMedia(entry: unknown): boolean {
-  const status = (entry as MediaEntry | null)?.status;
-  return status === 'offline' || status === 'uploading';
+  return isWaitingMedia(entry) || (entry as MediaEntry | null)?.status === 'uploading';
 }
 
 export function isFailedMedia(entry: unknown): boolean {
@@ -22,9 +26,6 @@ export function isFailedMedia(entry: unknown): boolean {
 export function isUnsentMedia(entry: unknown): boolean {
   return isPendingMedia(entry) || isFailedMedia(entry);
 }
-
-/** The result of a send that did not succeed. */
-export type FailedSend = Exclude<UploadResult<unknown>, { kind: 'sent' }>;
 
 /** After a failed send: "failed" with why when it cannot succeed as it stands, else pending for a later pass. */
 export function settleFailedSend(entry: MediaEntry, result: FailedSend): void {
@@ -73,7 +74,7 @@ export function unsentMediaMessage(fields: readonly FieldMedia[], canUpload: boo
   const unsent = fields.filter((field) => Array.isArray(field.entries) && field.entries.some(isUnsentMedia));
   if (unsent.length === 0) return null;
   if (unsent.some((field) => (field.entries as unknown[]).some(isFailedMedia))) return translate(NOT_UPLOADED, { fields: labelsOf(unsent) });
-  const waiting = canUpload ? [] : unsent.filter((field) => (field.entries as unknown[]).some((entry) => (entry as MediaEntry)?.status === 'offline'));
+  const waiting = canUpload ? [] : unsent.filter((field) => (field.entries as unknown[]).some(isWaitingMedia));
   if (waiting.length > 0) return translate(NOT_UPLOADED_YET, { fields: labelsOf(waiting) });
   return translate(WAIT_FOR_UPLOADS);
 }

@@ -68,7 +68,13 @@ export async function uploadResult<T>(upload: Promise<T>): Promise<UploadResult<
   }
 }
 
-export function failedResult(error: UploadError): Exclude<UploadResult<never>, { kind: 'sent' }> {
+/** The result of a send that did not succeed. */
+export type FailedSend = Exclude<UploadResult<unknown>, { kind: 'sent' }>;
+
+/** The entry's device copy cannot be read here, so it cannot go as it stands. */
+export const MISSING_COPY: FailedSend = Object.freeze({ kind: 'refused', failure: 'missing', reason: '' });
+
+export function failedResult(error: UploadError): FailedSend {
   return error.passing ? { kind: 'passing', error } : { kind: 'refused', failure: 'refused', reason: error.reason };
 }
 

@@ -9,7 +9,7 @@ import { MediaEntry, ValueRecord } from '../models';
 import { blobToBase64, dataURItoBlob, signatureFileName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { MediaKeepNotice } from '../services/media-keep-notice';
-import { retryMedia } from '../services/unsent-media';
+import { isWaitingMedia, retryMedia } from '../services/unsent-media';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 import { SurfacePoint, captureStrokes } from './stroke-capture';
 
@@ -247,7 +247,7 @@ export class SignatureComponent extends FieldEditor implements OnChanges, AfterV
 
   /** An in-memory address from an earlier start does not outlive the app: show the device copies. */
   private async showDeviceCopies(entries: MediaEntry[]): Promise<void> {
-    const pending = entries.filter((entry) => entry && typeof entry === 'object' && entry.status === 'offline');
+    const pending = entries.filter(isWaitingMedia);
     await Promise.all(
       pending.map(async (entry) => {
         try {

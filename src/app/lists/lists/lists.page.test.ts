@@ -13,7 +13,7 @@ import { DeviceAppService } from '../../core/services/device-app.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
 import { UserService } from '../../core/services/user.service';
-import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
+import { PendingMediaFiles, ownDeviceFileName } from '../../fields/services/pending-media-files.service';
 import { ListsPage, OFFLINE_TEXT } from './lists.page';
 
 const api = environment.apiUrl;
@@ -53,7 +53,7 @@ describe('ListsPage', () => {
         { provide: StorageService, useValue: storage },
         { provide: NotificationService, useValue: { checkUnreadAnnouncements: vi.fn().mockResolvedValue(undefined) } },
         { provide: DeviceAppService, useValue: { platform: () => 'web' } },
-        { provide: PendingMediaFiles, useValue: { remove } },
+        { provide: PendingMediaFiles, useValue: { remove, ownFileName: ownDeviceFileName } },
         { provide: AmplitudeService, useValue: { logEvent: vi.fn() } },
       ],
     });

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -35,7 +35,6 @@ import { FavoriteTemplate, Level, Template, User } from '../../core/models/model
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TruncatePipe } from '../../core/pipes/truncate.pipe';
 import { AlertService } from '../../core/services/alert.service';
-import { showIfCodeLoadFailure } from '../../core/services/code-load';
 import { DeviceAppService } from '../../core/services/device-app.service';
 import { LevelService } from '../../core/services/level.service';
 import { ListService } from '../../core/services/list.service';
@@ -52,7 +51,7 @@ import { isDeviceCode } from '../services/list-utils';
 import { ToolSelectComponent } from './tool-select.component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
-import { deleteLosesWork, pendingMedia } from '../services/list-removal';
+import { deleteLosesWork, removePendingFiles } from '../services/list-removal';
 
 export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
 
@@ -114,7 +113,7 @@ export class ListsPage {
   private notifications = inject(NotificationService);
   private creation = inject(ListCreationService);
   private deviceApp = inject(DeviceAppService);
-  private injector = inject(Injector);
+  private files = inject(PendingMediaFiles);
 
   readonly templates = signal<Template[]>([]);
   readonly filteredTemplates = signal<Template[]>([]);
@@ -353,25 +352,18 @@ export class ListsPage {
    */
   async deleteList(list: ListRecord, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
-    let removal: RemovalRules;
-    try {
-      removal = await loadRemovalRules(this.injector);
-    } catch (error) {
-      showIfCodeLoadFailure(this.injector, error);
-      return;
-    }
-    if (removal.deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
+    if (deleteLosesWork(list.code, this.tools.get(list.code), this.serviceStamps.get(list.code)) && !(await this.confirmDelete())) return;
     if (isDeviceCode(list.code) || list.id === undefined || list.id === null) {
-      this.removeList(list, removal);
+      this.removeList(list);
       return;
     }
     this.subs.push(
       this.listService.deleteList(list.id).subscribe({
-        next: () => this.removeList(list, removal),
+        next: () => this.removeList(list),
         error: (failure: HttpErrorResponse) => {
           // "15": the list is no longer open there; 404: the service no longer knows it
           // (deleted elsewhere). Either way it goes from the device too.
-          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list, removal);
+          if (failure?.error?.error?.code === '15' || failure?.status === 404) this.removeList(list);
           else void this.alerts.presentToast({ message: this.translate.instant(OFFLINE_TEXT), duration: 5000 });
         },
       }),
@@ -379,12 +371,11 @@ export class ListsPage {
   }
 
   /** Removes the list from the device and its row; a refused write keeps both. */
-  private removeList(list: ListRecord, removal: RemovalRules): void {
+  private removeList(list: ListRecord): void {
     const deviceCopy = this.tools.get(list.code);
     if (!this.tools.remove(list.code)) return;
     this.lists.update((lists) => lists?.filter((row) => row.code !== list.code));
-    // Only the app's own pending files go; a missing file is already gone.
-    for (const entry of removal.pendingMedia(deviceCopy)) void removal.files.remove(entry).catch(() => undefined);
+    removePendingFiles(this.files, [deviceCopy]);
   }
 
   /** "2 hours" for a service stamp: in the given locale, or the date library's current one. */
@@ -474,13 +465,6 @@ export class ListsPage {
           : list,
       );
   }
-}
-
-type RemovalRules = Awaited<ReturnType<typeof loadRemovalRules>>;
-
-/** What deleting needs: the rules and the device's media files. */
-async function loadRemovalRules(injector: Injector) {
-  return { deleteLosesWork, pendingMedia, files: injector.get(PendingMediaFiles) };
 }
 
 /** The user's home level of type "default" as a level reference for the picker. */

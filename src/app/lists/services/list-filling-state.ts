@@ -198,10 +198,31 @@ export abstract class ListFillingState {
   /** A tab that missed the take-over (asleep in the background) finds out here, before it writes. */
   private stillWriter(): boolean {
     if (this.tabs.mayWrite(this.code)) return true;
+    this.becomeReader();
+    return false;
+  }
+
+  /** Another tab has taken the list over: this one only shows it from now on, and says so. */
+  protected becomeReader(): void {
     this.tabAccess = 'read';
     this.toast(this.t(TAKEN_OVER), 5000);
     this.changed();
-    return false;
+  }
+
+  /** A question the user must answer: true for `yes`, false for `no` or an alert that could not open. */
+  protected confirm(texts: { header: string; message?: string }, no: string, yes: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      this.alerts
+        .presentAlert({
+          ...texts,
+          backdropDismiss: false,
+          buttons: [
+            { text: this.t(no), role: 'cancel', handler: () => resolve(false) },
+            { text: this.t(yes), handler: () => resolve(true) },
+          ],
+        })
+        .catch(() => resolve(false));
+    });
   }
 
   protected take(handed: ListRecord | null | undefined): void {

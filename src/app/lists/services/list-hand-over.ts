@@ -5,7 +5,7 @@ import { STORE_FULL } from '../../core/services/tools-store.service';
 import { contentDigest, errorCode } from './list-values';
 import { OFFLINE_TEXT, OPEN_IN_OTHER_TAB, WAIT_FOR_UPLOADS, dropEmptyCostCenter, hasId } from './list-filling-state';
 import { ListUploadPass } from './list-upload-pass';
-import { pendingMedia } from './list-removal';
+import { removePendingFiles } from './list-removal';
 
 /** The operations that end the screen's work on the list: the preview hand-over, leaving and deletion. */
 export abstract class ListHandOver extends ListUploadPass {
@@ -171,18 +171,7 @@ export abstract class ListHandOver extends ListUploadPass {
   protected leaveUnsaved(): boolean | Promise<boolean> {
     const list = this.template;
     if (this.networkStatus?.connected && list && this.storedDigest !== null && this.storedDigest === contentDigest(list.data)) return true;
-    return new Promise<boolean>((resolve) => {
-      this.alerts
-        .presentAlert({
-          header: this.t('This list could not be saved on this device. Leave anyway?'),
-          backdropDismiss: false,
-          buttons: [
-            { text: this.t('Stay'), role: 'cancel', handler: () => resolve(false) },
-            { text: this.t('Leave'), handler: () => resolve(true) },
-          ],
-        })
-        .catch(() => resolve(false));
-    });
+    return this.confirm({ header: this.t('This list could not be saved on this device. Leave anyway?') }, 'Stay', 'Leave');
   }
 
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */
@@ -205,17 +194,6 @@ export abstract class ListHandOver extends ListUploadPass {
   }
 
   // ---- Deletion ------------------------------------------------------------------------
-
-  /** The app's own files of the lists' pending media, each once; a missing file is already gone. */
-  protected removeDeviceFiles(lists: (ListRecord | null)[]): void {
-    const seen = new Set<string>();
-    for (const entry of lists.flatMap((copy) => pendingMedia(copy))) {
-      const name = this.files.ownFileName(entry);
-      if (!name || seen.has(name)) continue;
-      seen.add(name);
-      void this.files.remove(entry).catch(() => undefined);
-    }
-  }
 
   /** The trash button's question; "Delete" runs `deleteList`. */
   async confirmDelete(): Promise<void> {
@@ -245,7 +223,7 @@ export abstract class ListHandOver extends ListUploadPass {
     this.deleted = true;
     const code = list.code ?? this.code;
     const deviceCopy = this.tools.get(code);
-    if (this.tools.remove(code)) this.removeDeviceFiles([list, deviceCopy]);
+    if (this.tools.remove(code)) removePendingFiles(this.files, [list, deviceCopy]);
     this.forceLeave = true;
     await this.router.navigateByUrl('/lists');
   }

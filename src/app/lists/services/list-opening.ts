@@ -5,7 +5,7 @@ import { LocalKeys } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
-import { ListFillingState, TAKEN_OVER, delay, readJson, writeJson } from './list-filling-state';
+import { ListFillingState, delay, readJson, writeJson } from './list-filling-state';
 import { RELEASE_WAIT_MS } from './list-tab-lock';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
@@ -34,9 +34,7 @@ export abstract class ListOpening extends ListFillingState {
       this.storedDigest = null;
     }
     this.code = next;
-    this.localLists = this.tools.all();
-    this.localList = this.code ? (this.localLists[this.code] ?? null) : null;
-    if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
+    this.readDeviceCopies(next);
 
     if (!this.code) {
       this.tabAccess = 'write';
@@ -75,8 +73,13 @@ export abstract class ListOpening extends ListFillingState {
     await this.tabs.takeOver(code);
     this.holdList(code);
     // The other tab has stored its last answers.
+    this.readDeviceCopies(code);
+  }
+
+  /** The lists on the device, and the copy of the one being opened. */
+  private readDeviceCopies(code: string | undefined): void {
     this.localLists = this.tools.all();
-    this.localList = this.localLists[code] ?? null;
+    this.localList = code ? (this.localLists[code] ?? null) : null;
     if (this.config.autoTodoToBoolean) convertAutoTodo(this.localList);
   }
 
@@ -87,19 +90,8 @@ export abstract class ListOpening extends ListFillingState {
   }
 
   private askTakeOver(): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      this.alerts
-        .presentAlert({
-          header: this.t('This list is open in another tab'),
-          message: this.t('Open it here read-only, or take it over: the other tab then stops saving it.'),
-          backdropDismiss: false,
-          buttons: [
-            { text: this.t('Open read-only'), role: 'cancel', handler: () => resolve(false) },
-            { text: this.t('Take over'), handler: () => resolve(true) },
-          ],
-        })
-        .catch(() => resolve(false));
-    });
+    const message = this.t('Open it here read-only, or take it over: the other tab then stops saving it.');
+    return this.confirm({ header: this.t('This list is open in another tab'), message }, 'Open read-only', 'Take over');
   }
 
   /** Another tab takes the list over: the work under way ends and is stored, nothing new starts. */
@@ -109,9 +101,7 @@ export abstract class ListOpening extends ListFillingState {
     const until = Date.now() + RELEASE_WAIT_MS - 1000;
     while ((this.activePasses > 0 || this.putRunning || this.exporting) && Date.now() < until) await delay(100);
     if (this.template && !this.deleted) this.storeOnDevice();
-    this.tabAccess = 'read';
-    this.toast(this.t(TAKEN_OVER), 5000);
-    this.changed();
+    this.becomeReader();
   }
 
   protected onOpened(list: ListRecord | undefined): void {

@@ -1,7 +1,7 @@
 import { ListRecord } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { changedSinceSent, deviceCopyWins, mediaEntries } from './list-values';
-import { ownDeviceFileName } from '../../fields/services/pending-media-files.service';
+import { PendingMediaFiles, ownDeviceFileName } from '../../fields/services/pending-media-files.service';
 import { isUnsentMedia } from '../../fields/services/unsent-media';
 
 /** Every photo, signature or file entry of the list that has not reached the service yet (pending or failed). */
@@ -9,6 +9,17 @@ export function pendingMedia(list: ListRecord | null | undefined): Record<string
   return mediaEntries(list, 'checklist')
     .map((ref) => ref.entry)
     .filter(isUnsentMedia);
+}
+
+/** Deletes the app's own files of the lists' pending media, each once; a missing file is already gone. */
+export function removePendingFiles(files: PendingMediaFiles, lists: (ListRecord | null | undefined)[]): void {
+  const seen = new Set<string>();
+  for (const entry of lists.flatMap((copy) => pendingMedia(copy))) {
+    const name = files.ownFileName(entry);
+    if (!name || seen.has(name)) continue;
+    seen.add(name);
+    void files.remove(entry).catch(() => undefined);
+  }
 }
 
 /** Names of the pending files the app wrote to its own documents directory, each once. */

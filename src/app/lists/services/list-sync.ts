@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { ListRecord } from '../../core/models/list';
 import { dateTime } from './list-utils';
 import { SENT_DIGEST_KEY, contentDigest, deepCopy, isEmptyChecklist, isEmptyForm, listChanged, mediaEntries, stampMillis, stampOf } from './list-values';
+import { isWaitingMedia } from '../../fields/services/unsent-media';
 import { PutOutcome, dropEmptyCostCenter, hasId } from './list-filling-state';
 import { ListOpening } from './list-opening';
 
@@ -26,7 +27,7 @@ export abstract class ListSync extends ListOpening {
         this.saveToLocalStorage(this.config.forceSaveOnReconnect ? 'online' : undefined);
         // An unchanged list starts no save; its waiting media still go (entries that the
         // save's own pass has taken are "uploading" by now and skipped here).
-        if (this.template && hasId(this.template) && mediaEntries(this.template, this.config.holders).some((ref) => ref.entry.status === 'offline')) {
+        if (this.template && hasId(this.template) && mediaEntries(this.template, this.config.holders).some((ref) => isWaitingMedia(ref.entry))) {
           void this.searchForOfflineImages().then((handed) => this.take(handed));
         }
         const reported = status.connectionType;

@@ -1,7 +1,8 @@
 import { ListRecord, ValueRecord } from '../../core/models/list';
 import { MediaEntry } from '../../fields/models';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
-import { FieldMedia, isPendingMedia, settleFailedSend, unsentMediaMessage } from '../../fields/services/unsent-media';
+import { FieldMedia, isPendingMedia, isWaitingMedia, settleFailedSend, unsentMediaMessage } from '../../fields/services/unsent-media';
+import { MISSING_COPY } from '../../fields/services/upload-result';
 import { MediaRef, displayName, mediaEntries } from './list-values';
 import { delay, hasId } from './list-filling-state';
 import { ListSync } from './list-sync';
@@ -40,12 +41,12 @@ export abstract class ListUploadPass extends ListSync {
       // An entry naming no file of this app (a path from elsewhere) can never be sent from
       // here: it waits for the user instead of for ever.
       for (const ref of refs) {
-        if (ref.entry.status === 'offline' && this.files.ownFileName(ref.entry) === null) settleFailedSend(ref.entry, { kind: 'refused', failure: 'missing', reason: '' });
+        if (isWaitingMedia(ref.entry) && this.files.ownFileName(ref.entry) === null) settleFailedSend(ref.entry, MISSING_COPY);
       }
       const due = (entry: MediaEntry) => retryNow || !((this.retryAfter.get(entry) ?? 0) > Date.now());
       // A file missing on another device may be on this one: such entries are tried again.
       const jobs = refs
-        .filter((ref) => (ref.entry.status === 'offline' && due(ref.entry)) || isMissingOwnFile(ref.entry, this.files))
+        .filter((ref) => (isWaitingMedia(ref.entry) && due(ref.entry)) || isMissingOwnFile(ref.entry, this.files))
         .map((ref) => this.uploadFiles(list, ref));
       await Promise.all(jobs);
       await delay(1000);
