@@ -9,12 +9,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
-import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { AlertService } from '../services/alert.service';
 import { holdUnsavedWork } from '../services/unsaved-work.service';
 import { UserService } from '../services/user.service';
 import { FormEdits } from './form-edits';
 import { filled } from './profile-form';
+import { ProfileTextFieldComponent } from './profile-text-field.component';
 
 export interface PasswordValues {
   old_password: string;
@@ -34,7 +34,7 @@ const emptyPasswords = (): PasswordValues => ({ old_password: '', new_password: 
 /** The "Change password" card of the profile screen. */
 @Component({
   selector: 'app-profile-password',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, TextInput, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ProfileTextFieldComponent, TranslatePipe],
   templateUrl: './profile-password.component.html',
   styleUrl: './profile-password.component.scss',
 })
@@ -60,8 +60,8 @@ export class ProfilePasswordComponent {
     this.edits.reset();
   }
 
-  type(field: PasswordField, event: Event): void {
-    this.newPasswordForm[field] = typedText(event);
+  type(field: PasswordField, text: string): void {
+    this.newPasswordForm[field] = text;
     this.edits.edited();
   }
 

@@ -14,7 +14,6 @@ import { Observable, Subscription } from 'rxjs';
 import { IonIcon } from '../components/icon/icon.component';
 import { AppUtils, DateFormat } from '../app-utils';
 import { SegmentTabs, chosenSegment } from '../components/segment/segment.component';
-import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import { Language, Level, Organisation, User, listOf } from '../models/models';
@@ -33,6 +32,7 @@ import { OrganisationChangeService } from './organisation-change.service';
 import { PickedLevel, ProfileUser, ProfileValues, profileFormFrom, profileValid, sameId } from './profile-form';
 import { ProfilePasswordComponent } from './profile-password.component';
 import { ProfilePictureComponent } from './profile-picture.component';
+import { ProfileTextFieldComponent } from './profile-text-field.component';
 import { ProfileSaveService, SentProfile } from './profile-save.service';
 import { ProfileSelectFieldComponent } from './profile-select-field.component';
 
@@ -57,7 +57,7 @@ type ChosenField = 'language_id' | 'date_format' | 'organisation_id';
     IonCard,
     IonCardContent,
     IonIcon,
-    TextInput,
+    ProfileTextFieldComponent,
     IonButton,
     IonSpinner,
     ZelvanHeaderComponent,
@@ -160,9 +160,9 @@ export class ProfilePage {
   }
 
   /** What the user typed into one of the text fields. */
-  type(field: TypedField, event: Event): void {
+  type(field: TypedField, text: string): void {
     if (!this.userForm) return;
-    this.userForm[field] = typedText(event);
+    this.userForm[field] = text;
     this.edits.edited();
   }
 
