@@ -95,7 +95,6 @@ export class ProfilePage {
   organisations: Organisation[] = [];
   levels: Level[] = [];
   costCenters: Level[] = [];
-  selectedOrga: number | null | undefined;
   selectedTab: ProfileTab = 'profile';
   appInfo: AppInfo | null = null;
 
@@ -216,23 +215,16 @@ export class ProfilePage {
     const costCenter = AppUtils.getHomeLevel(record, 'cost_center');
     this.setDefaultLevel(level);
     this.setDefaultCostCenter(costCenter);
-    if (this.user) {
-      this.user.homeLevel = level;
-      this.user.costCenter = costCenter;
-    }
+    if (this.user) this.user.costCenter = costCenter;
   }
 
   orgaChanged(organisationId: number | null | undefined): void {
-    this.selectedOrga = organisationId;
     const user = this.user;
     if (!user) return;
     this.takeHomeLevels(user);
     // The home levels belong to the user's own organisation: another one starts without defaults.
-    if (user.homeLevel && !sameId(user.homeLevel.organisation_id, this.selectedOrga)) {
-      this.setDefaultLevel(null);
-      user.homeLevel = null;
-    }
-    if (user.costCenter && !sameId(user.costCenter.organisation_id, this.selectedOrga)) {
+    if (user.homeLevel && !sameId(user.homeLevel.organisation_id, organisationId)) this.setDefaultLevel(null);
+    if (user.costCenter && !sameId(user.costCenter.organisation_id, organisationId)) {
       this.setDefaultCostCenter(null);
       user.costCenter = null;
     }
@@ -310,9 +302,5 @@ export class ProfilePage {
   segmentChanged(event: Event): void {
     const value = chosenSegment(event);
     if (value === 'profile' || value === 'notifications') this.selectedTab = value;
-  }
-
-  getAppVersion(): string | undefined {
-    return this.appInfo?.version;
   }
 }
