@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, forkJoin } from 'rxjs';
+import { forkJoin } from 'rxjs';
 import { AppUtils } from '../app-utils';
 import { EmailNotification, OrganisationNotificationDefault, Template, User, UserNotificationSetting, listOf } from '../models/models';
 import { AlertService } from '../services/alert.service';
@@ -16,6 +16,7 @@ import {
   ruleFor,
   sortNotifications,
 } from './notification-settings';
+import { ScreenRequests } from './screen-requests';
 
 /**
  * What the profile screen's "Notifications" tab shows and changes. It loads with every entry
@@ -27,7 +28,6 @@ export class NotificationSettingsTab {
   private templateService = inject(TemplateService);
   private alerts = inject(AlertService);
   private translate = inject(TranslateService);
-  private cdr = inject(ChangeDetectorRef);
 
   emailNotifications: DisplayedNotification[] = [];
   organizationDefaults: OrganisationNotificationDefault[] = [];
@@ -40,12 +40,12 @@ export class NotificationSettingsTab {
 
   private user: User | null = null;
   /** Requests that end when the screen is left. */
-  private subscriptions: Subscription[] = [];
+  private requests = new ScreenRequests(inject(ChangeDetectorRef));
 
   /** The four requests of the tab, for the signed-in user. */
   load(user: User): void {
     this.user = user;
-    this.track(
+    this.requests.track(
       forkJoin([
         this.notificationSettingsService.getNotifications(),
         this.notificationSettingsService.getOrganizationNotifications(),
@@ -74,8 +74,7 @@ export class NotificationSettingsTab {
 
   /** Ends the requests under way: the screen was left. */
   stop(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+    this.requests.stop();
   }
 
   prepareDisplayedNotifications(kinds: EmailNotification[]): void {
@@ -103,7 +102,7 @@ export class NotificationSettingsTab {
     if (!row) return;
     const rule = ruleFor(kind.id, !!row.is_sent, templateId);
     row.is_sent = rule.is_sent;
-    this.track(
+    this.requests.track(
       this.notificationSettingsService.updateUserNotifications(userId, [rule]),
       (reply) => {
         if (Array.isArray(reply?.data)) this.notificationSettings = reply.data;
@@ -151,21 +150,5 @@ export class NotificationSettingsTab {
 
   private toast(text: string): void {
     void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
-  }
-
-  /** Subscribes until the screen is left; failures leave the lists as they are. */
-  private track<T>(request: Observable<T>, next: (value: T) => void, error: (failure: unknown) => void = () => undefined): void {
-    this.subscriptions.push(
-      request.subscribe({
-        next: (value) => {
-          next(value);
-          this.cdr.markForCheck();
-        },
-        error: (failure) => {
-          error(failure);
-          this.cdr.markForCheck();
-        },
-      }),
-    );
   }
 }

@@ -10,7 +10,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { save } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
 import { IonIcon } from '../components/icon/icon.component';
 import { AppUtils, DateFormat } from '../app-utils';
 import { SegmentTabs, chosenSegment } from '../components/segment/segment.component';
@@ -33,6 +32,7 @@ import { PickedLevel, ProfileUser, ProfileValues, profileFormFrom, profileValid,
 import { ProfilePasswordComponent } from './profile-password.component';
 import { ProfilePictureComponent } from './profile-picture.component';
 import { ProfileTextFieldComponent } from './profile-text-field.component';
+import { ScreenRequests } from './screen-requests';
 import { ProfileSaveService, SentProfile } from './profile-save.service';
 import { ProfileSelectFieldComponent } from './profile-select-field.component';
 
@@ -104,7 +104,7 @@ export class ProfilePage {
   readonly selectToOpen = signal<string | null>(null);
 
   /** Requests that end when the screen is left; the save, picture and password requests run on. */
-  private subscriptions: Subscription[] = [];
+  private requests = new ScreenRequests(this.cdr);
   /** Bumped on every entry and exit: a save that ends later updates this screen only within its own visit. */
   private visit = 0;
   private edits = new FormEdits();
@@ -135,8 +135,8 @@ export class ProfilePage {
     if (!this.user) return;
     this.orgaChanged(this.user.organisation_id);
 
-    this.track(this.languageService.getLanguages(), (reply) => (this.languages = listOf(reply)));
-    this.track(this.organisationService.getOrganisations({ params: { active: true } }), (reply) => (this.organisations = listOf(reply)));
+    this.requests.track(this.languageService.getLanguages(), (reply) => (this.languages = listOf(reply)));
+    this.requests.track(this.organisationService.getOrganisations({ params: { active: true } }), (reply) => (this.organisations = listOf(reply)));
     this.loadLevels();
     this.getUserData();
     this.notifications.load(this.user);
@@ -144,8 +144,7 @@ export class ProfilePage {
 
   ionViewWillLeave(): void {
     this.visit++;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+    this.requests.stop();
     this.notifications.stop();
   }
 
@@ -175,22 +174,9 @@ export class ProfilePage {
     if (field === 'organisation_id') this.orgaChanged(form.organisation_id);
   }
 
-  /** Subscribes and keeps the subscription until the screen is left; failures are left alone. */
-  private track<T>(request: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.push(
-      request.subscribe({
-        next: (value) => {
-          next(value);
-          this.cdr.markForCheck();
-        },
-        error: () => this.cdr.markForCheck(),
-      }),
-    );
-  }
-
   private loadLevels(): void {
-    this.track(this.levelService.getLevels({ params: { source: 'web' } }), (reply) => (this.levels = listOf<Level>(reply)));
-    this.track(
+    this.requests.track(this.levelService.getLevels({ params: { source: 'web' } }), (reply) => (this.levels = listOf<Level>(reply)));
+    this.requests.track(
       this.levelService.getLevels({ params: { source: 'web', type: 'cost_center' } }),
       (reply) => (this.costCenters = listOf<Level>(reply)),
     );
@@ -201,7 +187,7 @@ export class ProfilePage {
   }
 
   getUserData(): void {
-    this.track(this.userService.getMe(), (record) => {
+    this.requests.track(this.userService.getMe(), (record) => {
       if (!record || typeof record !== 'object') return;
       AppUtils.handlePermissions(record);
       this.userData = record;
