@@ -1,9 +1,8 @@
 import { ChangeDetectorRef, Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { forkJoin } from 'rxjs';
 import { AppUtils } from '../app-utils';
 import { EmailNotification, OrganisationNotificationDefault, Template, User, UserNotificationSetting, listOf } from '../models/models';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
 import { NotificationSettingsService } from '../services/notification-settings.service';
 import { TemplateService } from '../services/template.service';
 import {
@@ -26,8 +25,7 @@ import { ScreenRequests } from './screen-requests';
 export class NotificationSettingsTab {
   private notificationSettingsService = inject(NotificationSettingsService);
   private templateService = inject(TemplateService);
-  private alerts = inject(AlertService);
-  private translate = inject(TranslateService);
+  private readonly toast = injectToast();
 
   emailNotifications: DisplayedNotification[] = [];
   organizationDefaults: OrganisationNotificationDefault[] = [];
@@ -146,9 +144,5 @@ export class NotificationSettingsTab {
   private templateSentOnService(template: TemplateNotification): boolean {
     const [held] = prepareTemplateNotifications([{ ...template, is_sent: undefined }], this.notificationSettings, this.templateRules());
     return !!held.is_sent;
-  }
-
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
   }
 }

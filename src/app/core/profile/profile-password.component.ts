@@ -5,11 +5,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
 import { holdUnsavedWork } from '../services/unsaved-work.service';
 import { UserService } from '../services/user.service';
 import { FormEdits } from './form-edits';
@@ -40,8 +40,7 @@ const emptyPasswords = (): PasswordValues => ({ old_password: '', new_password: 
 })
 export class ProfilePasswordComponent {
   private userService = inject(UserService);
-  private alerts = inject(AlertService);
-  private translate = inject(TranslateService);
+  private readonly toast = injectToast();
 
   readonly userId = input.required<number>();
 
@@ -83,9 +82,5 @@ export class ProfilePasswordComponent {
         if (typeof code === 'string' && code !== '') this.toast(code);
       },
     });
-  }
-
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
   }
 }

@@ -16,7 +16,7 @@ import { SegmentTabs, chosenSegment } from '../components/segment/segment.compon
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import { Language, Level, Organisation, User, listOf } from '../models/models';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
 import { DeviceAppService } from '../services/device-app.service';
 import { LanguageService } from '../services/language.service';
 import { LevelService } from '../services/level.service';
@@ -79,7 +79,7 @@ export class ProfilePage {
   private organisationService = inject(OrganisationService);
   private organisationChange = inject(OrganisationChangeService);
   private profileSave = inject(ProfileSaveService);
-  private alerts = inject(AlertService);
+  private readonly toast = injectToast();
   private translate = inject(TranslateService);
   private device = inject(DeviceAppService);
   private cdr = inject(ChangeDetectorRef);
@@ -180,10 +180,6 @@ export class ProfilePage {
       this.levelService.getLevels({ params: { source: 'web', type: 'cost_center' } }),
       (reply) => (this.costCenters = listOf<Level>(reply)),
     );
-  }
-
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
   }
 
   getUserData(): void {
