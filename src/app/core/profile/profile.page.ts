@@ -100,7 +100,7 @@ export class ProfilePage {
 
   readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
 
-  /** The field id of the select the user opened while the selects were drawn closed. */
+  /** The select the user opened while the selects were drawn closed: the real ones are then drawn, that one open. */
   readonly selectToOpen = signal<string | null>(null);
 
   /** Requests that end when the screen is left; the save, picture and password requests run on. */
@@ -210,11 +210,6 @@ export class ProfilePage {
       this.setDefaultCostCenter(null);
       user.costCenter = null;
     }
-  }
-
-  /** Draws the real selects and opens the one the user opened. */
-  openSelect(fieldId: string): void {
-    this.selectToOpen.set(fieldId);
   }
 
   setDefaultLevel(level: PickedLevel | null | undefined): void {
