@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, forkJoin } from 'rxjs';
+import { forkJoin } from 'rxjs';
 import { AppUtils } from '../app-utils';
 import { EmailNotification, OrganisationNotificationDefault, Template, User, UserNotificationSetting, listOf } from '../models/models';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
+import { LocalKeys } from '../services/local-store';
 import { NotificationSettingsService } from '../services/notification-settings.service';
 import { TemplateService } from '../services/template.service';
 import {
@@ -16,6 +16,7 @@ import {
   ruleFor,
   sortNotifications,
 } from './notification-settings';
+import { ScreenRequests } from './screen-requests';
 
 /**
  * What the profile screen's "Notifications" tab shows and changes. It loads with every entry
@@ -25,9 +26,7 @@ import {
 export class NotificationSettingsTab {
   private notificationSettingsService = inject(NotificationSettingsService);
   private templateService = inject(TemplateService);
-  private alerts = inject(AlertService);
-  private translate = inject(TranslateService);
-  private cdr = inject(ChangeDetectorRef);
+  private readonly toast = injectToast();
 
   emailNotifications: DisplayedNotification[] = [];
   organizationDefaults: OrganisationNotificationDefault[] = [];
@@ -40,12 +39,12 @@ export class NotificationSettingsTab {
 
   private user: User | null = null;
   /** Requests that end when the screen is left. */
-  private subscriptions: Subscription[] = [];
+  private requests = new ScreenRequests(inject(ChangeDetectorRef));
 
   /** The four requests of the tab, for the signed-in user. */
   load(user: User): void {
     this.user = user;
-    this.track(
+    this.requests.track(
       forkJoin([
         this.notificationSettingsService.getNotifications(),
         this.notificationSettingsService.getOrganizationNotifications(),
@@ -62,7 +61,7 @@ export class NotificationSettingsTab {
           translatedName: AppUtils.getTranslatedTemplateName(template, languageId),
         }));
         try {
-          localStorage.setItem('templates', JSON.stringify(named));
+          localStorage.setItem(LocalKeys.templates, JSON.stringify(named));
         } catch {
           // Only an offline copy; the tab works without it.
         }
@@ -74,8 +73,7 @@ export class NotificationSettingsTab {
 
   /** Ends the requests under way: the screen was left. */
   stop(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+    this.requests.stop();
   }
 
   prepareDisplayedNotifications(kinds: EmailNotification[]): void {
@@ -103,7 +101,7 @@ export class NotificationSettingsTab {
     if (!row) return;
     const rule = ruleFor(kind.id, !!row.is_sent, templateId);
     row.is_sent = rule.is_sent;
-    this.track(
+    this.requests.track(
       this.notificationSettingsService.updateUserNotifications(userId, [rule]),
       (reply) => {
         if (Array.isArray(reply?.data)) this.notificationSettings = reply.data;
@@ -147,25 +145,5 @@ export class NotificationSettingsTab {
   private templateSentOnService(template: TemplateNotification): boolean {
     const [held] = prepareTemplateNotifications([{ ...template, is_sent: undefined }], this.notificationSettings, this.templateRules());
     return !!held.is_sent;
-  }
-
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
-  }
-
-  /** Subscribes until the screen is left; failures leave the lists as they are. */
-  private track<T>(request: Observable<T>, next: (value: T) => void, error: (failure: unknown) => void = () => undefined): void {
-    this.subscriptions.push(
-      request.subscribe({
-        next: (value) => {
-          next(value);
-          this.cdr.markForCheck();
-        },
-        error: (failure) => {
-          error(failure);
-          this.cdr.markForCheck();
-        },
-      }),
-    );
   }
 }

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../services/alert.service';
+import { LocalKeys } from '../services/local-store';
 import { ToolsStoreService } from '../services/tools-store.service';
 import { sameId } from './profile-form';
 
 export const ORGANISATION_CHANGE_QUESTION = 'All your unfinished tools will be deleted if you change organisation. Do you still want to change organisation';
 /** Device copies of the old organisation's data, dropped when the organisation changes. */
-const ORGANISATION_DATA_KEYS = ['levels', 'templates', 'todoUsers'];
+const ORGANISATION_DATA_KEYS = [LocalKeys.levels, LocalKeys.templates, LocalKeys.todoUsers];
 
 /** What a change of the user's organisation does to the device: a question first, then the old organisation's copies go. */
 @Injectable({ providedIn: 'root' })

@@ -5,16 +5,16 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { IonIcon } from '../components/icon/icon.component';
-import { TextInput, typedText } from '../components/text-input/text-input.component';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
 import { holdUnsavedWork } from '../services/unsaved-work.service';
 import { UserService } from '../services/user.service';
 import { FormEdits } from './form-edits';
 import { filled } from './profile-form';
+import { ProfileTextFieldComponent } from './profile-text-field.component';
 
 export interface PasswordValues {
   old_password: string;
@@ -34,14 +34,13 @@ const emptyPasswords = (): PasswordValues => ({ old_password: '', new_password: 
 /** The "Change password" card of the profile screen. */
 @Component({
   selector: 'app-profile-password',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, TextInput, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ProfileTextFieldComponent, TranslatePipe],
   templateUrl: './profile-password.component.html',
   styleUrl: './profile-password.component.scss',
 })
 export class ProfilePasswordComponent {
   private userService = inject(UserService);
-  private alerts = inject(AlertService);
-  private translate = inject(TranslateService);
+  private readonly toast = injectToast();
 
   readonly userId = input.required<number>();
 
@@ -60,8 +59,8 @@ export class ProfilePasswordComponent {
     this.edits.reset();
   }
 
-  type(field: PasswordField, event: Event): void {
-    this.newPasswordForm[field] = typedText(event);
+  type(field: PasswordField, text: string): void {
+    this.newPasswordForm[field] = text;
     this.edits.edited();
   }
 
@@ -83,9 +82,5 @@ export class ProfilePasswordComponent {
         if (typeof code === 'string' && code !== '') this.toast(code);
       },
     });
-  }
-
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
   }
 }

@@ -8,7 +8,7 @@ import { Observable, filter } from 'rxjs';
 import { FileService } from '../../fields/services/file.service';
 import { IonIcon } from '../components/icon/icon.component';
 import { ApiReply } from '../models/models';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
 import { LazyActionSheetController } from '../services/overlay-controllers';
 
 /** A picture must be smaller than 50 MiB. */
@@ -34,7 +34,7 @@ export const FILE_SIZE_LIMIT = 52428800;
 })
 export class ProfilePictureComponent {
   private injector = inject(Injector);
-  private alerts = inject(AlertService);
+  private readonly toast = injectToast();
   private actionSheets = inject(LazyActionSheetController);
   private translate = inject(TranslateService);
 
@@ -95,10 +95,6 @@ export class ProfilePictureComponent {
       },
       error: () => undefined,
     });
-  }
-
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
   }
 
   private sendPicture(file: File | null, userId: number): Observable<unknown> {

@@ -10,15 +10,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { save } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
 import { IonIcon } from '../components/icon/icon.component';
 import { AppUtils, DateFormat } from '../app-utils';
 import { SegmentTabs, chosenSegment } from '../components/segment/segment.component';
-import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LevelDrilldownComponent, LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../components/zelvan-header/zelvan-header.component';
 import { Language, Level, Organisation, User, listOf } from '../models/models';
-import { AlertService } from '../services/alert.service';
+import { injectToast } from '../services/alert.service';
 import { DeviceAppService } from '../services/device-app.service';
 import { LanguageService } from '../services/language.service';
 import { LevelService } from '../services/level.service';
@@ -33,6 +31,8 @@ import { OrganisationChangeService } from './organisation-change.service';
 import { PickedLevel, ProfileUser, ProfileValues, profileFormFrom, profileValid, sameId } from './profile-form';
 import { ProfilePasswordComponent } from './profile-password.component';
 import { ProfilePictureComponent } from './profile-picture.component';
+import { ProfileTextFieldComponent } from './profile-text-field.component';
+import { ScreenRequests } from './screen-requests';
 import { ProfileSaveService, SentProfile } from './profile-save.service';
 import { ProfileSelectFieldComponent } from './profile-select-field.component';
 
@@ -57,7 +57,7 @@ type ChosenField = 'language_id' | 'date_format' | 'organisation_id';
     IonCard,
     IonCardContent,
     IonIcon,
-    TextInput,
+    ProfileTextFieldComponent,
     IonButton,
     IonSpinner,
     ZelvanHeaderComponent,
@@ -79,7 +79,7 @@ export class ProfilePage {
   private organisationService = inject(OrganisationService);
   private organisationChange = inject(OrganisationChangeService);
   private profileSave = inject(ProfileSaveService);
-  private alerts = inject(AlertService);
+  private readonly toast = injectToast();
   private translate = inject(TranslateService);
   private device = inject(DeviceAppService);
   private cdr = inject(ChangeDetectorRef);
@@ -95,17 +95,16 @@ export class ProfilePage {
   organisations: Organisation[] = [];
   levels: Level[] = [];
   costCenters: Level[] = [];
-  selectedOrga: number | null | undefined;
   selectedTab: ProfileTab = 'profile';
   appInfo: AppInfo | null = null;
 
   readonly notFoundText = () => this.translate.instant('Not found') + ' :(';
 
-  /** The field id of the select the user opened while the selects were drawn closed. */
+  /** The select the user opened while the selects were drawn closed: the real ones are then drawn, that one open. */
   readonly selectToOpen = signal<string | null>(null);
 
   /** Requests that end when the screen is left; the save, picture and password requests run on. */
-  private subscriptions: Subscription[] = [];
+  private requests = new ScreenRequests(this.cdr);
   /** Bumped on every entry and exit: a save that ends later updates this screen only within its own visit. */
   private visit = 0;
   private edits = new FormEdits();
@@ -136,8 +135,8 @@ export class ProfilePage {
     if (!this.user) return;
     this.orgaChanged(this.user.organisation_id);
 
-    this.track(this.languageService.getLanguages(), (reply) => (this.languages = listOf(reply)));
-    this.track(this.organisationService.getOrganisations({ params: { active: true } }), (reply) => (this.organisations = listOf(reply)));
+    this.requests.track(this.languageService.getLanguages(), (reply) => (this.languages = listOf(reply)));
+    this.requests.track(this.organisationService.getOrganisations({ params: { active: true } }), (reply) => (this.organisations = listOf(reply)));
     this.loadLevels();
     this.getUserData();
     this.notifications.load(this.user);
@@ -145,8 +144,7 @@ export class ProfilePage {
 
   ionViewWillLeave(): void {
     this.visit++;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+    this.requests.stop();
     this.notifications.stop();
   }
 
@@ -160,9 +158,9 @@ export class ProfilePage {
   }
 
   /** What the user typed into one of the text fields. */
-  type(field: TypedField, event: Event): void {
+  type(field: TypedField, text: string): void {
     if (!this.userForm) return;
-    this.userForm[field] = typedText(event);
+    this.userForm[field] = text;
     this.edits.edited();
   }
 
@@ -176,33 +174,16 @@ export class ProfilePage {
     if (field === 'organisation_id') this.orgaChanged(form.organisation_id);
   }
 
-  /** Subscribes and keeps the subscription until the screen is left; failures are left alone. */
-  private track<T>(request: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.push(
-      request.subscribe({
-        next: (value) => {
-          next(value);
-          this.cdr.markForCheck();
-        },
-        error: () => this.cdr.markForCheck(),
-      }),
-    );
-  }
-
   private loadLevels(): void {
-    this.track(this.levelService.getLevels({ params: { source: 'web' } }), (reply) => (this.levels = listOf<Level>(reply)));
-    this.track(
+    this.requests.track(this.levelService.getLevels({ params: { source: 'web' } }), (reply) => (this.levels = listOf<Level>(reply)));
+    this.requests.track(
       this.levelService.getLevels({ params: { source: 'web', type: 'cost_center' } }),
       (reply) => (this.costCenters = listOf<Level>(reply)),
     );
   }
 
-  private toast(text: string): void {
-    void this.alerts.presentToast({ message: this.translate.instant(text), duration: 3000 });
-  }
-
   getUserData(): void {
-    this.track(this.userService.getMe(), (record) => {
+    this.requests.track(this.userService.getMe(), (record) => {
       if (!record || typeof record !== 'object') return;
       AppUtils.handlePermissions(record);
       this.userData = record;
@@ -216,31 +197,19 @@ export class ProfilePage {
     const costCenter = AppUtils.getHomeLevel(record, 'cost_center');
     this.setDefaultLevel(level);
     this.setDefaultCostCenter(costCenter);
-    if (this.user) {
-      this.user.homeLevel = level;
-      this.user.costCenter = costCenter;
-    }
+    if (this.user) this.user.costCenter = costCenter;
   }
 
   orgaChanged(organisationId: number | null | undefined): void {
-    this.selectedOrga = organisationId;
     const user = this.user;
     if (!user) return;
     this.takeHomeLevels(user);
     // The home levels belong to the user's own organisation: another one starts without defaults.
-    if (user.homeLevel && !sameId(user.homeLevel.organisation_id, this.selectedOrga)) {
-      this.setDefaultLevel(null);
-      user.homeLevel = null;
-    }
-    if (user.costCenter && !sameId(user.costCenter.organisation_id, this.selectedOrga)) {
+    if (user.homeLevel && !sameId(user.homeLevel.organisation_id, organisationId)) this.setDefaultLevel(null);
+    if (user.costCenter && !sameId(user.costCenter.organisation_id, organisationId)) {
       this.setDefaultCostCenter(null);
       user.costCenter = null;
     }
-  }
-
-  /** Draws the real selects and opens the one the user opened. */
-  openSelect(fieldId: string): void {
-    this.selectToOpen.set(fieldId);
   }
 
   setDefaultLevel(level: PickedLevel | null | undefined): void {
@@ -310,9 +279,5 @@ export class ProfilePage {
   segmentChanged(event: Event): void {
     const value = chosenSegment(event);
     if (value === 'profile' || value === 'notifications') this.selectedTab = value;
-  }
-
-  getAppVersion(): string | undefined {
-    return this.appInfo?.version;
   }
 }

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, first, map, startWith } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
 import { codeKeptOnDevice } from './code-on-device';
@@ -47,6 +48,13 @@ export class AlertService {
     await alert.present();
     return alert.onDidDismiss();
   }
+}
+
+/** A short toast of an English text, translated when shown; call where `inject` works. */
+export function injectToast(): (text: string) => void {
+  const alerts = inject(AlertService);
+  const translate = inject(TranslateService);
+  return (text) => void alerts.presentToast({ message: translate.instant(text), duration: 3000 });
 }
 
 function isSignInScreen(url: string): boolean {

@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
+import type { AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, from } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
@@ -97,16 +98,12 @@ export class AppUpdatesService {
     if (!this.versionReady || this.asked || this.broken || this.screenHoldsWork()) return;
     // Asked once: a user who declines gets the new version at the next start.
     this.asked = true;
-    // Loaded only now: watching for versions must not bring the overlays' code into the start.
-    const { AlertService } = await import('./alert.service');
-    const translate = this.injector.get(TranslateService);
-    const t = (text: string) => translate.instant(text);
     let agreed = false;
-    await this.injector.get(AlertService).presentAlert({
-      message: t(NEW_VERSION_QUESTION),
+    await this.presentAlert({
+      message: this.t(NEW_VERSION_QUESTION),
       buttons: [
-        { text: t('Cancel'), role: 'cancel' },
-        { text: t('Reload'), handler: () => void (agreed = true) },
+        { text: this.t('Cancel'), role: 'cancel' },
+        { text: this.t('Reload'), handler: () => void (agreed = true) },
       ],
     });
     // Checked again: a deep link or a timer may have opened a filling screen meanwhile.
@@ -120,21 +117,28 @@ export class AppUpdatesService {
   private async tellMustReload(): Promise<void> {
     if (this.tellingBroken) return;
     this.tellingBroken = true;
-    const translate = this.injector.get(TranslateService);
-    const t = (text: string) => translate.instant(text);
-    const reload = { text: t('Reload'), handler: () => this.reload() };
+    const reload = { text: this.t('Reload'), handler: () => this.reload() };
     try {
-      const { AlertService } = await import('./alert.service');
-      await this.injector.get(AlertService).presentAlert({
-        message: t(MUST_RELOAD_NOTICE),
+      await this.presentAlert({
+        message: this.t(MUST_RELOAD_NOTICE),
         backdropDismiss: false,
-        buttons: this.screenHoldsWork() ? [{ text: t('Cancel'), role: 'cancel' }, reload] : [reload],
+        buttons: this.screenHoldsWork() ? [{ text: this.t('Cancel'), role: 'cancel' }, reload] : [reload],
       });
     } catch {
       // The worker may no longer serve the alert's code: the browser's dialog needs none.
-      if (this.askNatively(t(MUST_RELOAD_NOTICE))) this.reload();
+      if (this.askNatively(this.t(MUST_RELOAD_NOTICE))) this.reload();
     } finally {
       this.tellingBroken = false;
     }
+  }
+
+  private t(text: string): string {
+    return this.injector.get(TranslateService).instant(text);
+  }
+
+  /** Loaded only now: watching for versions must not bring the overlays' code into the start. */
+  private async presentAlert(options: AlertOptions): Promise<void> {
+    const { AlertService } = await import('./alert.service');
+    await this.injector.get(AlertService).presentAlert(options);
   }
 }
