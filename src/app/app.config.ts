@@ -30,6 +30,7 @@ import { AppErrorHandler, preloadCodeLoadNotice, showIfCodeLoadFailure } from '.
 import { InterfaceTableLoader } from './core/services/interface-table.loader';
 import { requestTimeoutInterceptor } from './core/services/request-timeout';
 import { provideUserLanguage } from './core/services/user-language';
+import { defineShellElements } from './core/shell-elements';
 
 /**
  * Ionic's set-up as its provideIonicAngular makes it, without the modal and popover
@@ -48,6 +49,7 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
       // base the icon element cannot make their address and draws nothing.
       setAssetPath(document.baseURI);
       initialize(config);
+      defineShellElements();
     }),
     provideComponentInputBinding(),
     AngularDelegate,
