@@ -2,10 +2,13 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from './core/guards/auth.guard';
 import { E2E_ROUTES } from './e2e-hooks';
 
+/** The sign-in screen's code: its route's, which start-up also requests early when nobody is signed in. */
+export const loadSignInScreen = () => import('./core/login/login.module').then((m) => m.LoginPageModule);
+
 // Matched in this order; there is deliberately no catch-all route.
 export const routes: Routes = [
   { path: 'home', canActivate: [AuthGuard], loadChildren: () => import('./lists/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', loadChildren: loadSignInScreen },
   { path: 'profile', canActivate: [AuthGuard], loadChildren: () => import('./core/profile/profile.module').then((m) => m.ProfilePageModule) },
   {
     path: 'chemicals/:chemical_id/risk-assessments/:risk_assessment_id',
