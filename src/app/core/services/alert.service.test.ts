@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertService } from './alert.service';
+import { SERVICE_WORKER_KEEPS_CODE } from './code-on-device';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 function fakeOverlay(dismissal: unknown) {
@@ -38,7 +39,7 @@ describe('AlertService', () => {
     expect(alert.present).toHaveBeenCalled();
   });
 
-  it('fetches the toast’s code after the sign-in screen is drawn and the alert’s only after a later screen', async () => {
+  function prefetchSetUp(worker: boolean) {
     @Component({ template: '' })
     class Screen {}
     const toastCode = vi.fn(async () => ({}));
@@ -51,20 +52,45 @@ describe('AlertService', () => {
         ]),
         { provide: LazyToastController, useValue: { controller: toastCode } },
         { provide: LazyAlertController, useValue: { controller: alertCode } },
+        { provide: SERVICE_WORKER_KEEPS_CODE, useValue: worker },
       ],
     });
     const router = TestBed.inject(Router);
     TestBed.inject(AlertService);
+    return { router, toastCode, alertCode };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+  it.each([
+    { worker: false, alertAfterSignIn: 1 },
+    { worker: true, alertAfterSignIn: 0 },
+  ])('fetches the toast’s code once the sign-in screen is drawn (service worker: $worker), the alert’s after it only without a worker', async ({ worker, alertAfterSignIn }) => {
+    const { router, toastCode, alertCode } = prefetchSetUp(worker);
     await router.navigateByUrl('/login?redirect=home');
     await vi.waitFor(() => expect(toastCode).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
     expect(alertCode).not.toHaveBeenCalled();
 
     await router.navigateByUrl('/home');
-    await vi.waitFor(() => expect(alertCode).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(alertCode).toHaveBeenCalledTimes(alertAfterSignIn);
     await router.navigateByUrl('/login');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
     expect(toastCode).toHaveBeenCalledTimes(1);
-    expect(alertCode).toHaveBeenCalledTimes(1);
+    expect(alertCode).toHaveBeenCalledTimes(alertAfterSignIn);
+  });
+
+  it.each([
+    { worker: false, fetched: 1 },
+    { worker: true, fetched: 0 },
+  ])('a start past sign-in fetches the toast’s and the alert’s code only without a worker (service worker: $worker)', async ({ worker, fetched }) => {
+    const { router, toastCode, alertCode } = prefetchSetUp(worker);
+    await router.navigateByUrl('/home');
+    await settle();
+    expect(toastCode).toHaveBeenCalledTimes(fetched);
+    expect(alertCode).toHaveBeenCalledTimes(fetched);
+    // A later sign-in screen (the session ended) still brings the toast's code.
+    await router.navigateByUrl('/login');
+    await vi.waitFor(() => expect(toastCode).toHaveBeenCalledTimes(1));
   });
 });

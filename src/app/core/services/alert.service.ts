@@ -5,7 +5,7 @@ import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, first, map, startWith } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
-import { codeKeptOnDevice } from './code-on-device';
+import { SERVICE_WORKER_KEEPS_CODE, codeKeptOnDevice } from './code-on-device';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 /** Toasts and question alerts of every screen. */
@@ -15,24 +15,34 @@ export class AlertService {
   private alerts = inject(LazyAlertController);
 
   constructor() {
-    // Failures are mostly told when the network is gone, and then no code can be fetched:
-    // unless the app's code is surely on the device, the toast's code comes with the first
-    // screen (a failed sign-in offline shows one), once it is drawn, so that it never holds
-    // up the drawing. The sign-in screen asks nothing: the alert's code comes with the
-    // first screen drawn after it.
+    // Failures are mostly told when the network is gone, and then no code can be fetched.
+    // Unless the app's code is surely on the device, the toast's code comes with the
+    // sign-in screen once it is drawn (never holding up the drawing): a failed sign-in
+    // offline on a first visit shows one before the service worker holds the files. Past
+    // sign-in, a service worker has been fetching every file since the first screen; where
+    // none keeps them (the development server, the end-to-end build, a browser without
+    // service workers), the toast's code comes with the first screen and the alert's with
+    // the first screen after sign-in, which is the first that asks anything.
     if (codeKeptOnDevice()) return;
     const injector = inject(Injector);
     const router = inject(Router);
-    void afterFirstScreen(injector).then(() => this.toasts.controller().catch(() => undefined));
-    router.events
-      .pipe(
+    const destroyRef = inject(DestroyRef);
+    const worker = inject(SERVICE_WORKER_KEEPS_CODE);
+    const firstScreen = (wanted: (url: string) => boolean) =>
+      router.events.pipe(
         filter((event) => event instanceof NavigationEnd),
         map(() => router.url),
         startWith(router.url),
-        first((url) => router.navigated && !isSignInScreen(url)),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe(() => void afterFirstScreen(injector).then(() => this.alerts.controller().catch(() => undefined)));
+        first((url) => router.navigated && wanted(url)),
+        takeUntilDestroyed(destroyRef),
+      );
+    firstScreen((url) => !worker || isSignInScreen(url)).subscribe(
+      () => void afterFirstScreen(injector).then(() => this.toasts.controller().catch(() => undefined)),
+    );
+    if (worker) return;
+    firstScreen((url) => !isSignInScreen(url)).subscribe(
+      () => void afterFirstScreen(injector).then(() => this.alerts.controller().catch(() => undefined)),
+    );
   }
 
   async presentToast(options: ToastOptions): Promise<unknown> {
