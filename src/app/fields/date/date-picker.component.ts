@@ -25,7 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
           [doneText]="'Done' | translate"
           [cancelText]="'Cancel' | translate"
           [clearText]="'Clear' | translate"
-          (ionChange)="picked.emit($event.detail.value)"
+          (ionChange)="pick($event.detail.value)"
         ></ion-datetime>
       </ng-template>
     </ion-modal>
@@ -49,6 +49,11 @@ export class DatePickerComponent {
   readonly clearable = input(false);
 
   /** The picked local ISO value, or nothing when cleared. */
-  readonly picked = output<string | string[] | null | undefined>();
+  readonly picked = output<string | null | undefined>();
   readonly dismissed = output<void>();
+
+  /** The calendar picks one value; ion-datetime's own type also allows several. */
+  pick(value: string | string[] | null | undefined): void {
+    this.picked.emit(Array.isArray(value) ? value[0] : value);
+  }
 }

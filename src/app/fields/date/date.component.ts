@@ -114,10 +114,9 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
   }
 
   /** The picker's answer: a local ISO date and time, or nothing when cleared. */
-  choose(picked: string | string[] | null | undefined): void {
+  choose(picked: string | null | undefined): void {
     this.pickerOpen.set(false);
-    const text = Array.isArray(picked) ? picked[0] : picked;
-    this.apply(text ? moment(text, moment.ISO_8601) : null);
+    this.apply(picked ? moment(picked, moment.ISO_8601) : null);
   }
 
   private restore(stored: string): moment.Moment {

@@ -136,10 +136,9 @@ export class TododateComponent extends FieldEditor implements OnInit {
   }
 
   /** The picker's local ISO date; anything unreadable stores null. */
-  choose(picked: string | string[] | null | undefined): void {
+  choose(picked: string | null | undefined): void {
     this.pickerOpen.set(false);
-    const text = Array.isArray(picked) ? picked[0] : picked;
-    const date = text ? moment(text, moment.ISO_8601) : null;
+    const date = picked ? moment(picked, moment.ISO_8601) : null;
     this.store(date?.isValid() ? format(date) : null);
   }
 
