@@ -11,6 +11,7 @@ import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 import { DatePickerComponent } from './date-picker.component';
+import { formatLatin } from './latin-date';
 
 /** The forms a date field stores, all in the device's local time. */
 export const DATE_FORMAT = 'YYYY-MM-DD';
@@ -71,11 +72,11 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
   readonly display = computed(() => {
     const shown = this.value();
     if (!shown?.isValid()) return '';
-    return format(shown, this.timeOnly ? TIME_FORMAT : this.showTime ? 'YYYY-MM-DD HH:mm' : DATE_FORMAT);
+    return formatLatin(shown, this.timeOnly ? TIME_FORMAT : this.showTime ? 'YYYY-MM-DD HH:mm' : DATE_FORMAT);
   });
   readonly pickerValue = computed(() => {
     const shown = this.value();
-    return shown?.isValid() ? format(shown, 'YYYY-MM-DDTHH:mm') : undefined;
+    return shown?.isValid() ? formatLatin(shown, 'YYYY-MM-DDTHH:mm') : undefined;
   });
 
   constructor() {
@@ -131,9 +132,9 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
   private apply(chosen: moment.Moment | null): void {
     if (chosen?.isValid()) {
       this.value.set(chosen);
-      if (this.timeOnly) this.componentData.value = format(chosen, TIME_FORMAT);
-      else if (this.showTime) this.componentData.value = format(chosen.clone().startOf('minute'), DATE_TIME_FORMAT);
-      else this.componentData.value = format(chosen, DATE_FORMAT);
+      if (this.timeOnly) this.componentData.value = formatLatin(chosen, TIME_FORMAT);
+      else if (this.showTime) this.componentData.value = formatLatin(chosen.clone().startOf('minute'), DATE_TIME_FORMAT);
+      else this.componentData.value = formatLatin(chosen, DATE_FORMAT);
     } else {
       // An unreadable choice stores null rather than the library's "Invalid date".
       this.value.set(null);
@@ -141,9 +142,4 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
     }
     this.dataChange.emit(this.componentData);
   }
-}
-
-/** Stored texts are always written with Latin digits, whatever the app-wide locale. */
-function format(date: moment.Moment, pattern: string): string {
-  return date.clone().locale('en').format(pattern);
 }

@@ -12,6 +12,7 @@ import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
 import { DatePickerComponent } from '../date/date-picker.component';
+import { formatLatin } from '../date/latin-date';
 
 export const DEADLINE_FORMAT = 'YYYY-MM-DD';
 
@@ -25,11 +26,6 @@ export function defaultDeadlineDays(setting: unknown): number | null {
   const days = Number(setting);
   // A text that holds no number would store "Invalid date".
   return Number.isFinite(days) ? days : null;
-}
-
-/** Stored dates are always written with Latin digits, whatever the app-wide locale. */
-function format(date: moment.Moment): string {
-  return date.clone().locale('en').format(DEADLINE_FORMAT);
 }
 
 @Component({
@@ -126,7 +122,7 @@ export class TododateComponent extends FieldEditor implements OnInit {
     const days = defaultDeadlineDays(this.optionalData()?.defaultDeadline);
     if (days !== null) {
       this.disabled.set(true);
-      this.store(format(moment().add(days, 'days')));
+      this.store(formatLatin(moment().add(days, 'days'), DEADLINE_FORMAT));
     }
   }
 
@@ -139,7 +135,7 @@ export class TododateComponent extends FieldEditor implements OnInit {
   choose(picked: string | null | undefined): void {
     this.pickerOpen.set(false);
     const date = picked ? moment(picked, moment.ISO_8601) : null;
-    this.store(date?.isValid() ? format(date) : null);
+    this.store(date?.isValid() ? formatLatin(date, DEADLINE_FORMAT) : null);
   }
 
   clear(): void {
