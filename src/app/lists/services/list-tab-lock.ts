@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy } from '@angular/core';
-import { LocalKeys, readLocalJson } from '../../core/services/local-store';
+import { LocalKeys, readLocalJson, saveLocalCopy } from '../../core/services/local-store';
 
 /** How long the tabs have to say that one of them is filling a list. */
 export const ASK_MS = 300;
@@ -144,11 +144,8 @@ export class ListTabLock implements OnDestroy {
     const map = this.writers();
     if (tab === null) delete map[code];
     else map[code] = tab;
-    try {
-      localStorage.setItem(LocalKeys.listWriters, JSON.stringify(map));
-    } catch {
-      // A full store: the channel still keeps the tabs apart.
-    }
+    // A full store keeps the older map: the channel still keeps the tabs apart.
+    saveLocalCopy(LocalKeys.listWriters, map);
   }
 }
 
