@@ -20,7 +20,7 @@ import { ComponentRulesService } from '../../fields/services/component-rules.ser
 import { PendingMediaSender } from '../../fields/services/pending-media-sender';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { interpolate } from '../../fields/services/unsent-media';
-import { LocalKeys } from '../../core/services/local-store';
+import { LocalKeys, readLocalJson } from '../../core/services/local-store';
 import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig } from './list-screen-config';
 import { stampMillis } from './list-values';
 import { LazyModalController, LazyPopoverController } from '../../core/services/overlay-controllers';
@@ -119,7 +119,7 @@ export abstract class ListFillingState {
   /** Forms: set by a failed required check; handed to every field and marks the form "isDirty". */
   dirty = false;
   /** Forms: the signed-in user from the local store, for `startConversationEmail`. */
-  user: User | null = readJson<User>(LocalKeys.user);
+  user: User | null = readLocalJson<User>(LocalKeys.user);
   /** Forms: handed to `getOptionalData`; never changed. */
   selectedGroup: Partial<ListGroup> = {};
   selectedItem: Partial<ListItem> = {};
@@ -269,23 +269,6 @@ export function hasId(list: ListRecord): boolean {
 export function dropEmptyCostCenter(list: ListRecord): void {
   if ('cost_center_id' in list && (list.cost_center_id === null || (list.cost_center_id as unknown) === 0 || (list.cost_center_id as unknown) === '')) {
     delete list.cost_center_id;
-  }
-}
-
-export function readJson<T>(key: string): T | null {
-  try {
-    const text = localStorage.getItem(key);
-    return text ? (JSON.parse(text) as T) : null;
-  } catch {
-    return null;
-  }
-}
-
-export function writeJson(key: string, value: unknown): void {
-  try {
-    localStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    // The copy for offline use is a convenience; the screen keeps what it has.
   }
 }
 

@@ -1,11 +1,11 @@
 import { ListRecord } from '../../core/models/list';
 import { TemplateTranslation, User } from '../../core/models/models';
 import { AppUtils } from '../../core/app-utils';
-import { LocalKeys } from '../../core/services/local-store';
+import { LocalKeys, readLocalJson, saveLocalCopy } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
-import { ListFillingState, delay, readJson, writeJson } from './list-filling-state';
+import { ListFillingState, delay } from './list-filling-state';
 import { RELEASE_WAIT_MS } from './list-tab-lock';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
@@ -199,11 +199,11 @@ export abstract class ListOpening extends ListFillingState {
           this.setTodoUsers(users);
           if (checklist) {
             this.users.updateTodousers(users);
-            writeJson(LocalKeys.todoUsers, users);
+            saveLocalCopy(LocalKeys.todoUsers, users);
           }
         },
         error: () => {
-          const stored = readJson<User[]>(LocalKeys.todoUsers);
+          const stored = readLocalJson<User[]>(LocalKeys.todoUsers);
           const users = Array.isArray(stored) ? stored : [];
           if (checklist) {
             this.setTodoUsers(users);
@@ -236,7 +236,7 @@ export abstract class ListOpening extends ListFillingState {
       this.getTemplateTranslations(this.templateId);
       return;
     }
-    const templates = readJson<{ id?: number; translations?: TemplateTranslation[] }[]>(LocalKeys.templates);
+    const templates = readLocalJson<{ id?: number; translations?: TemplateTranslation[] }[]>(LocalKeys.templates);
     const record = Array.isArray(templates) ? templates.find((entry) => entry?.id === this.templateId) : undefined;
     const records = Array.isArray(record?.translations) ? record.translations : [];
     this.templateTranslations = records.map((entry) =>
