@@ -286,6 +286,14 @@ describe('TaskItemPage loading', () => {
     expect(screen.statusButton()!.disabled).toBe(false);
   });
 
+  it('a reload of the observation keeps the roles without asking for them again', async () => {
+    const screen = await loaded(undefined, DEMO, [[{ id: 40, name: 'Other crew', users: [] }]]);
+    screen.page.load.reload();
+    await screen.load();
+    expect(screen.http.match((r) => r.url.endsWith('/roles'))).toEqual([]);
+    expect(screen.page.load.roles.map((r) => r.id)).toEqual([40]);
+  });
+
   it.each<[string, number, Json | null]>([
     ['a refusal', 403, { error: { code: 'forbidden' } }],
     ['a missing observation', 404, null],

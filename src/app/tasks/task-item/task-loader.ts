@@ -66,6 +66,8 @@ export class TaskLoader {
   private loadSubscriptions = new Subscription();
   private destroyed = false;
   private rolesRun = 0;
+  /** The roles were asked for since the screen was opened. */
+  private rolesAsked = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -82,6 +84,7 @@ export class TaskLoader {
   open(id: string | null): void {
     this.id = id;
     this.notFound = !id || !WHOLE_NUMBER.test(id);
+    this.rolesAsked = false;
     if (!this.notFound) this.loadObservation(id!);
     this.changed();
   }
@@ -146,7 +149,8 @@ export class TaskLoader {
     this.getTemplate(template, list?.data);
     this.saves.loaded();
     this.loadUsers(group?.list_id);
-    this.loadRoles();
+    // The roles are the organisation's, not the observation's: a reload keeps them.
+    if (!this.rolesAsked) this.loadRoles();
     const shown = responsibleDisplay(this.statusTodo, this.autoTodo, this.processing);
     this.currentRoleId = shown.kind === 'role' ? shown.roleId : null;
     this.observationAttachmentsCount = Array.isArray(answer.attachments) ? answer.attachments.length : 0;
@@ -204,11 +208,12 @@ export class TaskLoader {
   }
 
   private loadRoles(): void {
+    this.rolesAsked = true;
     const run = ++this.rolesRun;
     const loaded: Role[] = [];
     this.roles = [];
-    void this.roleService.loadAllRoles({ ...roleQuery(), page: 1 }, (page) => {
-      // Pages of an earlier load are dropped once a later load has started.
+    void this.roleService.loadAllRoles(roleQuery(), (page) => {
+      // Pages asked for by an earlier opening are dropped once a later one has started.
       if (this.destroyed || run !== this.rolesRun) return;
       loaded.push(...page);
       this.roles = [...loaded];
