@@ -8,7 +8,7 @@ import { LazyActionSheetController } from '../../core/services/overlay-controlle
 import { UserService } from '../../core/services/user.service';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { CommentService } from '../services/comment.service';
-import { NewComment, ObservationTodo, Role, TodoUserRef } from '../services/models';
+import { NewComment, ObservationTodo, Role, TodoUserRef, emptyComment } from '../services/models';
 import { ObservationService } from '../services/observation.service';
 import { TaskLoader } from './task-loader';
 import { TaskSaves } from './task-saves';
@@ -33,8 +33,6 @@ import {
 import { requiredProcessingFieldsEmpty } from './task-values';
 import { TodoUpdates } from './todo-updates';
 
-const freshComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
-
 /** The "Status" card of the task screen: the status to-do, its creation, its updates and the feedback box. */
 @Injectable()
 export class TaskStatusCard {
@@ -50,7 +48,7 @@ export class TaskStatusCard {
   private sheets = inject(LazyActionSheetController);
 
   showFeedbackToReporter = false;
-  newComment: NewComment = freshComment();
+  newComment: NewComment = emptyComment();
   /** "Create a task" is under way: a second press would make a second to-do. */
   creating = false;
   private userSearch = '';
@@ -250,7 +248,7 @@ export class TaskStatusCard {
         if (!Array.isArray(observation.comments)) observation.comments = [];
         observation.comments.push(reply.data);
       }
-      this.newComment = freshComment();
+      this.newComment = emptyComment();
       void this.alerts.presentToast({ message: this.translate.instant('Message Posted'), duration: 3000, color: 'success' });
     } catch {
       // Not sent: the box opens again with the text for another try.
