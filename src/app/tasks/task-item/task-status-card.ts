@@ -193,7 +193,7 @@ export class TaskStatusCard {
     const todo = this.statusTodo;
     if (!todo) return;
     const run = (action: StatusAction) => {
-      if (action === 'done') return void this.markParentTodoAsDone();
+      if (action === 'done') return void this.markStatusDone(todo);
       const feedback = applyStatusAction(todo, action, this.signedInRef());
       // The sheet's handler runs outside the template, so the new status is drawn at once only when asked.
       this.changed();
@@ -214,15 +214,14 @@ export class TaskStatusCard {
     return user ? { id: user.id, fullname: (user['fullname'] as string | undefined) ?? [user.firstname, user.lastname].filter(Boolean).join(' ') } : null;
   }
 
-  markParentTodoAsDone(): void {
+  /** "Done" of the status sheet: refused while a required processing field of a form is empty. */
+  private markStatusDone(todo: ObservationTodo): void {
     const { template, formValues, formProcessingValues } = this.load;
     if (requiredProcessingFieldsEmpty(template, formValues, formProcessingValues, (name, rules) => this.rules.showComponent(name, rules))) {
       void this.alerts.presentToast({ message: this.translate.instant('Fill all required processing fields'), duration: 3000, color: 'danger' });
       this.changed();
       return;
     }
-    const todo = this.load.observation?.todos?.find((entry) => entry?.parent_id === 0);
-    if (!todo) return;
     const feedback = markDone(todo, this.signedInRef());
     this.changed();
     void this.updateTodo(todo, feedback);
