@@ -46,7 +46,6 @@ export class TaskLoader {
   processing: ListProcessing | null = null;
   autoTodo: { mode?: string } | null = null;
   template: TemplateLike | null = null;
-  templateId: number | null = null;
   templateTranslations: TemplateTranslationWithLang[] = [];
   langId: number | null = null;
   notProcessing: FieldComponent[] = [];
@@ -74,6 +73,11 @@ export class TaskLoader {
       this.destroyed = true;
       this.loadSubscriptions.unsubscribe();
     });
+  }
+
+  /** The id of the template the observation's list was made from. */
+  get templateId(): number | null {
+    return this.template?.id ?? null;
   }
 
   changed(): void {
@@ -124,8 +128,8 @@ export class TaskLoader {
     const list = group?.lists ?? null;
     this.processing = (list?.data?.processing as ListProcessing | undefined) ?? null;
     this.autoTodo = (list?.data?.autoTodo as { mode?: string } | undefined) ?? null;
-    this.templateId = list?.template?.id ?? null;
-    if (this.templateId !== null) this.getTemplateTranslations(this.templateId);
+    const templateId = list?.template?.id;
+    if (templateId !== undefined && templateId !== null) this.getTemplateTranslations(templateId);
     this.optionalData.list_id = group?.list_id;
     if (Array.isArray(list?.attachments)) this.optionalData.files = list.attachments.filter((attachment) => !attachment?.deleted_by);
 
