@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, stubRequests, typeSettled } from './support';
+import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, stubControl, stubRequests, typeSettled } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -10,20 +10,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const DEMO = 1;
 
-async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${STUB_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${path} answered ${res.status}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
 /** The lists the stub keeps, each with `received` = the body of its last PUT. */
 async function stubLists(): Promise<any[]> {
-  return (await control('GET', 'lists')).data;
+  return (await stubControl('GET', 'lists')).data;
 }
 
 async function stubList(code: string): Promise<any> {
@@ -31,7 +20,7 @@ async function stubList(code: string): Promise<any> {
 }
 
 async function uploads(): Promise<any[]> {
-  return (await control('GET', 'uploads')).data;
+  return (await stubControl('GET', 'uploads')).data;
 }
 
 /** The device copy of a list in the app's store. */
@@ -75,7 +64,7 @@ async function setNetwork(context: BrowserContext, online: boolean): Promise<voi
 
 test.beforeEach(async ({ page }) => {
   await resetStub();
-  await control('DELETE', 'fail');
+  await stubControl('DELETE', 'fail');
   await plantToken(page, DEMO);
 });
 
@@ -110,7 +99,7 @@ test('answers given online reach the service with the 30-second autosave', async
 });
 
 test('a list started offline keeps its answers over a reload and reaches the service once, under its new code', async ({ page, context }) => {
-  const token = (await control('POST', 'token', { user_id: DEMO })).token;
+  const token = (await stubControl('POST', 'token', { user_id: DEMO })).token;
   const code = '_OfflineList0001';
   await plantDeviceList(page, token, code);
   await page.clock.install();
@@ -139,7 +128,7 @@ test('a list started offline keeps its answers over a reload and reaches the ser
 
   // The network goes and comes back; the service answers again.
   await setNetwork(context, false);
-  await control('DELETE', 'fail');
+  await stubControl('DELETE', 'fail');
   const refusedExports = (await stubRequests({ method: 'POST', path: 'lists' })).length;
   await setNetwork(context, true);
   await typeNumber(item(page, 'Signage is visible').locator('[data-field="Measured value"]'), '3');
@@ -210,7 +199,7 @@ const b64 = (text: string) => Buffer.from(text).toString('base64');
  * the device after the service's copy, so the device copy is the one filled.
  */
 async function plantOpenForm(page: Page, answers: Record<string, unknown>): Promise<void> {
-  const token = (await control('POST', 'token', { user_id: DEMO })).token;
+  const token = (await stubControl('POST', 'token', { user_id: DEMO })).token;
   const reply = await fetch(`${STUB_URL}/v2/lists/OPENFRM0003?showJson=1&with=template,level`, { headers: { Authorization: `Bearer ${token}` } });
   const form = (await reply.json()).data;
   form.data.groups[0].items[0].sets[0].data = answers;

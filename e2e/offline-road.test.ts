@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, resetStub, stubRequests, typeSettled } from './support';
+import { failNext, resetStub, stubControl, stubRequests, typeSettled } from './support';
 
 // One list's road when the network misbehaves: answers that go missing on the way,
 // reloads at awkward moments, a second tab. Each test ends by reading what the stub
@@ -9,18 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const SEEDED = ['OPENCHK0001', 'OPENUPD0002', 'OPENFRM0003', 'DONECHK0004'];
 
-async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${STUB_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${path} answered ${res.status}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
-const stubLists = async (): Promise<any[]> => (await control('GET', 'lists')).data;
+const stubLists = async (): Promise<any[]> => (await stubControl('GET', 'lists')).data;
 const madeLists = async () => (await stubLists()).filter((list) => !SEEDED.includes(list.code));
 const stubList = async (code: string) => (await stubLists()).find((list) => list.code === code);
 const tools = (page: Page): Promise<Record<string, any>> => page.evaluate(() => JSON.parse(localStorage.getItem('tools') ?? '{}'));
@@ -83,7 +72,7 @@ async function confirmFinish(page: Page) {
 
 test.beforeEach(async () => {
   await resetStub();
-  await control('DELETE', 'fail');
+  await stubControl('DELETE', 'fail');
 });
 
 test('a finish whose answer was lost on the way finishes the list when "Finish" is pressed again', async ({ page }) => {
@@ -165,7 +154,7 @@ test('a form brought to the service while the follow-up GET failed opens again a
 
   // The service is back: the POST makes the list, the GET after it fails.
   const refused = (await stubRequests({ method: 'POST', path: 'lists' })).length;
-  await control('DELETE', 'fail');
+  await stubControl('DELETE', 'fail');
   await failNext({ method: 'GET', path: 'lists/*', status: 503 });
   await page.locator('.preview-button').click();
   await expect.poll(async () => (await madeLists()).length).toBe(1);

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, plantToken, resetStub, stubRequests } from './support';
+import { STUB_URL, failNext, plantToken, resetStub, stubControl, stubRequests } from './support';
 
 // One list's whole road against the stub: sign in, start a checklist, answer it,
 // preview its score, finish it and land on the home screen.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function control(method: 'GET' | 'POST' | 'DELETE', path: string): Promise<any> {
-  const res = await fetch(`${STUB_URL}/__test/${path}`, { method });
-  if (!res.ok) throw new Error(`${method} /__test/${path} answered ${res.status}`);
-  return res.json();
-}
-
 async function stubList(code: string): Promise<any> {
-  return ((await control('GET', 'lists')).data as any[]).find((list) => list.code === code);
+  return ((await stubControl('GET', 'lists')).data as any[]).find((list) => list.code === code);
 }
 
 async function deviceStore(page: Page) {
@@ -123,7 +117,7 @@ test('a checklist from start to finish: answers, score, finish, home', async ({ 
 
   await finishFromPreview(page);
   await expectFinished(page, code);
-  await expect.poll(async () => (await control('GET', 'analytics?event_type=List%20finished')).data.length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(async () => (await stubControl('GET', 'analytics?event_type=List%20finished')).data.length, { timeout: 20_000 }).toBe(1);
 
   // The service now refuses any further save of the list as already finished.
   const token = await page.evaluate(() => localStorage.getItem('accessToken'));
@@ -145,7 +139,7 @@ test('a checklist started while the service cannot be reached is kept on the dev
   await answer(page);
   expect((await deviceStore(page)).tools).toEqual([deviceCode]);
 
-  await control('DELETE', 'fail');
+  await stubControl('DELETE', 'fail');
   const code = () => new URL(page.url()).searchParams.get('code');
   // The first press brings the device-only list to the service and stays on the screen.
   await expect(async () => {

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, plantToken, resetStub, stubRequests } from './support';
+import { failNext, plantToken, resetStub, stubControl, stubRequests } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const FAILURE = 'Cannot login. Wrong password? Offline?';
-
-async function control<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${STUB_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} /__test/${path}`).toBe(true);
-  return (await res.json()) as T;
-}
 
 async function openLogin(page: Page) {
   await page.goto('/login');
@@ -136,7 +126,7 @@ test('a deep link with a good token signs in; a bad one is ignored', async ({ pa
   await page.waitForFunction(() => typeof (window as any).__zelvanDeepLink === 'function');
   const deepLink = (url: string) => page.evaluate((u) => (window as any).__zelvanDeepLink(u), url);
 
-  const expired = (await control('POST', 'token', { user_id: 2, expired: true })).token as string;
+  const expired = (await stubControl('POST', 'token', { user_id: 2, expired: true })).token as string;
   await deepLink(`zelvan://login?token=${expired}`);
   await deepLink('zelvan://login?token=not.a.token&x=1');
   await expect(page).toHaveURL(/\/login$/);
@@ -144,7 +134,7 @@ test('a deep link with a good token signs in; a bad one is ignored', async ({ pa
   const checked = await stubRequests({ method: 'GET', path: 'auth/me' });
   expect(checked.filter((r) => r.headers?.authorization)).toEqual([]);
 
-  const { token } = await control('POST', 'token', { user_id: 2 });
+  const { token } = await stubControl('POST', 'token', { user_id: 2 });
   await deepLink(`zelvan://login?token=${encodeURIComponent(token)}&from=ms#done`);
   await page.waitForURL('**/home');
   expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBe(token);
@@ -156,7 +146,7 @@ test('a deep link with a good token signs in; a bad one is ignored', async ({ pa
 });
 
 test('an update-required announcement replaces the history with the notifications screen', async ({ page }) => {
-  await control('POST', 'announcement', { active: true });
+  await stubControl('POST', 'announcement', { active: true });
   // The stub answers announcements only with a token.
   await plantToken(page, 1);
   await page.goto('/login');
@@ -172,9 +162,9 @@ test('the Login event reaches the analytics service marked as from the app', asy
   await signIn(page, 'demo', 'demo1234');
   await page.waitForURL('**/home');
   await expect
-    .poll(async () => (await control('GET', 'analytics?event_type=Login')).data?.length ?? 0, { timeout: 15_000 })
+    .poll(async () => (await stubControl('GET', 'analytics?event_type=Login')).data?.length ?? 0, { timeout: 15_000 })
     .toBe(1);
-  const [event] = (await control('GET', 'analytics?event_type=Login')).data;
+  const [event] = (await stubControl('GET', 'analytics?event_type=Login')).data;
   expect(event.event_properties).toEqual(expect.objectContaining({ from: 'App' }));
 });
 

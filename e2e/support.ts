@@ -28,7 +28,8 @@ export interface FailRule {
   times?: number;
 }
 
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+/** Calls one of the stub's test controls; a refusal fails the test with the stub's answer. */
+export async function stubControl<T = any>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${STUB_URL}/__test/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -41,7 +42,7 @@ async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown):
 
 /** Puts the stub back to its seeded state; call it first in every test. */
 export async function resetStub(): Promise<void> {
-  await control('POST', 'reset', {});
+  await stubControl('POST', 'reset', {});
 }
 
 /** The requests the stub received since the last reset, optionally by method and path. */
@@ -50,12 +51,12 @@ export async function stubRequests(filter: { method?: string; path?: string } = 
   if (filter.method) query.set('method', filter.method);
   if (filter.path) query.set('path', filter.path);
   const qs = query.toString();
-  const reply = await control<StubRequest[] | { data?: StubRequest[] }>('GET', `requests${qs ? `?${qs}` : ''}`);
+  const reply = await stubControl<StubRequest[] | { data?: StubRequest[] }>('GET', `requests${qs ? `?${qs}` : ''}`);
   return Array.isArray(reply) ? reply : (reply?.data ?? []);
 }
 
 export async function failNext(rule: FailRule): Promise<void> {
-  await control('POST', 'fail', rule);
+  await stubControl('POST', 'fail', rule);
 }
 
 /**
@@ -65,7 +66,7 @@ export async function failNext(rule: FailRule): Promise<void> {
  * signing out does not sign the user back in.
  */
 export async function plantToken(page: Page, userId: number, { expired = false } = {}): Promise<string> {
-  const reply = await control<{ token: string; user?: unknown }>('POST', 'token', { user_id: userId, expired });
+  const reply = await stubControl<{ token: string; user?: unknown }>('POST', 'token', { user_id: userId, expired });
   await page.addInitScript(
     ({ token, user }) => {
       const marker = `planted:${token}`;

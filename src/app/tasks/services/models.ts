@@ -117,6 +117,9 @@ export interface NewComment {
   [key: string]: unknown;
 }
 
+/** An empty comment box; `setId` is set when it is sent. */
+export const emptyComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
+
 export interface Role {
   id: number;
   name: string;

@@ -286,6 +286,14 @@ describe('TaskItemPage loading', () => {
     expect(screen.statusButton()!.disabled).toBe(false);
   });
 
+  it('a reload of the observation keeps the roles without asking for them again', async () => {
+    const screen = await loaded(undefined, DEMO, [[{ id: 40, name: 'Other crew', users: [] }]]);
+    screen.page.load.reload();
+    await screen.load();
+    expect(screen.http.match((r) => r.url.endsWith('/roles'))).toEqual([]);
+    expect(screen.page.load.roles.map((r) => r.id)).toEqual([40]);
+  });
+
   it.each<[string, number, Json | null]>([
     ['a refusal', 403, { error: { code: 'forbidden' } }],
     ['a missing observation', 404, null],
@@ -1027,6 +1035,13 @@ describe('TaskItemPage failed writes', () => {
 
 describe('TaskItemPage unsaved work', () => {
   const held = () => TestBed.inject(UnsavedWorkService).has();
+  /** Presses the button that posts a comment; the service takes it. */
+  const postComment = async (screen: Screen, button: string, reply: Json) => {
+    screen.q(button)!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments').flush({ data: reply });
+    await screen.settle();
+  };
 
   it.each<[string, (screen: Screen) => Promise<void>, (screen: Screen) => Promise<void>, Shape?]>([
     [
@@ -1045,12 +1060,7 @@ describe('TaskItemPage unsaved work', () => {
         await answerUpdate(screen);
         await ionType(screen, '.feedback ion-textarea', 'Thanks, fixed');
       },
-      async (screen) => {
-        screen.q('ion-button.send-feedback')!.click();
-        await screen.settle();
-        screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments').flush({ data: { id: 991, type: 1, comment: 'Thanks, fixed' } });
-        await screen.settle();
-      },
+      (screen) => postComment(screen, 'ion-button.send-feedback', { id: 991, type: 1, comment: 'Thanks, fixed' }),
     ],
     [
       'a comment being written in the Activity Feed, until it is posted',
@@ -1058,12 +1068,7 @@ describe('TaskItemPage unsaved work', () => {
         await screen.tab('log');
         await ionType(screen, 'app-observation-log ion-textarea', 'Floor marked yellow');
       },
-      async (screen) => {
-        screen.q('ion-button.add-comment')!.click();
-        await screen.settle();
-        screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments').flush({ data: { id: 995, type: 1, comment: 'Floor marked yellow' } });
-        await screen.settle();
-      },
+      (screen) => postComment(screen, 'ion-button.add-comment', { id: 995, type: 1, comment: 'Floor marked yellow' }),
     ],
     [
       'a processing form the service refused, until a later save is taken',

@@ -46,7 +46,6 @@ export class TaskLoader {
   processing: ListProcessing | null = null;
   autoTodo: { mode?: string } | null = null;
   template: TemplateLike | null = null;
-  templateId: number | null = null;
   templateTranslations: TemplateTranslationWithLang[] = [];
   langId: number | null = null;
   notProcessing: FieldComponent[] = [];
@@ -66,12 +65,19 @@ export class TaskLoader {
   private loadSubscriptions = new Subscription();
   private destroyed = false;
   private rolesRun = 0;
+  /** The roles were asked for since the screen was opened. */
+  private rolesAsked = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.loadSubscriptions.unsubscribe();
     });
+  }
+
+  /** The id of the template the observation's list was made from. */
+  get templateId(): number | null {
+    return this.template?.id ?? null;
   }
 
   changed(): void {
@@ -82,6 +88,7 @@ export class TaskLoader {
   open(id: string | null): void {
     this.id = id;
     this.notFound = !id || !WHOLE_NUMBER.test(id);
+    this.rolesAsked = false;
     if (!this.notFound) this.loadObservation(id!);
     this.changed();
   }
@@ -121,8 +128,8 @@ export class TaskLoader {
     const list = group?.lists ?? null;
     this.processing = (list?.data?.processing as ListProcessing | undefined) ?? null;
     this.autoTodo = (list?.data?.autoTodo as { mode?: string } | undefined) ?? null;
-    this.templateId = list?.template?.id ?? null;
-    if (this.templateId !== null) this.getTemplateTranslations(this.templateId);
+    const templateId = list?.template?.id;
+    if (templateId !== undefined && templateId !== null) this.getTemplateTranslations(templateId);
     this.optionalData.list_id = group?.list_id;
     if (Array.isArray(list?.attachments)) this.optionalData.files = list.attachments.filter((attachment) => !attachment?.deleted_by);
 
@@ -146,7 +153,8 @@ export class TaskLoader {
     this.getTemplate(template, list?.data);
     this.saves.loaded();
     this.loadUsers(group?.list_id);
-    this.loadRoles();
+    // The roles are the organisation's, not the observation's: a reload keeps them.
+    if (!this.rolesAsked) this.loadRoles();
     const shown = responsibleDisplay(this.statusTodo, this.autoTodo, this.processing);
     this.currentRoleId = shown.kind === 'role' ? shown.roleId : null;
     this.observationAttachmentsCount = Array.isArray(answer.attachments) ? answer.attachments.length : 0;
@@ -204,11 +212,12 @@ export class TaskLoader {
   }
 
   private loadRoles(): void {
+    this.rolesAsked = true;
     const run = ++this.rolesRun;
     const loaded: Role[] = [];
     this.roles = [];
-    void this.roleService.loadAllRoles({ ...roleQuery(), page: 1 }, (page) => {
-      // Pages of an earlier load are dropped once a later load has started.
+    void this.roleService.loadAllRoles(roleQuery(), (page) => {
+      // Pages asked for by an earlier opening are dropped once a later one has started.
       if (this.destroyed || run !== this.rolesRun) return;
       loaded.push(...page);
       this.roles = [...loaded];

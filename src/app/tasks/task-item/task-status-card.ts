@@ -8,7 +8,7 @@ import { LazyActionSheetController } from '../../core/services/overlay-controlle
 import { UserService } from '../../core/services/user.service';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
 import { CommentService } from '../services/comment.service';
-import { NewComment, ObservationTodo, Role, TodoUserRef } from '../services/models';
+import { NewComment, ObservationTodo, Role, TodoUserRef, emptyComment } from '../services/models';
 import { ObservationService } from '../services/observation.service';
 import { TaskLoader } from './task-loader';
 import { TaskSaves } from './task-saves';
@@ -33,8 +33,6 @@ import {
 import { requiredProcessingFieldsEmpty } from './task-values';
 import { TodoUpdates } from './todo-updates';
 
-const freshComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
-
 /** The "Status" card of the task screen: the status to-do, its creation, its updates and the feedback box. */
 @Injectable()
 export class TaskStatusCard {
@@ -50,7 +48,7 @@ export class TaskStatusCard {
   private sheets = inject(LazyActionSheetController);
 
   showFeedbackToReporter = false;
-  newComment: NewComment = freshComment();
+  newComment: NewComment = emptyComment();
   /** "Create a task" is under way: a second press would make a second to-do. */
   creating = false;
   private userSearch = '';
@@ -195,7 +193,7 @@ export class TaskStatusCard {
     const todo = this.statusTodo;
     if (!todo) return;
     const run = (action: StatusAction) => {
-      if (action === 'done') return void this.markParentTodoAsDone();
+      if (action === 'done') return void this.markStatusDone(todo);
       const feedback = applyStatusAction(todo, action, this.signedInRef());
       // The sheet's handler runs outside the template, so the new status is drawn at once only when asked.
       this.changed();
@@ -216,15 +214,14 @@ export class TaskStatusCard {
     return user ? { id: user.id, fullname: (user['fullname'] as string | undefined) ?? [user.firstname, user.lastname].filter(Boolean).join(' ') } : null;
   }
 
-  markParentTodoAsDone(): void {
+  /** "Done" of the status sheet: refused while a required processing field of a form is empty. */
+  private markStatusDone(todo: ObservationTodo): void {
     const { template, formValues, formProcessingValues } = this.load;
     if (requiredProcessingFieldsEmpty(template, formValues, formProcessingValues, (name, rules) => this.rules.showComponent(name, rules))) {
       void this.alerts.presentToast({ message: this.translate.instant('Fill all required processing fields'), duration: 3000, color: 'danger' });
       this.changed();
       return;
     }
-    const todo = this.load.observation?.todos?.find((entry) => entry?.parent_id === 0);
-    if (!todo) return;
     const feedback = markDone(todo, this.signedInRef());
     this.changed();
     void this.updateTodo(todo, feedback);
@@ -250,7 +247,7 @@ export class TaskStatusCard {
         if (!Array.isArray(observation.comments)) observation.comments = [];
         observation.comments.push(reply.data);
       }
-      this.newComment = freshComment();
+      this.newComment = emptyComment();
       void this.alerts.presentToast({ message: this.translate.instant('Message Posted'), duration: 3000, color: 'success' });
     } catch {
       // Not sent: the box opens again with the text for another try.

@@ -16,13 +16,11 @@ import { AlertService } from '../../../core/services/alert.service';
 import { showErrorToast } from '../../../core/services/error-toast';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { TemplateTranslationService } from '../../../core/services/template-translation.service';
-import { Comment, NewComment, Observation, TodoUserRef } from '../../services/models';
+import { Comment, NewComment, Observation, TodoUserRef, emptyComment } from '../../services/models';
 import { CommentService } from '../../services/comment.service';
 import { holdUnsavedWork } from '../../../core/services/unsaved-work.service';
 import { FeedEntry, FeedFormatters, SQUARE_LOGO, commentText, commentsToShow, entryName, entryPicture, entryText } from '../activity-feed';
 import { compareUser, filterByName } from '../task-status';
-
-const freshComment = (): NewComment => ({ comment: '', setId: null as unknown as number, alert_reporter: false });
 
 /** The Activity Feed tab: the observation's comments and log entries, and a new comment. */
 @Component({
@@ -45,11 +43,7 @@ export class ObservationLogComponent {
   readonly todoUsers = input<TodoUserRef[] | null | undefined>();
 
   showOnlyComments = false;
-  newComment: NewComment = freshComment();
-
-  constructor() {
-    holdUnsavedWork(() => !!this.newComment.comment?.trim());
-  }
+  newComment: NewComment = emptyComment();
   sendCommentToAdditionalReceivers = false;
   additionalCommentReceivers: TodoUserRef[] = [];
   filteredTodoUsers: TodoUserRef[] | undefined;
@@ -62,6 +56,10 @@ export class ObservationLogComponent {
     template: (text) => this.templates.translate(text, this.langId(), this.templateId(), true) ?? text,
     isDate: (value) => this.isValidISODate(value),
   };
+
+  constructor() {
+    holdUnsavedWork(() => !!this.newComment.comment?.trim());
+  }
 
   getCommentsToShow(): Comment[] {
     return commentsToShow(this.observation()?.comments as FeedEntry[], this.showOnlyComments) as Comment[];
@@ -129,7 +127,7 @@ export class ObservationLogComponent {
       if (!Array.isArray(observation.comments)) observation.comments = [];
       observation.comments.push(reply.data);
     }
-    this.newComment = freshComment();
+    this.newComment = emptyComment();
     this.additionalCommentReceivers = [];
     this.sendCommentToAdditionalReceivers = false;
     void this.alerts.presentToast({ message: this.translate.instant('Message Posted'), duration: 3000, color: 'success' });

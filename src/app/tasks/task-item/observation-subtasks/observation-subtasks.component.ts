@@ -38,8 +38,6 @@ export class ObservationSubtasksComponent {
 
   readonly observation = input<Observation | null | undefined>();
   readonly todoUsers = input<TodoUserRef[] | null | undefined>();
-  readonly template = input<unknown>();
-  readonly statusTodo = input<unknown>();
   readonly setParentTodo = output<ObservationTodo>();
 
   filteredTodoUsers: TodoUserRef[] | undefined;
