@@ -3,11 +3,9 @@
 // command then exits non-zero unless it was stopped with Ctrl-C.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { DEV_SERVER_FAILURE } from './lib/dev-server-failure.cjs';
+import { ROOT } from './lib/summary.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STUB_PORT = 3100;
 const APP_PORT = 4200;
 const APP_URL = `http://localhost:${APP_PORT}`;

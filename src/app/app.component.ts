@@ -17,7 +17,6 @@ const START_UP_WAIT_MS = 3000;
 export class AppComponent {
   private platform = inject(Platform);
   private injector = inject(Injector);
-  private device?: DeviceAppService;
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -35,7 +34,7 @@ export class AppComponent {
     console.log('initializeApp');
     // Drawing the first screen needs none of the steps: they wait until it is drawn.
     await afterFirstScreen(this.injector, START_UP_WAIT_MS);
-    this.device = await startUp(this.injector);
+    await startUp(this.injector);
   }
 
   registerBackButton(): void {
@@ -43,7 +42,7 @@ export class AppComponent {
       if (this.outlet?.canGoBack()) {
         void this.outlet.pop();
       } else {
-        (this.device ?? this.injector.get(DeviceAppService)).exit();
+        this.injector.get(DeviceAppService).exit();
       }
     });
   }

@@ -17,9 +17,8 @@ import { loadMissingTablesOnReconnect, restoreStoredTable, storedLanguageCode, s
 /**
  * The app's start-up steps: announcements, deep links, the signed-in user
  * and the interface table in the user's language (its offline copy without network).
- * Answers the device service once its steps are done.
  */
-export async function startUp(injector: Injector): Promise<DeviceAppService> {
+export async function startUp(injector: Injector): Promise<void> {
   const storage = injector.get(StorageService);
   const auth = injector.get(AuthService);
   const userService = injector.get(UserService);
@@ -79,5 +78,4 @@ export async function startUp(injector: Injector): Promise<DeviceAppService> {
     loadMissingTablesOnReconnect(translate, network, lang);
   }
   if (userLang) translate.use(userLang);
-  return device;
 }

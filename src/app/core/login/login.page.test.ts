@@ -8,8 +8,9 @@ import { Environment } from '../../../environments/environment.model';
 import { AlertService } from '../services/alert.service';
 import { AmplitudeService } from '../services/amplitude.service';
 import { DeviceAppService } from '../services/device-app.service';
+import { LocalKeys } from '../services/local-store';
 import { UserService } from '../services/user.service';
-import { LoginPage, VERSION_KEY, webAppUrl } from './login.page';
+import { LoginPage, webAppUrl } from './login.page';
 
 const LOGIN = environment.apiUrl + 'auth/login';
 const LOSTPW = environment.apiUrl + 'auth/lostpw';
@@ -226,7 +227,7 @@ describe('version and web app', () => {
     ['android', '6.3.1'],
   ])('on %s stores the version %s on entering', async (platform, version) => {
     await setUp(platform);
-    expect(localStorage.getItem(VERSION_KEY)).toBe(version);
+    expect(localStorage.getItem(LocalKeys.versionNumber)).toBe(version);
   });
 
   const urls = { dev: 'D/', release: 'R/', production: 'P/' };

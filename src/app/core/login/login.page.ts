@@ -24,7 +24,6 @@ import { LoginSlidesComponent } from './login-slides.component';
 import { Browser } from '@capacitor/browser';
 import { AmplitudeService } from '../services/amplitude.service';
 
-export const VERSION_KEY = 'Pelorix-versionNumber';
 /** What the web build reports as its version. */
 const WEB_VERSION = '6.0.0';
 const FAILURE_TEXT = 'Cannot login. Wrong password? Offline?';
@@ -108,7 +107,7 @@ export class LoginPage {
     window.addEventListener('keydown', this.onKeyDown, true);
 
     const version = await this.readVersion();
-    if (version !== null) localStorage.setItem(VERSION_KEY, version);
+    if (version !== null) localStorage.setItem(LocalKeys.versionNumber, version);
     this.slideUserSettings(1, 0);
     this.buttonState.set('ready');
     this.loginText.set('Login');

@@ -44,7 +44,7 @@ export class LogoutButtonComponent {
 
   async logout(): Promise<void> {
     const t = (text: string) => this.translate.instant(text);
-    const hasLists = Object.keys(this.toolsStore.all()).length > 0;
+    const hasLists = this.toolsStore.hasAny();
     await this.alerts.presentAlert({
       message: t(hasLists ? LOGOUT_LOSES_LISTS_QUESTION : LOGOUT_QUESTION),
       buttons: [

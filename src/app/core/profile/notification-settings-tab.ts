@@ -3,7 +3,7 @@ import { forkJoin } from 'rxjs';
 import { AppUtils } from '../app-utils';
 import { EmailNotification, OrganisationNotificationDefault, Template, User, UserNotificationSetting, listOf } from '../models/models';
 import { injectToast } from '../services/alert.service';
-import { LocalKeys } from '../services/local-store';
+import { LocalKeys, saveLocalCopy } from '../services/local-store';
 import { NotificationSettingsService } from '../services/notification-settings.service';
 import { TemplateService } from '../services/template.service';
 import {
@@ -60,11 +60,7 @@ export class NotificationSettingsTab {
           ...template,
           translatedName: AppUtils.getTranslatedTemplateName(template, languageId),
         }));
-        try {
-          localStorage.setItem(LocalKeys.templates, JSON.stringify(named));
-        } catch {
-          // Only an offline copy; the tab works without it.
-        }
+        saveLocalCopy(LocalKeys.templates, named);
         this.prepareTemplateNotifications(named);
         this.notificationsLoaded = true;
       },

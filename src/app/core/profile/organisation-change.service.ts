@@ -18,7 +18,7 @@ export class OrganisationChangeService {
 
   /** Runs `change` at once, or after "Change" when another organisation is chosen while unfinished lists are kept. */
   confirm(before: unknown, chosen: unknown, change: () => void): void {
-    const hasLists = Object.keys(this.toolsStore.all()).length > 0;
+    const hasLists = this.toolsStore.hasAny();
     if (sameId(before, chosen) || !hasLists) {
       change();
       return;

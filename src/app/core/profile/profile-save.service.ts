@@ -41,7 +41,7 @@ function withHomeLevel(
  * over the values sent, over the stored record (so the fields left out stay as they were).
  * Without the service's own home levels, the defaults sent become the user's home levels.
  */
-export function savedRecord(user: ProfileUser, reply: unknown, sent: SentProfile, languages: Language[]): User {
+function savedRecord(user: ProfileUser, reply: unknown, sent: SentProfile, languages: Language[]): User {
   const { homeLevel: _level, costCenter: _costCenter, defaultCostCenter: _picked, ...stored } = user;
   const { newPassword: _new, password: _password, ...values } = sent.body;
   const fromReply = isUserRecord(reply);

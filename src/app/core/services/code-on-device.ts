@@ -29,7 +29,7 @@ export function codeKeptOnDevice(): boolean {
  * is drawn, so only the first moments of a first visit can lose the network before it
  * has them.
  */
-export function serviceWorkerKeepsCode(): boolean {
+function serviceWorkerKeepsCode(): boolean {
   return serviceWorkerEnabled(environment.production, Capacitor.isNativePlatform()) && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 

@@ -102,7 +102,7 @@ export class DeepLinkService {
 
   /** Asks before another user's session is replaced; only "Sign in" answers yes. */
   private confirmSwitch(user: User): Promise<boolean> {
-    const hasLists = Object.keys(this.toolsStore.all()).length > 0;
+    const hasLists = this.toolsStore.hasAny();
     return new Promise<boolean>((resolve) => {
       this.alerts
         .presentAlert({

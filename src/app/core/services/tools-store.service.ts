@@ -32,6 +32,11 @@ export class ToolsStoreService {
     }
   }
 
+  /** Whether any unfinished list is kept on the device. */
+  hasAny(): boolean {
+    return Object.keys(this.all()).length > 0;
+  }
+
   get(code: string | null | undefined): ListRecord | null {
     if (!code) return null;
     return this.all()[code] ?? null;

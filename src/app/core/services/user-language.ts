@@ -20,7 +20,7 @@ export function storedLanguageCode(): string | null {
 }
 
 /** Whether the translation facility holds a table with texts for the language. */
-export function hasTable(translate: TranslateService, lang: string): boolean {
+function hasTable(translate: TranslateService, lang: string): boolean {
   const table = translate.getTranslations(lang);
   return !!table && typeof table === 'object' && Object.keys(table).length > 0;
 }
@@ -45,7 +45,7 @@ export async function restoreStoredTable(translate: TranslateService, storage: S
  * with a table of its own (Finnish, Swedish) that table, from the app's assets or else
  * from the device copy. English needs neither a load nor a wait.
  */
-export async function applyStoredUserLanguage(translate: TranslateService, storage: StorageService): Promise<void> {
+async function applyStoredUserLanguage(translate: TranslateService, storage: StorageService): Promise<void> {
   const code = storedLanguageCode();
   if (!code) return;
   // The date library starts in this locale whenever a screen first needs it.

@@ -8,12 +8,11 @@ import { home } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { IonIcon } from '../icon/icon.component';
 import { NavigationEntry, User } from '../../models/models';
+import { LocalKeys } from '../../services/local-store';
 import { UserService } from '../../services/user.service';
 import { KeyboardEventsService } from './keyboard-events.service';
 import { navIconName, registerNavIcons } from './nav-icons';
 
-/** Local store key shared by every bar alive: the last writer decides what all of them show. */
-export const FOOTER_VISIBLE_KEY = 'footer-visible';
 const VISIBILITY_POLL_MS = 500;
 
 /** Bottom navigation bar: a fixed Home entry, then the user's navigation entries. */
@@ -55,7 +54,7 @@ export class FooterComponent {
     this.userService.updatedUser$.pipe(takeUntilDestroyed(destroyRef)).subscribe((user) => this.buildNavItems(user));
     this.buildNavItems(this.userService.getAuthUser());
 
-    const poll = setInterval(() => this.footerVisible.set(localStorage.getItem(FOOTER_VISIBLE_KEY) !== 'false'), VISIBILITY_POLL_MS);
+    const poll = setInterval(() => this.footerVisible.set(localStorage.getItem(LocalKeys.footerVisible) !== 'false'), VISIBILITY_POLL_MS);
     const stopKeyboard = inject(KeyboardEventsService).listen(
       () => setFooterVisible(false),
       () => setFooterVisible(true),
@@ -85,6 +84,7 @@ export class FooterComponent {
   }
 }
 
+/** Shared by every bar alive: the last writer decides what all of them show. */
 function setFooterVisible(visible: boolean): void {
-  localStorage.setItem(FOOTER_VISIBLE_KEY, String(visible));
+  localStorage.setItem(LocalKeys.footerVisible, String(visible));
 }
