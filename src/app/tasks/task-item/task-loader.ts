@@ -65,8 +65,8 @@ export class TaskLoader {
   private loadSubscriptions = new Subscription();
   private destroyed = false;
   private rolesRun = 0;
-  /** The roles were asked for since the screen was opened. */
-  private rolesAsked = false;
+  /** The roles came since the screen was opened (a failed load is tried again on the next reload). */
+  private rolesLoaded = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -88,7 +88,7 @@ export class TaskLoader {
   open(id: string | null): void {
     this.id = id;
     this.notFound = !id || !WHOLE_NUMBER.test(id);
-    this.rolesAsked = false;
+    this.rolesLoaded = false;
     if (!this.notFound) this.loadObservation(id!);
     this.changed();
   }
@@ -154,7 +154,7 @@ export class TaskLoader {
     this.saves.loaded();
     this.loadUsers(group?.list_id);
     // The roles are the organisation's, not the observation's: a reload keeps them.
-    if (!this.rolesAsked) this.loadRoles();
+    if (!this.rolesLoaded) this.loadRoles();
     const shown = responsibleDisplay(this.statusTodo, this.autoTodo, this.processing);
     this.currentRoleId = shown.kind === 'role' ? shown.roleId : null;
     this.observationAttachmentsCount = Array.isArray(answer.attachments) ? answer.attachments.length : 0;
@@ -212,13 +212,13 @@ export class TaskLoader {
   }
 
   private loadRoles(): void {
-    this.rolesAsked = true;
     const run = ++this.rolesRun;
     const loaded: Role[] = [];
     this.roles = [];
     void this.roleService.loadAllRoles(roleQuery(), (page) => {
       // Pages asked for by an earlier opening are dropped once a later one has started.
       if (this.destroyed || run !== this.rolesRun) return;
+      this.rolesLoaded = true;
       loaded.push(...page);
       this.roles = [...loaded];
       this.changed();
