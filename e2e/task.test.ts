@@ -302,6 +302,21 @@ test('a deadline typed key by key is sent once, as the typed day, on the status 
   await expect(subtaskDeadline).toHaveValue('01-02-2027');
 });
 
+test('a deadline picked from the calendar is sent once and shown in the user\'s date format', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/tasks/701');
+  const item = screen(page).locator('ion-item.deadline');
+  await expect(item.locator('input')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+  await item.locator('ion-button.calendar-toggle').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker.locator('button.calendar-day[data-day="20"]').first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect.poll(async () => (await todoUpdates()).map((b) => b['deadline_at'])).toEqual([expect.stringMatching(/^\d{4}-\d{2}-20$/)]);
+  const [sent] = (await todoUpdates()).map((b) => String(b['deadline_at']));
+  await expect(item.locator('input')).toHaveValue(sent.split('-').reverse().join('-'));
+});
+
 test('"Add subtask" pressed twice on an observation without a status to-do makes one', async ({ page }) => {
   await plantToken(page, 1);
   // A slow answer leaves time for the second press.
