@@ -134,6 +134,7 @@ test('a to-do change the service refuses is told: the typed description stays fo
 
   // A one-tap change goes back to what the service holds; the description goes along again.
   await deadline.fill('2099-03-04');
+  await deadline.blur();
   await expect.poll(async () => (await stubRequests({ method: 'PUT', path: 'todos/801' })).length).toBe(3);
   expect((await stubRequests({ method: 'PUT', path: 'todos/801' })).at(-1)?.body).toMatchObject({ deadline_at: '2099-03-04', comment: 'Moved the pallets myself' });
   await expect(deadline).toHaveValue(served);
@@ -258,4 +259,115 @@ test('writes to an observation that the processing settings forbid are refused, 
   expect(held.attachments.find((a) => a.id === 951)?.deleted_at).toBeNull();
   // The administrator may make the same change.
   expect((await asUser(1, 'DELETE', 'attachments/951')).status).toBe(200);
+});
+
+/** Types a deadline into the field key by key, over what it shows. */
+async function typeDeadline(field: ReturnType<Page['locator']>, text: string) {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(text, { delay: 30 });
+}
+
+test('a deadline typed key by key is sent once, as the typed day, on the status card and on a subtask', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/tasks/701');
+  const deadline = screen(page).locator('ion-item.deadline app-deadline-input input');
+  // The user's date format, as the rest of the app writes dates.
+  await expect(deadline).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+
+  await typeDeadline(deadline, '15.01.2027');
+  await expect(deadline).toHaveValue('15.01.2027');
+  expect(await stubRequests({ method: 'PUT', path: 'todos/801' })).toEqual([]);
+  await deadline.blur();
+  await expect.poll(async () => (await todoUpdates()).map((b) => b['deadline_at'])).toEqual(['2027-01-15']);
+  await expect(deadline).toHaveValue('15-01-2027');
+
+  await screen(page).locator('ion-segment-button[value="subtasks"]').click();
+  const subtaskDeadline = screen(page).locator('app-observation-subtasks app-deadline-input input').first();
+  await typeDeadline(subtaskDeadline, '01022027');
+  await subtaskDeadline.press('Enter');
+  const subtaskUpdates = async () => (await stubRequests({ method: 'PUT', path: 'todos/802' })).map((r) => (r.body as Record<string, unknown>)['deadline_at']);
+  await expect.poll(subtaskUpdates).toEqual(['2027-02-01']);
+  await expect(subtaskDeadline).toHaveValue('01-02-2027');
+  // Leaving the field after Enter sends nothing more.
+  await subtaskDeadline.blur();
+  await page.waitForTimeout(300);
+  expect(await subtaskUpdates()).toEqual(['2027-02-01']);
+  expect(await todoUpdates()).toHaveLength(1);
+
+  // The service kept the typed days.
+  await page.reload();
+  await expect(deadline).toHaveValue('15-01-2027');
+  await screen(page).locator('ion-segment-button[value="subtasks"]').click();
+  await expect(subtaskDeadline).toHaveValue('01-02-2027');
+});
+
+test('a deadline picked from the calendar is sent once and shown in the user\'s date format', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/tasks/701');
+  const item = screen(page).locator('ion-item.deadline');
+  await expect(item.locator('input')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+  await item.locator('ion-button.calendar-toggle').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker.locator('button.calendar-day[data-day="20"]').first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect.poll(async () => (await todoUpdates()).map((b) => b['deadline_at'])).toEqual([expect.stringMatching(/^\d{4}-\d{2}-20$/)]);
+  const [sent] = (await todoUpdates()).map((b) => String(b['deadline_at']));
+  await expect(item.locator('input')).toHaveValue(sent.split('-').reverse().join('-'));
+});
+
+test('"Add subtask" pressed twice on an observation without a status to-do makes one', async ({ page }) => {
+  await plantToken(page, 1);
+  // A slow answer leaves time for the second press.
+  await failNext({ method: 'POST', path: 'observations/708/todos', delay: 1500 });
+  await page.goto('/tasks/708');
+  await screen(page).locator('ion-segment-button[value="subtasks"]').click();
+  await screen(page).locator('ion-button.add-subtask').dblclick();
+  await expect(page.locator('ion-toast').getByText('Todo created')).toBeVisible();
+  await expect(statusButton(page)).toHaveText('Undone');
+  const posts = await stubRequests({ method: 'POST', path: 'observations/708/todos' });
+  expect(posts.map((r) => r.body)).toEqual([{ id: 708 }]);
+});
+
+test('a file is deleted only by whom uploaded it or by an organisation administrator', async () => {
+  const upload = async (userId: number) => {
+    const minted = await fetch(`${STUB_URL}/__test/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) });
+    const { token } = (await minted.json()) as { token: string };
+    const form = new FormData();
+    form.append('file', new Blob(['note'], { type: 'text/plain' }), 'note.txt');
+    form.append('attachmentable_id', '701');
+    form.append('attachmentable_type', 'listset');
+    const res = await fetch(`${STUB_URL}/v2/attachments`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    return ((await res.json()) as { data: { id: number } }).data.id;
+  };
+  // The open to-do lets Matti and Sanna change the observation; the seeded file is Demo's.
+  const mattis = await upload(2);
+  const sannas = await upload(3);
+  const deletes: [number, number | string, number][] = [
+    [2, 951, 403],
+    [3, mattis, 403],
+    [2, mattis, 200],
+    [1, sannas, 200],
+  ];
+  for (const [userId, id, status] of deletes) {
+    expect({ userId, id, status: (await asUser(userId, 'DELETE', `attachments/${id}`)).status }).toEqual({ userId, id, status });
+  }
+  const held = (await asUser(1, 'GET', 'observations/701?with=attachments')).json.data?.[0] as unknown as { attachments: { id: number; deleted_at: string | null }[] };
+  expect(held.attachments.filter((a) => !a.deleted_at).map((a) => a.id)).toEqual([951]);
+});
+
+test('a user who may not see private answers cannot write over one and so make it public', async () => {
+  const write = (userId: number, data: Record<string, unknown>) => asUser(userId, 'PUT', 'observations/709', { data, with: 'values' });
+  const notes = { type: 'text', value: 'Nothing happened', status: 'public', ordering: 8 };
+  expect((await write(2, { 'Reporter notes': notes })).status).toBe(403);
+  const privateNotes = async () =>
+    ((await asUser(1, 'GET', 'observations/709?with=values&show_private_data=true')).json.data?.[0] as unknown as { values: { key: string; value: unknown; status: string }[] }).values.find(
+      (v) => v.key === 'Reporter notes',
+    );
+  expect(await privateNotes()).toMatchObject({ value: 'Reported by the night shift', status: 'private' });
+  // The public answers stay his to change; the reporter may change the private one.
+  expect((await write(2, { Severity: { type: 'radio', value: 'Low', ordering: 7 } })).status).toBe(200);
+  expect((await write(1, { 'Reporter notes': { ...notes, status: 'private' } })).status).toBe(200);
+  expect(await privateNotes()).toMatchObject({ value: 'Nothing happened', status: 'private' });
 });

@@ -208,10 +208,11 @@ function matches(store: Store, o: Json, query: Query, me: number): boolean {
 }
 
 /**
- * Marks a file of an observation deleted, seeded or uploaded, when the processing settings
- * let the user change the observation; "missing" when no observation has it.
+ * Marks a file of an observation deleted, seeded or uploaded, when the user uploaded it (or
+ * administers the organisation) and the processing settings let the user change the
+ * observation; "missing" when no observation has it.
  */
-export function deleteObservationAttachment(store: Store, id: number, me: Json | undefined): 'deleted' | 'forbidden' | 'missing' {
+export function deleteObservationAttachment(store: Store, id: number, me: Json | undefined): 'deleted' | 'forbidden' | 'not_uploader' | 'missing' {
   const state = stateOf(store);
   const seededIn = state.observations.find((o) => o['attachments'].some((a: Json) => a['id'] === id && !a['deleted_at']));
   const seeded = seededIn?.['attachments'].find((a: Json) => a['id'] === id);
@@ -219,10 +220,15 @@ export function deleteObservationAttachment(store: Store, id: number, me: Json |
   const attachment = seeded ?? uploaded?.['record'];
   const owner = seededIn ?? state.observations.find((o) => o['id'] === uploaded?.['record']?.attachmentable_id);
   if (!attachment || !owner) return 'missing';
+  if (!mayDeleteAttachment(attachment, me)) return 'not_uploader';
   if (!mayModify(store, state, owner, me)) return 'forbidden';
   Object.assign(attachment, { deleted_at: utcStamp(), deleted_by: me?.['id'] ?? null });
   return 'deleted';
 }
+
+/** A file is removed by whom uploaded it or by an organisation administrator. */
+export const mayDeleteAttachment = (attachment: Json, me: Json | undefined): boolean =>
+  !!me && (me['orgaAdmin'] === 1 || (attachment['uploaded_by'] != null && attachment['uploaded_by'] === me['id']));
 
 /** The answer to a write that the processing settings do not let this user make. */
 export const refuseChange = (reply: FastifyReply) =>
@@ -289,6 +295,13 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const data = body['data'];
     if (!data || typeof data !== 'object' || Array.isArray(data)) return sendError(reply, 422, 'data_required', 'The answers are sent under "data"');
     const entries = Object.entries(data as Json).filter(([, entry]) => entry && typeof entry === 'object' && typeof entry['type'] === 'string');
+    // Whoever may not see a private answer may not write over it either, which would make it public.
+    if (!maySeePrivate(store, o, store.user(request.userId))) {
+      const hidden = new Set(o['values'].filter((v: Json) => v['status'] === 'private').map((v: Json) => v['key']));
+      if (entries.some(([name, entry]) => storedValues(name, entry).some((v) => hidden.has(v['key'])))) {
+        return sendError(reply, 403, 'forbidden', 'Private answers can be changed only by users who may see them');
+      }
+    }
     if (!o['historyValues'].length) o['historyValues'] = structuredClone(o['values']);
     const stamp = utcStamp();
     const before = new Map<string, Json>(o['values'].map((v: Json) => [v['key'], v]));

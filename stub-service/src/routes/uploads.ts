@@ -1,9 +1,9 @@
 import { extname } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StubContext } from '../app.js';
 import { sendError } from '../http.js';
 import { serviceCode, utcStamp } from '../store.js';
-import { deleteObservationAttachment, refuseChange } from './observations.js';
+import { deleteObservationAttachment, mayDeleteAttachment, refuseChange } from './observations.js';
 
 interface Part {
   type: 'file' | 'field';
@@ -88,15 +88,19 @@ export function uploadRoutes(api: FastifyInstance, { store }: StubContext): void
     const id = Number(request.params.id);
     const attachment = store.lists.flatMap((l) => l['attachments'] as any[]).find((a) => a.id === id);
     if (attachment) {
+      if (!mayDeleteAttachment(attachment, store.user(request.userId))) return refuseNotUploader(reply);
       attachment.deleted_by = request.userId;
       return { success: true };
     }
     const outcome = deleteObservationAttachment(store, id, store.user(request.userId));
     if (outcome === 'deleted') return { success: true };
+    if (outcome === 'not_uploader') return refuseNotUploader(reply);
     if (outcome === 'forbidden') return refuseChange(reply);
     return sendError(reply, 404, 'not_found', 'Attachment not found');
   });
 }
+
+const refuseNotUploader = (reply: FastifyReply) => sendError(reply, 403, 'forbidden', 'Only the uploader or an organisation administrator may delete the file');
 
 /** Uploaded content, so the app can show what it sent. No token: image tags cannot send one. */
 export function fileRoutes(app: FastifyInstance, { store }: StubContext): void {

@@ -247,7 +247,7 @@ describe('TaskItemPage loading', () => {
     await screen.answerSideReads();
     expect(screen.all('ion-item.responsible-user ion-select-option').map((o) => o.textContent!.trim())).toEqual(USERS.map((u) => u.fullname));
     expect(screen.q('ion-item.responsible-user ion-select')!.value).toEqual({ id: 2, fullname: 'Matti Meikäläinen' });
-    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20');
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('20-01-2099');
     expect(screen.q('ion-item.deadline')!.classList.contains('late')).toBe(false);
     expect(screen.q('ion-item.description ion-textarea')!.value).toBe('Clear the exit today');
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
@@ -548,7 +548,6 @@ describe('TaskItemPage status to-do', () => {
     ['is refused', 422, [{ message: 'An error occurred', duration: 3000, color: 'danger' }], false],
     ['fails on the way', 0, [{ message: 'An error occurred', duration: 3000, color: 'danger' }], false],
     ['meets a status to-do made meanwhile', 409, [{ message: 'An error occurred', duration: 3000, color: 'danger' }], true],
-    ['answers without data', {}, [], false],
   ])('when "Create a task" %s, the card offers it again and tells it', async (_name, reply, toasts, loadsAgain) => {
     const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
     screen.q('ion-button.create-task')!.click();
@@ -569,6 +568,27 @@ describe('TaskItemPage status to-do', () => {
     await screen.settle();
     expect(screen.q('.no-task')).toBeNull();
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+  });
+
+  it.each<[string, Json]>([
+    ['made it', observation({ subtasks: [] })],
+    ['did not make it', observation({ status: null, subtasks: [] })],
+  ])('"Create a task" answered without data says so and offers no second press until a load shows the service %s', async (_name, held) => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    const button = screen.q('ion-button.create-task')!;
+    button.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').flush({});
+    await screen.settle();
+    expect(screen.toasts).toEqual([{ message: 'The answer did not hold the new task. The observation is loaded again.', duration: 3000, color: 'danger' }]);
+    expect(button.disabled).toBe(true);
+    await screen.page.card.addNewTodo();
+    expect(screen.http.match((r) => r.method === 'POST')).toEqual([]);
+    screen.http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL).flush(structuredClone({ data: [held] }));
+    await screen.settle();
+    const made = held.todos.length > 0;
+    expect(!!screen.q('.no-task')).toBe(!made);
+    if (!made) expect(screen.q('ion-button.create-task')!.disabled).toBe(false);
   });
 
   it('"Create a task" pressed twice makes one to-do: the button waits for the answer', async () => {
@@ -709,6 +729,41 @@ describe('TaskItemPage Subtasks tab', () => {
     await screen.settle();
     expect(screen.page.load.statusTodo?.id).toBe(5002);
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+  });
+
+  it('"Add subtask" pressed twice without a status to-do makes one: the second press waits for the first', async () => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    await screen.tab('subtasks');
+    const button = screen.q('ion-button.add-subtask')!;
+    button.click();
+    await screen.settle();
+    expect(button.disabled).toBe(true);
+    button.click();
+    await screen.settle();
+    const posts = screen.http.match((r) => r.method === 'POST');
+    expect(posts.map((post) => post.request.body)).toEqual([{ id: 701 }]);
+    posts[0].flush({ data: { id: 5002, parent_id: 0, status: 1, deadline_at: null, comment: '', access: true } });
+    await screen.settle();
+    expect(button.disabled).toBe(false);
+    button.click();
+    await screen.settle();
+    // Once the first is known, the next one goes under it.
+    expect(screen.http.expectOne((r) => r.method === 'POST').request.body).toEqual({ id: 701, parent_id: 5002 });
+  });
+
+  it('"Add subtask" answered without data says so and loads the observation again before another', async () => {
+    const screen = await loaded({ data: [observation({ status: null, subtasks: [] })] });
+    await screen.tab('subtasks');
+    screen.q('ion-button.add-subtask')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').flush({ data: null });
+    await screen.settle();
+    expect(screen.toasts).toEqual([{ message: 'The answer did not hold the new task. The observation is loaded again.', duration: 3000, color: 'danger' }]);
+    expect(screen.q('ion-button.add-subtask')!.disabled).toBe(true);
+    screen.http.expectOne((r) => r.method === 'GET' && r.url === OBSERVATION_URL).flush(structuredClone({ data: [observation({ subtasks: [] })] }));
+    await screen.settle();
+    expect(screen.page.load.statusTodo?.id).toBe(801);
+    expect(screen.q('ion-button.add-subtask')!.disabled).toBe(false);
   });
 
   it('marks a subtask done through its sheet: sent without role, and the dot turns done at once', async () => {
@@ -904,7 +959,7 @@ describe('TaskItemPage failed writes', () => {
         await screen.settle();
         await refuse(screen, 'PUT', API + 'todos/801');
       },
-      (screen) => expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20'),
+      (screen) => expect(screen.q('ion-item.deadline ion-input')!.value).toBe('20-01-2099'),
     ],
     [
       'the feedback to the reporter',
@@ -1327,7 +1382,7 @@ describe('TaskItemPage overlapping to-do updates', () => {
     status.flush(null, { status: 500, statusText: 'Server Error' });
     await screen.settle();
     expect(screen.statusButton()!.textContent!.trim()).toBe('Verification');
-    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-03-04');
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('04-03-2099');
     expect(screen.toasts.map((t) => t.color)).toEqual(['success', 'danger']);
   });
 
@@ -1340,11 +1395,11 @@ describe('TaskItemPage overlapping to-do updates', () => {
     status.flush(null, { status: 500, statusText: 'Server Error' });
     await screen.settle();
     // The later update is still on its way: the screen keeps it.
-    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-03-04');
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('04-03-2099');
     deadline.flush(null, { status: 500, statusText: 'Server Error' });
     await screen.settle();
     expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
-    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('2099-01-20');
+    expect(screen.q('ion-item.deadline ion-input')!.value).toBe('20-01-2099');
     expect(screen.toasts).toEqual([{ message: 'An error occurred', duration: 3000, color: 'danger' }]);
   });
 

@@ -6,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -24,6 +23,7 @@ import { FooterComponent } from '../../core/components/footer/footer.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { UserService } from '../../core/services/user.service';
 import { holdUnsavedWork } from '../../core/services/unsaved-work.service';
+import { DeadlineInputComponent } from './deadline-input/deadline-input.component';
 import { ObservationAttachmentsComponent } from './attachments/observation-attachments.component';
 import { ObservationItemPage } from './observation-item/observation-item.page';
 import { ObservationLogComponent } from './observation-log/observation-log.component';
@@ -32,7 +32,7 @@ import { ObservationSubtasksComponent } from './observation-subtasks/observation
 import { TaskLoader } from './task-loader';
 import { TaskSaves } from './task-saves';
 import { TaskStatusCard } from './task-status-card';
-import { SUBTASK_DOT_COLORS, compareUser, deadlineText, subtaskDot } from './task-status';
+import { SUBTASK_DOT_COLORS, compareUser, subtaskDot } from './task-status';
 import { TodoUpdates } from './todo-updates';
 
 export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | 'log';
@@ -55,7 +55,7 @@ export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | '
     IonIcon,
     IonItem,
     IonLabel,
-    IonInput,
+    DeadlineInputComponent,
     IonTextarea,
     IonSelect,
     IonSelectOption,
@@ -84,7 +84,6 @@ export class TaskItemPage {
 
   selectedCardTab: CardTab = 'observation';
   readonly compareUser = compareUser;
-  readonly deadlineText = deadlineText;
   readonly dotColors = SUBTASK_DOT_COLORS;
 
   constructor() {

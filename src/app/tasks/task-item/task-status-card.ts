@@ -13,6 +13,7 @@ import { ObservationService } from '../services/observation.service';
 import { TaskLoader } from './task-loader';
 import { TaskSaves } from './task-saves';
 import {
+  NO_TODO_IN_ANSWER,
   ProcessingSettings,
   STATUS_ACTION_TEXT,
   StatusAction,
@@ -49,13 +50,22 @@ export class TaskStatusCard {
 
   showFeedbackToReporter = false;
   newComment: NewComment = emptyComment();
-  /** "Create a task" is under way: a second press would make a second to-do. */
-  creating = false;
+  private posting = false;
+  /** The observation a "Create a task" answered without the new to-do was made on. */
+  private unseenOn: unknown = null;
   private userSearch = '';
   private roleSearch = '';
 
   constructor() {
     inject(TaskSaves).also(() => this.showFeedbackToReporter && !!this.newComment.comment?.trim());
+  }
+
+  /**
+   * "Create a task" is under way, or was answered without the new to-do, which may yet stand
+   * on the service: until a load shows what it holds, a second press could make a second one.
+   */
+  get creating(): boolean {
+    return this.posting || (this.unseenOn !== null && this.unseenOn === this.load.observation);
   }
 
   private get statusTodo(): ObservationTodo | null {
@@ -153,7 +163,7 @@ export class TaskStatusCard {
     if (!observation || this.creating) return;
     const body: { id: number; parent_id?: number } = { id: observation.id };
     if (this.statusTodo) body.parent_id = this.statusTodo.id;
-    this.creating = true;
+    this.posting = true;
     let created: ObservationTodo | undefined;
     try {
       created = (await this.observationService.postTodo(observation.id, body))?.data;
@@ -163,10 +173,16 @@ export class TaskStatusCard {
       if (error instanceof HttpErrorResponse && error.status === 409) this.load.reload();
       return;
     } finally {
-      this.creating = false;
+      this.posting = false;
       this.changed();
     }
-    if (!created) return;
+    if (!created || typeof created !== 'object') {
+      void this.alerts.presentToast({ message: this.translate.instant(NO_TODO_IN_ANSWER), duration: 3000, color: 'danger' });
+      this.unseenOn = observation;
+      this.load.reload();
+      this.changed();
+      return;
+    }
     (created as { deadline_at: unknown }).deadline_at = deadlineDate(created.deadline_at);
     this.todos.taken(created);
     if (!this.statusTodo) this.load.statusTodo = created;

@@ -3,6 +3,7 @@ import {
   ProcessingSettings,
   StatusTodoLike,
   applyStatusAction,
+  calendarDay,
   deadlineText,
   markDone,
   responsibleDisplay,
@@ -10,6 +11,7 @@ import {
   statusTodoBody,
   subtaskBody,
   subtaskDot,
+  typedDeadline,
   userCanModifyObservation,
 } from './task-status';
 
@@ -147,6 +149,56 @@ describe('update bodies', () => {
     ['soon', null],
   ])('keeps the calendar day of deadline %j', (deadline, text) => {
     expect(deadlineText(deadline)).toBe(text);
+  });
+});
+
+describe('deadline days', () => {
+  const day = (date: Date | null | undefined) => (date ? [date.getFullYear(), date.getMonth() + 1, date.getDate()] : date);
+
+  it.each<[string, [number, number, number], number[] | null]>([
+    ['a plain day', [2027, 1, 15], [2027, 1, 15]],
+    ['a two-digit year stays in the first century', [27, 1, 15], [27, 1, 15]],
+    ['year 0', [0, 3, 1], [0, 3, 1]],
+    ['a leap day', [2028, 2, 29], [2028, 2, 29]],
+    ['no leap day in a common year', [2027, 2, 29], null],
+    ['no 31 April', [2027, 4, 31], null],
+    ['no month 13', [2027, 13, 1], null],
+    ['no day 0', [2027, 1, 0], null],
+  ])('calendarDay builds %s without moving the year', (_name, [year, month, date], expected) => {
+    expect(day(calendarDay(year, month, date))).toEqual(expected);
+  });
+
+  it.each<[string, string, number[] | null]>([
+    ['the service\'s day', '2027-01-15', [2027, 1, 15]],
+    ['the service\'s day with a time', '2027-01-15 00:00:00', [2027, 1, 15]],
+    ['a year below 100 is not read as 19xx', '0027-01-15', [27, 1, 15]],
+    ['an impossible day', '2027-02-30', null],
+  ])('deadlineText keeps %s', (_name, text, expected) => {
+    expect(deadlineText(text)).toBe(expected ? text.slice(0, 10) : null);
+  });
+
+  it.each<[string, string, 'DD-MM-YYYY' | 'MM-DD-YYYY' | 'YYYY-MM-DD', number[] | null | undefined]>([
+    ['day first with dashes', '15-01-2027', 'DD-MM-YYYY', [2027, 1, 15]],
+    ['day first with dots and one-digit parts', '5.1.2027', 'DD-MM-YYYY', [2027, 1, 5]],
+    ['day first as eight digits', '15012027', 'DD-MM-YYYY', [2027, 1, 15]],
+    ['month first with slashes', '01/15/2027', 'MM-DD-YYYY', [2027, 1, 15]],
+    ['month first as eight digits', '01152027', 'MM-DD-YYYY', [2027, 1, 15]],
+    ['year first as eight digits', '20270115', 'YYYY-MM-DD', [2027, 1, 15]],
+    ['the service\'s form in any format', '2027-01-15', 'DD-MM-YYYY', [2027, 1, 15]],
+    ['spaces around', '  15 - 01 - 2027 ', 'DD-MM-YYYY', [2027, 1, 15]],
+    ['empty clears', '', 'DD-MM-YYYY', null],
+    ['blank clears', '   ', 'DD-MM-YYYY', null],
+    ['a year of one digit being typed', '15-01-2', 'DD-MM-YYYY', undefined],
+    ['a year of two digits being typed', '15-01-20', 'DD-MM-YYYY', undefined],
+    ['a year of three digits being typed', '15-01-202', 'DD-MM-YYYY', undefined],
+    ['a year below 1000', '15-01-0027', 'DD-MM-YYYY', undefined],
+    ['seven digits', '1501202', 'DD-MM-YYYY', undefined],
+    ['day and month swapped for the format', '01-15-2027', 'DD-MM-YYYY', undefined],
+    ['an impossible day', '30-02-2027', 'DD-MM-YYYY', undefined],
+    ['two parts', '15-01', 'DD-MM-YYYY', undefined],
+    ['words', 'tomorrow', 'DD-MM-YYYY', undefined],
+  ])('typedDeadline takes %s', (_name, text, format, expected) => {
+    expect(day(typedDeadline(text, format))).toEqual(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppUtils } from '../../core/app-utils';
+import { AppUtils, DateFormat } from '../../core/app-utils';
 import { PermissionItems } from '../../core/models/models';
 
 // The status to-do of an observation (parent_id 0) and what may be done with it.
@@ -7,6 +7,9 @@ import { PermissionItems } from '../../core/models/models';
 export const TODO_OPEN = 1;
 export const TODO_VERIFICATION = 2;
 export const TODO_DONE = 3;
+
+/** Told when the service took a new to-do but its answer did not hold it. */
+export const NO_TODO_IN_ANSWER = 'The answer did not hold the new task. The observation is loaded again.';
 
 export interface ProcessingSettings {
   active?: boolean | null;
@@ -210,15 +213,48 @@ export function todoEdits(todo: StatusTodoLike): TodoEdits {
   return { status: todo.status, comment: todo.comment, deadline_at: deadline, todoUser: todo.todoUser ? { ...todo.todoUser } : todo.todoUser, role_id: todo.role_id };
 }
 
+/**
+ * The local calendar day, or null when there is no such day (month 13, 31 April).
+ * `new Date(year, …)` would read the years 0-99 as 1900-1999, so the year is set on its own.
+ */
+export function calendarDay(year: number, month: number, day: number): Date | null {
+  if (![year, month, day].every(Number.isInteger)) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
 /** A deadline as a local calendar day, from the service's "YYYY-MM-DD…" text; null when there is none. */
 export function deadlineDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
-  if (!m) return null;
   // The calendar day as written: a UTC reading would move it a day west of Greenwich.
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  return m ? calendarDay(Number(m[1]), Number(m[2]), Number(m[3])) : null;
+}
+
+/**
+ * A deadline typed in the user's date format (any of "-", ".", "/" or spaces between the
+ * parts, or the eight digits alone) or as "YYYY-MM-DD": the day, null for an empty text,
+ * or undefined when the text is no whole, plausible date. A year must have four digits
+ * and be 1000 or later, so a year still being typed is never taken.
+ */
+export function typedDeadline(text: string | null | undefined, format: DateFormat): Date | null | undefined {
+  const typed = (text ?? '').trim();
+  if (typed === '') return null;
+  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(typed);
+  if (iso) return plausibleDay(iso[1], iso[2], iso[3]);
+  const order = format.split('-');
+  let at = 0;
+  const parts = /^\d{8}$/.test(typed) ? order.map((token) => typed.slice(at, (at += token.length))) : typed.split(/\s*[-./\s]\s*/);
+  if (parts.length !== 3) return undefined;
+  const part = (token: string) => parts[order.indexOf(token)];
+  return plausibleDay(part('YYYY'), part('MM'), part('DD'));
+}
+
+function plausibleDay(year: string, month: string, day: string): Date | undefined {
+  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month) || !/^\d{1,2}$/.test(day) || Number(year) < 1000) return undefined;
+  return calendarDay(Number(year), Number(month), Number(day)) ?? undefined;
 }
 
 /** "YYYY-MM-DD" of the deadline's calendar day in the device's zone, or null. */

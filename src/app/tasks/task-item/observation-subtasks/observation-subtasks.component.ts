@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -16,14 +15,15 @@ import { showErrorToast } from '../../../core/services/error-toast';
 import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { Observation, ObservationTodo, TodoUserRef } from '../../services/models';
 import { ObservationService } from '../../services/observation.service';
-import { TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody } from '../task-status';
+import { NO_TODO_IN_ANSWER, TODO_DONE, TODO_OPEN, TODO_VERIFICATION, compareUser, deadlineDate, deadlineText, filterByName, isLate, subtaskBody } from '../task-status';
 import { TodoUpdates } from '../todo-updates';
+import { DeadlineInputComponent } from '../deadline-input/deadline-input.component';
 import { LazyActionSheetController, LazyToastController } from '../../../core/services/overlay-controllers';
 
 /** The Subtasks tab: the observation's child to-dos, each changed on the service at once. */
 @Component({
   selector: 'app-observation-subtasks',
-  imports: [IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSearchbar, IonSelect, IonSelectOption, IonTextarea, TranslatePipe],
+  imports: [DeadlineInputComponent, IonButton, IonIcon, IonItem, IonLabel, IonSearchbar, IonSelect, IonSelectOption, IonTextarea, TranslatePipe],
   templateUrl: './observation-subtasks.component.html',
   styleUrl: './observation-subtasks.component.scss',
 })
@@ -39,14 +39,18 @@ export class ObservationSubtasksComponent {
   readonly observation = input<Observation | null | undefined>();
   readonly todoUsers = input<TodoUserRef[] | null | undefined>();
   readonly setParentTodo = output<ObservationTodo>();
+  /** Asks the task screen to load the observation again. */
+  readonly reloadObservation = output<boolean>();
 
   filteredTodoUsers: TodoUserRef[] | undefined;
   lastUpdatedTodo: string | undefined;
   toast: HTMLIonToastElement | undefined;
+  private posting = false;
+  /** The observation an "Add subtask" answered without the new to-do was made on. */
+  private unseenOn: Observation | null = null;
   /** What the service holds of each to-do, kept by the task screen across the tab's openings. */
   private updates = inject(TodoUpdates);
   readonly compareUser = compareUser;
-  readonly deadlineText = deadlineText;
 
   constructor() {
     addIcons({ trash, trashOutline, close });
@@ -93,21 +97,39 @@ export class ObservationSubtasksComponent {
     this.filteredTodoUsers = text ? filterByName(this.todoUsers(), text) : (this.todoUsers() ?? []);
   }
 
+  /**
+   * An "Add subtask" is under way, or was answered without the new to-do: without a status
+   * to-do, a second press before the first is known would make a second status to-do.
+   */
+  adding(): boolean {
+    return this.posting || (this.unseenOn !== null && this.unseenOn === this.observation());
+  }
+
   async addNewTodo(): Promise<void> {
     this.closeToast();
     const observation = this.observation();
-    if (!observation) return;
+    if (!observation || this.adding()) return;
     const parent = this.getParentTodo();
     const body: { id: number; parent_id?: number } = { id: observation.id };
     if (parent) body.parent_id = parent.id;
+    this.posting = true;
+    this.cdr.markForCheck();
     let created: ObservationTodo | undefined;
     try {
       created = (await this.observations.postTodo(observation.id, body))?.data;
     } catch {
       this.failed();
       return;
+    } finally {
+      this.posting = false;
+      this.cdr.markForCheck();
     }
-    if (!created) return;
+    if (!created || typeof created !== 'object') {
+      void this.alerts.presentToast({ message: this.translate.instant(NO_TODO_IN_ANSWER), duration: 3000, color: 'danger' });
+      this.unseenOn = observation;
+      this.reloadObservation.emit(true);
+      return;
+    }
     this.updates.taken(created);
     if (!this.getParentTodo()) this.setParentTodo.emit(created);
     if (!Array.isArray(observation.todos)) observation.todos = [];
