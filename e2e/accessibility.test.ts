@@ -184,3 +184,12 @@ test('a document and the chemicals list while they load have no serious or criti
   await page.goto('/chemicals');
   await expectNoBlockingFindings(page, page.locator('app-chemicals ion-progress-bar'));
 });
+
+test('the observations and matrices tabs of a document have no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/documents/DONECHK0004');
+  await page.locator('app-document-item ion-segment-button', { hasText: 'Observations' }).click();
+  await expectNoBlockingFindings(page, page.locator('app-document-item-observations-template app-document-value'));
+  await page.locator('app-document-item ion-segment-button', { hasText: 'Matrices' }).click();
+  await expectNoBlockingFindings(page, page.locator('app-document-item-matrices-template .matrix__cell--chosen'));
+});
