@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { plantToken, resetStub } from './support';
+import { failNext, plantToken, resetStub } from './support';
 
 // The first screens a user meets, checked by axe once their content is drawn. Only
 // serious and critical findings fail the run: those keep a screen reader or a
@@ -132,3 +132,64 @@ for (const { name, path, ready } of SCREENS) {
     await expectNoBlockingFindings(page, ...ready(page));
   });
 }
+
+// The risk scores in every band colour: chemical 12 holds red and green scores, 21 the yellow ones.
+const BAND_COLOURS = ['rgb(203, 93, 93)', 'rgb(116, 167, 72)', 'rgb(239, 190, 40)'];
+
+/** The band colours drawn behind the given score boxes. */
+async function bandColours(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) => elements.map((element) => (element as HTMLElement).style.backgroundColor).filter(Boolean));
+}
+
+test('the risk assessment tab of a chemical has no serious or critical accessibility finding in any band colour', async ({ page }) => {
+  await plantToken(page, 1);
+  const seen = new Set<string>();
+  for (const id of [12, 21]) {
+    await page.goto(`/chemicals/${id}`);
+    const screen = page.locator('app-chemical-item');
+    await expect(screen.locator('.icons img').first()).toBeVisible();
+    await screen.locator('ion-segment-button', { hasText: 'Risk assessment' }).click();
+    await expectNoBlockingFindings(page, screen.locator('.risk-card .risk-level strong:not(:empty)'));
+    for (const colour of await bandColours(screen.locator('.score-block'))) seen.add(colour);
+  }
+  expect([...seen].sort()).toEqual([...BAND_COLOURS].sort());
+});
+
+test('the quick guide with its notices has no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/chemicals/15');
+  const screen = page.locator('app-chemical-item');
+  await expectNoBlockingFindings(page, screen.locator('.notice.warning'), screen.locator('.notice.info'), screen.locator('.guide-topic'));
+});
+
+test('the risk assessment screen has no serious or critical accessibility finding in any band colour', async ({ page }) => {
+  await plantToken(page, 1);
+  const seen = new Set<string>();
+  for (const path of ['/chemicals/12/risk-assessments/31', '/chemicals/21/risk-assessments/34']) {
+    await page.goto(path);
+    const screen = page.locator('app-chemical-risk-assessment-item');
+    await expectNoBlockingFindings(page, screen.locator('.icons img'), screen.locator('.score.health .result:not(:empty)'));
+    for (const colour of await bandColours(screen.locator('.result'))) seen.add(colour);
+  }
+  expect([...seen].sort()).toEqual([...BAND_COLOURS].sort());
+});
+
+test('a document and the chemicals list while they load have no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await failNext({ method: 'GET', path: 'lists/DONECHK0004', hang: true });
+  await page.goto('/documents/DONECHK0004');
+  await expectNoBlockingFindings(page, page.locator('app-document-item ion-progress-bar'));
+
+  await failNext({ method: 'GET', path: 'chemicals', hang: true });
+  await page.goto('/chemicals');
+  await expectNoBlockingFindings(page, page.locator('app-chemicals ion-progress-bar'));
+});
+
+test('the observations and matrices tabs of a document have no serious or critical accessibility finding', async ({ page }) => {
+  await plantToken(page, 1);
+  await page.goto('/documents/DONECHK0004');
+  await page.locator('app-document-item ion-segment-button', { hasText: 'Observations' }).click();
+  await expectNoBlockingFindings(page, page.locator('app-document-item-observations-template app-document-value'));
+  await page.locator('app-document-item ion-segment-button', { hasText: 'Matrices' }).click();
+  await expectNoBlockingFindings(page, page.locator('app-document-item-matrices-template .matrix__cell--chosen'));
+});

@@ -164,6 +164,21 @@ export const RISK_ASSESSMENTS: Json[] = [
       value('number_of_exposed', 2),
     ],
   },
+  {
+    id: 34,
+    chemical_id: 21,
+    level_id: 4,
+    created_at: '2024-10-01 09:00:00',
+    updated_at: '2024-10-01 09:00:00',
+    old_data: null,
+    values: [
+      value('name', 'Filling spray bottles'),
+      value('state_form', 'liquid'),
+      // Every score in the middle band.
+      ...factors({ health_hazard_health: 5, method_of_use_health: 5, frequency_of_use_health: 2, health_hazard_fire: 3, frequency_of_use_fire: 3, health_hazard_environment: 3, frequency_of_use_environment: 4 }),
+      value('exposure_skin', true),
+    ],
+  },
 ];
 
 export const CHEMICALS: Json[] = [

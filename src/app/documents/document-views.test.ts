@@ -195,6 +195,16 @@ describe('a file answer', () => {
     const links = [...el.querySelectorAll('app-document-value a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual(href ? [href] : []);
   });
+
+  it.each<[string, { filename?: string | null; extension?: string | null }, string]>([
+    ['neither a name nor an extension', { filename: '', extension: '' }, 'Plan File'],
+    ['no name', { filename: null, extension: 'pdf' }, 'Plan File.pdf'],
+    ['no extension', { filename: 'plan' }, 'Plan plan'],
+  ])('with %s reads as a file, never "."', async (_name, names, shown) => {
+    const record = val('Plan', 'file', [{ url: 'https://files.example.invalid/x', ...names }]);
+    const { el } = await render({ type: 3, groups: [{ name: 'G', items: [{ name: 'I', sets: [{ historyValues: [record] }] }] }] });
+    expect(values(el)).toEqual([shown]);
+  });
 });
 
 describe('observations view', () => {

@@ -36,6 +36,7 @@ import {
   firstPublishedAt,
   groupSheets,
   listedRiskAssessments,
+  pictogramName,
   statementText,
 } from '../services/chemical-view';
 import { RasService } from '../services/ras.service';
@@ -92,6 +93,7 @@ export class ChemicalItemPage {
 
   readonly categories: readonly Category[] = ['health', 'environment', 'fire'];
   chemicalId = '';
+  readonly pictogramName = pictogramName;
   readonly selected = signal<SelectedChemical>({});
   readonly sdss = signal<Map<string, Sds[]>>(new Map());
   readonly riskAssessments = signal<ChemicalRiskAssessment[]>([]);

@@ -60,7 +60,7 @@ async function open(params: Record<string, string>) {
   };
   await fixture.whenStable();
   const text = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent!.replace(/\s+/g, ' ').trim());
-  async function answer(values: RiskAssessmentValue[], chemical: unknown = { tradenames: [{ name: 'Acetone' }], sds: [{ icons: [{ url: 'a.svg' }, { url: 'b.svg' }] }] }) {
+  async function answer(values: RiskAssessmentValue[], chemical: unknown = { tradenames: [{ name: 'Acetone' }], sds: [{ icons: [{ url: 'a.svg', name: 'Flammable' }, { url: 'b.svg' }] }] }) {
     const req = http.expectOne((r) => r.url === api + 'chemicals/12/risk-assessments/31');
     expect(req.request.params.get('with')).toBe('level,values.updatedBy');
     req.flush({ data: [{ id: 31, level: { name: 'Warehouse' }, created_at: '2024-05-01 09:15:00', values }] });
@@ -83,7 +83,13 @@ describe('ChemicalRiskAssessmentItemPage', () => {
     const time = [local.getHours(), local.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
     expect(text('.info .line span')).toEqual(['31', 'Degreasing', 'Warehouse', `01-05-2024, ${time}`, 'Liquid', 'Demo User']);
     expect(text('.tradename')).toEqual(['Acetone']);
-    expect([...el.querySelectorAll('.chemical img')].map((i) => i.getAttribute('width'))).toEqual(['54', '54']);
+    expect([...el.querySelectorAll('.chemical img')].map((i) => [i.getAttribute('width'), i.getAttribute('alt')])).toEqual([
+      ['54', 'Flammable'],
+      ['54', 'Hazard pictogram'],
+    ]);
+    // The card is the one stop from which the keyboard scrolls the screen.
+    const card = el.querySelector('.risk-region')!;
+    expect([card.getAttribute('tabindex'), card.getAttribute('role'), card.getAttribute('aria-label')]).toEqual(['0', 'region', 'Chemical Risk Assessment']);
     const scores = [...el.querySelectorAll('.score')].map((col) => {
       const result = col.querySelector('.result') as HTMLElement;
       const fill = col.querySelector('.fill') as HTMLElement;

@@ -16,6 +16,7 @@ import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ChemicalRiskAssessment, RiskAssessmentValue } from '../services/chemical.models';
 import { ChemicalService } from '../services/chemical.service';
 import { CraService } from '../services/cra.service';
+import { pictogramName } from '../services/chemical-view';
 import { RasService } from '../services/ras.service';
 import { calculateScore, colorForScore, findValue, isSet, progressWidth } from '../services/risk-rules';
 
@@ -54,6 +55,7 @@ export class ChemicalRiskAssessmentItemPage implements OnInit {
     { key: 'environment', title: 'Environment', max: 35 },
     { key: 'fire', title: 'Fire', max: 35 },
   ];
+  readonly pictogramName = pictogramName;
   readonly riskAssessment = signal<ChemicalRiskAssessment | undefined>(undefined);
   private destroyed = false;
 

@@ -27,7 +27,7 @@ import { QueryParams } from '../../core/services/request-options';
 import { Chemical, ChemicalStatement, HazardIcon, NamedRecord } from '../services/chemical.models';
 import { ChemicalService } from '../services/chemical.service';
 import { ChemicalStatementsService } from '../services/chemical-statements.service';
-import { firstPublishedAt, statementLabel } from '../services/chemical-view';
+import { firstPublishedAt, pictogramName, statementLabel } from '../services/chemical-view';
 import { firstValueFrom } from 'rxjs';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { LazyModalController } from '../../core/services/overlay-controllers';
@@ -87,6 +87,7 @@ export class ChemicalsPage {
   private translate = inject(TranslateService);
   private router = inject(Router);
 
+  readonly pictogramName = pictogramName;
   readonly chemicals = signal<Chemical[]>([]);
   readonly collectionSize = signal(0);
   readonly page = signal(1);

@@ -1,5 +1,5 @@
 import { Sds } from './chemical.models';
-import { chooseLanguage, firstPublishedAt, groupSheets, listedRiskAssessments, statementLabel, statementText } from './chemical-view';
+import { chooseLanguage, firstPublishedAt, groupSheets, listedRiskAssessments, pictogramName, statementLabel, statementText } from './chemical-view';
 
 const sheet = (code: string, id: number): Sds => ({ id, language: { code, name: code.toUpperCase() } } as Sds);
 
@@ -62,4 +62,13 @@ describe('statement labels of the filter', () => {
     ['a null wording', { code: 'EUH014', text: null }, 'EUH014'],
     ['a blank wording', { code: 'H225', text: '  ' }, 'H225'],
   ])('%s', (_name, statement, label) => expect(statementLabel(statement)).toBe(label));
+});
+
+describe('pictogram names', () => {
+  it.each<[string, { name?: string } | null | undefined, string]>([
+    ['its own name', { name: 'Corrosive' }, 'Corrosive'],
+    ['no name', {}, 'Hazard pictogram'],
+    ['a blank name', { name: ' ' }, 'Hazard pictogram'],
+    ['no entry', null, 'Hazard pictogram'],
+  ])('a pictogram with %s is called %s', (_name, icon, text) => expect(pictogramName(icon)).toBe(text));
 });

@@ -1,4 +1,4 @@
-import { Chemical, ChemicalRiskAssessment, Sds } from './chemical.models';
+import { Chemical, ChemicalRiskAssessment, HazardIcon, Sds } from './chemical.models';
 
 /** The publication date of the chemical's first sheet, or null when it gives none. */
 export function firstPublishedAt(chemical: Chemical | null | undefined): string | null {
@@ -58,4 +58,10 @@ export function statementLabel(statement: { code?: string | null; text?: string 
   const code = statement?.code ?? '';
   const text = statement?.text;
   return typeof text === 'string' && text.trim() ? `${code} - ${text}` : code;
+}
+
+/** The interface text naming a pictogram: its own name where the sheet gives one. */
+export function pictogramName(icon: HazardIcon | null | undefined): string {
+  const name = icon?.name;
+  return typeof name === 'string' && name.trim() ? name : 'Hazard pictogram';
 }

@@ -5,7 +5,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { Level } from '../../core/models/models';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
-import { formatIndexPercent } from '../../lists/services/score-index';
+import { indexPercentText } from '../../lists/services/score-index';
 import { DocumentValueComponent } from '../document-value/document-value.component';
 import { DisplayContext, NOW, StoredGroup, StoredItem, StoredList, StoredValue, TemplateAttachment, Version } from '../models';
 import { canShowComponentValue, historyAtMatches } from '../services/document-data';
@@ -52,7 +52,7 @@ export class DocumentItemSummaryTemplateComponent {
   }
 
   groupPercent(group: StoredGroup): string {
-    return formatIndexPercent(group.indexPos, group.indexNeg, 0);
+    return indexPercentText(group.indexPos, group.indexNeg, 0);
   }
 
   historyAtMatchesSelectedTimeline(historyAt: string | null | undefined): boolean {

@@ -20,7 +20,7 @@ import { moment } from '../../core/date-locale';
 import { LevelService } from '../../core/services/level.service';
 import { TemplateTranslationWithLang } from '../../core/services/template-translation.service';
 import { UserService } from '../../core/services/user.service';
-import { formatIndexPercent } from '../../lists/services/score-index';
+import { indexPercentText } from '../../lists/services/score-index';
 import { DocumentItemMatricesTemplateComponent } from '../document-item-matrices-template/document-item-matrices-template.component';
 import { DocumentItemObservationsTemplateComponent } from '../document-item-observations-template/document-item-observations-template.component';
 import { DocumentItemSummaryTemplateComponent } from '../document-item-summary-template/document-item-summary-template.component';
@@ -110,7 +110,7 @@ export class DocumentItemSummaryPage implements OnInit, OnChanges {
   }
 
   get indexPercent(): string {
-    return formatIndexPercent(this.document?.totalPos, this.document?.totalNeg, 2);
+    return indexPercentText(this.document?.totalPos, this.document?.totalNeg, 2);
   }
 
   /** The label of a past version: its number counted from the oldest, and its date. */

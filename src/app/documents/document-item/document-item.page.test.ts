@@ -65,12 +65,22 @@ describe('DocumentItemPage', () => {
   ])('when the load %s the progress bar ends and the screen says so', async (_case, answer) => {
     const { page, el, render, documentRequests } = await open();
     await render();
-    expect(el.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(el.querySelector('ion-progress-bar')?.getAttribute('aria-label')).toBe('Loading...');
     answer(documentRequests()[0]);
     await render();
     expect(page.loading()).toBe(false);
     expect(el.querySelector('ion-progress-bar')).toBeNull();
     expect(el.querySelector('.load-failed')?.textContent?.trim()).toBe('The document could not be loaded.');
+  });
+
+  it('reads an index with nothing counted as the preview does: a bare dash, for the document and its group', async () => {
+    const { el, render, documentRequests } = await open();
+    const zero = { key: 'Condition', type: 'radio', value: 0, color: 'positive', beforePlus: true, history_at: null };
+    documentRequests()[0].flush({ data: documentWith('zero', { groups: [{ name: 'G', items: [{ name: 'i', sets: [{ historyValues: [zero] }] }] }] }) });
+    await render();
+    const text = (selector: string) => [...(el.querySelector(selector)?.childNodes ?? [])].map((node) => node.textContent?.trim()).filter(Boolean).join(' ');
+    expect(text('.document-index')).toBe('Index: - 0 0');
+    expect(text('.doc-group__index')).toBe('- 0 0');
   });
 
   describe('a reload that fails keeps the screen as it was', () => {

@@ -9,6 +9,7 @@ import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { isRiskType, riskFieldName } from '../../core/risk-keys';
 import { LevelService } from '../../core/services/level.service';
+import { fileLabel } from '../../core/file-label';
 import { webLink } from '../../core/service-link';
 import { DocumentMapComponent } from '../document-map/document-map.component';
 import { DisplayContext, StoredSet, StoredValue } from '../models';
@@ -141,7 +142,5 @@ export class DocumentValueComponent {
 
   readonly webLink = webLink;
 
-  fileName(entry: { filename?: string; extension?: string } | null | undefined): string {
-    return String(entry?.filename ?? '') + '.' + String(entry?.extension ?? '');
-  }
+  readonly fileLabel = fileLabel;
 }

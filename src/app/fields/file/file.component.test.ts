@@ -217,8 +217,8 @@ describe('FileComponent', () => {
     ['a 200 reply that is not JSON', new UploadError('outage', 200, '<html>portal</html>'), false, kept, true],
     ['an outage when the device copy cannot be written', new UploadError('outage'), true, refused(NOT_KEPT_ON_DEVICE), false],
     ['a refusal by the service with its message', replyFailure(422, '{"error":{"code":"422","message":"Files of this type are not accepted"}}'), false, refused('The file was not attached: Files of this type are not accepted'), false],
-    ['a refusal by the service with only its code', replyFailure(422, '{"error":{"code":"file_required"}}'), false, refused('The file was not attached: file_required'), false],
-    ["a proxy's page for a file too large", replyFailure(413, '<html><h1>413 Request Entity Too Large</h1></html>'), false, refused('The file was not attached: 413'), false],
+    ['a refusal by the service with only its code', replyFailure(422, '{"error":{"code":"file_required"}}'), false, refused('The file was not attached.'), false],
+    ["a proxy's page for a file too large", replyFailure(413, '<html><h1>413 Request Entity Too Large</h1></html>'), false, refused('The file was not attached.'), false],
   ])('after %s the upload says so in a toast', async (_case, rejection, writeFails, toast, pendingKept) => {
     const holder: ValueHolder = { data: {} };
     const field = await draw(holder);

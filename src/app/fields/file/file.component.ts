@@ -40,7 +40,7 @@ export const FILE_SIZE_LIMIT = 500 * 1_048_576;
       <input #chooser class="chooser" type="file" hidden (change)="onFileSelected($event)" />
       <ion-button class="choose" size="small" fill="outline" (click)="chooser.click()">{{ 'Upload file' | translate }}</ion-button>
       @if (uploading()) {
-        <ion-progress-bar [value]="progress() / 100"></ion-progress-bar>
+        <ion-progress-bar [value]="progress() / 100" [attr.aria-label]="'Upload file' | translate"></ion-progress-bar>
       }
       @if (entries().length) {
         <ion-list>

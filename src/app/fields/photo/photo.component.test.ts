@@ -3,7 +3,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
 import { AlertService } from '../../core/services/alert.service';
 import { NOT_AVAILABLE_OFFLINE } from '../../core/services/code-load-notice';
 import { ownDeviceFileName } from '../services/pending-media-files.service';
@@ -119,8 +120,19 @@ describe('PhotoComponent', () => {
     expect(ownDeviceFileName(entry)).toBe(entry.filename);
     expect(field.signals).toEqual(['fileChange', 'dataChange']);
     expect(field.thumbnails()).toEqual(['blob:http://localhost/cam-1']);
-    // The thumbnail opens the picture; screen readers hear what it is.
-    expect(field.fixture.nativeElement.querySelector('.thumbnail').getAttribute('aria-label')).toBe('Photo');
+  });
+
+  it('names each thumbnail for the picture it opens, apart from the add button', async () => {
+    const field = await draw({ data: {} });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+    await field.take();
+    field.camera.picture = { webPath: 'blob:http://localhost/cam-2', path: '/cache/cam-2.jpeg', format: 'jpeg' };
+    await field.take();
+    const names = [...field.fixture.nativeElement.querySelectorAll('.thumbnail')].map((button) => (button as HTMLElement).getAttribute('aria-label'));
+    expect(names).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
+    expect(field.button().textContent?.trim()).toBe('Photo');
   });
 
   it.each<[string, (field: Awaited<ReturnType<typeof draw>>) => void, string[]]>([

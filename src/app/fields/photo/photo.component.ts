@@ -35,7 +35,7 @@ export const PHOTO_CHECK_MS = 2000;
         <div class="thumbnails">
           @for (entry of images(); track $index) {
             <div class="picture">
-              <button type="button" class="thumbnail" [attr.aria-label]="'Photo' | translate" (click)="openImageModal(entry)">
+              <button type="button" class="thumbnail" [attr.aria-label]="'Photo {{index}} of {{count}}' | translate: { index: $index + 1, count: $count }" (click)="openImageModal(entry)">
                 <img [src]="getLocalUrl(entry)" alt="" (error)="restoreFromDevice(entry)" />
               </button>
               <app-unsent-media-note [status]="entry.status" [failure]="entry.failure" [refusal]="entry.refusal" (remove)="deleteImage(entry)" (retry)="retry(entry)" />

@@ -1,7 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
@@ -10,36 +8,56 @@ import type { RadioComponent } from './radio.component';
 
 /**
  * The radio rows of a radio field with `useSecondaryEditor`, apart from the field's
- * buttons so that the list and item code comes only with a field drawn this way.
+ * buttons so that their code comes only with a field drawn this way.
  */
 @Component({
   selector: 'app-radio-rows',
-  imports: [IonIcon, IonItem, IonLabel, IonList, TranslateTemplatePipe],
+  imports: [IonIcon, IonLabel, TranslateTemplatePipe],
   template: `
     @let field = editor();
-    <ion-list class="radio-rows" lines="full">
+    <!-- Buttons with the radio role rather than Ionic items: an item's own button would hide
+         the checked state, and pressing the chosen row withdraws it, which no native radio does. -->
+    <div class="radio-rows" role="radiogroup">
       @for (item of field.items(); track $index) {
         @let chosen = field.isChosen(item);
-        <ion-item button [detail]="false" [class.chosen]="chosen" (click)="field.choose(item)">
-          <ion-icon
-            slot="start"
-            aria-hidden="true"
-            [name]="chosen ? 'radio-button-on' : 'radio-button-off'"
-            [color]="chosen ? field.colorClass(item) : 'secondary'"
-          ></ion-icon>
+        <button type="button" class="radio-row" role="radio" [attr.aria-checked]="chosen" [class.chosen]="chosen" (click)="field.choose(item)">
+          <ion-icon aria-hidden="true" [name]="chosen ? 'radio-button-on' : 'radio-button-off'" [color]="chosen ? field.colorClass(item) : 'secondary'"></ion-icon>
           <ion-label class="ion-text-wrap" [color]="chosen ? field.colorClass(item) : undefined">{{
             field.langId() ? ((item.name ?? '') | translateTemplate: field.langId() : field.templateId() : field.online()) : item.name
           }}</ion-label>
-        </ion-item>
+        </button>
       }
-    </ion-list>
+    </div>
   `,
   styles: `
     :host {
       display: block;
     }
-    .radio-rows {
-      padding: 0;
+    .radio-row {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      width: 100%;
+      min-height: 48px;
+      padding: 10px 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      background: none;
+      font: inherit;
+      color: var(--ion-text-color, #000);
+      text-align: start;
+      cursor: pointer;
+    }
+    .radio-row:hover {
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.04);
+    }
+    .radio-row:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    .radio-row ion-icon {
+      flex: none;
+      font-size: 24px;
     }
   `,
 })

@@ -25,7 +25,7 @@ async function draw(settings: FieldSettings, data?: ValueRecord, invalid = false
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(element.querySelectorAll<Control>('ion-button'));
-  const rows = () => Array.from(element.querySelectorAll<Control>('ion-item'));
+  const rows = () => Array.from(element.querySelectorAll<Control>('.radio-row'));
   const press = async (control: HTMLElement) => {
     control.click();
     await fixture.whenStable();
@@ -94,6 +94,21 @@ describe('RadioComponent', () => {
     expect(labels.map((label) => label.color)).toEqual([undefined, 'danger', undefined]);
     await field.press(field.rows()[1]);
     expect(field.emitted.map((record) => record.value)).toEqual(['No', null]);
+  });
+
+  it('tells screen readers which radio row is checked, also after a withdrawn choice', async () => {
+    const field = await draw({ items: ITEMS, useSecondaryEditor: true }, { type: 'radio', value: 'Yes', color: 'positive' });
+    const checked = () => field.rows().map((row) => [row.getAttribute('role'), row.getAttribute('aria-checked')]);
+    expect(field.element.querySelector('[role="radiogroup"]')?.children).toHaveLength(3);
+    expect(checked()).toEqual([
+      ['radio', 'true'],
+      ['radio', 'false'],
+      ['radio', 'false'],
+    ]);
+    await field.press(field.rows()[2]);
+    expect(checked().map(([, state]) => state)).toEqual(['false', 'false', 'true']);
+    await field.press(field.rows()[2]);
+    expect(checked().map(([, state]) => state)).toEqual(['false', 'false', 'false']);
   });
 
   it('shows "Required" only while the field is marked invalid, and tolerates settings without items', async () => {

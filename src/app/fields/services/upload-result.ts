@@ -26,9 +26,12 @@ export class UploadError extends Error {
     return this.kind !== 'refused';
   }
 
-  /** What the service said: the message or code of its JSON error body, else the status. */
+  /**
+   * What the service said in words: the message of its JSON error body, else empty. A bare
+   * code or status is no sentence for the user; the screens then say the refusal in their own.
+   */
   get reason(): string {
-    return serviceText(this.text) ?? String(this.status);
+    return serviceMessage(this.text);
   }
 }
 
@@ -78,14 +81,12 @@ export function failedResult(error: UploadError): FailedSend {
   return error.passing ? { kind: 'passing', error } : { kind: 'refused', failure: 'refused', reason: error.reason };
 }
 
-function serviceText(text: string): string | null {
-  if (!text) return null;
+function serviceMessage(text: string): string {
+  if (!text) return '';
   try {
-    const error = JSON.parse(text)?.error;
-    if (!error || typeof error !== 'object') return null;
-    const reason = [error.message, error.code].find((value) => (typeof value === 'string' && value.trim() !== '') || typeof value === 'number');
-    return reason === undefined ? null : String(reason);
+    const message = JSON.parse(text)?.error?.message;
+    return typeof message === 'string' ? message.trim() : '';
   } catch {
-    return null;
+    return '';
   }
 }

@@ -96,8 +96,9 @@ describe('upload services', () => {
       [500, '{"error":{"message":"Server error"}}', 'passing', ''],
       [503, '<html>Service Unavailable</html>', 'passing', ''],
       [0, '', 'passing', ''],
-      [400, '', 'refused', '400'],
-      [413, html, 'refused', '413'],
+      [400, '', 'refused', ''],
+      [413, html, 'refused', ''],
+      [422, '{"error":{"code":"invalid_image"}}', 'refused', ''],
       [422, '{"error":{"code":"invalid_image","message":"The picture cannot be read"}}', 'refused', 'The picture cannot be read'],
     ])('%i %j is %s', async (status, text, kind, reason) => {
       const done = uploadResult(photos.uploadImage('aGVsbG8=', {}));

@@ -63,8 +63,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('ListsFinishPage', () => {
   it('sends only the finish request, with the bare id, and cleans up 100 ms after success', async () => {
-    const { http, view, tools, logEvent } = await open(list());
+    const { http, view, tools, logEvent, el } = await open(list());
     expect(view()).toEqual({ title: 'Loading...', spinner: true, done: false });
+    const spinner = el.querySelector('ion-spinner')!;
+    expect([spinner.getAttribute('role'), spinner.getAttribute('aria-label')]).toEqual(['progressbar', 'Loading...']);
     const finish = http.expectOne(FINISH_URL);
     expect(finish.request.method).toBe('POST');
     expect(finish.request.body).toBe(201);

@@ -20,7 +20,7 @@ import { AlertService } from '../../core/services/alert.service';
 import { LevelService } from '../../core/services/level.service';
 import { UserService } from '../../core/services/user.service';
 import { routeForListType } from '../services/list-utils';
-import { GroupIndex, formatIndexPercent, scoreIndex } from '../services/score-index';
+import { GroupIndex, indexPercentText, scoreIndex } from '../services/score-index';
 import { PreviewValuesComponent } from './preview-values.component';
 import * as preview from './preview-values';
 import { LocalKeys, readLocalJson } from '../../core/services/local-store';
@@ -126,8 +126,7 @@ export class ListsPreviewPage {
 
   /** "12.50%"; with nothing counted (all counted values 0) a dash. */
   percent(pos: number | undefined, neg: number | undefined, decimals: 0 | 2): string {
-    const text = formatIndexPercent(pos, neg, decimals);
-    return text === '-' ? text : text + '%';
+    return indexPercentText(pos, neg, decimals);
   }
 
   goBack(): void {

@@ -184,6 +184,15 @@ describe('item view of main-field values', () => {
     expect(el.querySelector('span.file')?.textContent?.trim()).toBe('x.pdf');
   });
 
+  it('names a file without a name or an extension as a file, never "."', async () => {
+    const url = 'https://files.example.com/f';
+    const values = {
+      Files: { type: 'file', value: [{ url, filename: '', extension: '' }, { url, filename: null, extension: 'pdf' }, { url, filename: 'notes', extension: null }] },
+    };
+    const { el } = await render('item', values);
+    expect(Array.from(el.querySelectorAll('a.file')).map((a) => a.textContent?.trim())).toEqual(['File', 'File.pdf', 'notes']);
+  });
+
   it.each([
     ['item', 'ion-badge', '.person'],
     ['set', 'tr', '.line'],

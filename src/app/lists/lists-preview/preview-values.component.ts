@@ -4,7 +4,9 @@ import { GoogleMap, MapMarker } from '@angular/google-maps';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { addIcons } from 'ionicons';
 import { add, locationOutline } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../core/components/icon/icon.component';
+import { fileLabel } from '../../core/file-label';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { Level, User } from '../../core/models/models';
@@ -22,7 +24,7 @@ function mapsScriptPresent(): boolean {
  */
 @Component({
   selector: 'app-preview-values',
-  imports: [NgTemplateOutlet, IonBadge, IonIcon, GoogleMap, MapMarker, TranslateTemplatePipe, FormatDatePipe],
+  imports: [NgTemplateOutlet, IonBadge, IonIcon, GoogleMap, MapMarker, TranslatePipe, TranslateTemplatePipe, FormatDatePipe],
   templateUrl: './preview-values.component.html',
   styleUrl: './preview-values.component.scss',
 })
@@ -35,6 +37,7 @@ export class PreviewValuesComponent {
   readonly langId = input<number | null | undefined>(undefined);
   readonly templateId = input<number | string | null | undefined>(undefined);
 
+  readonly fileLabel = fileLabel;
   readonly mapsReady = mapsScriptPresent();
   readonly mapOptions = { mapTypeId: 'satellite', disableDefaultUI: true, gestureHandling: 'cooperative' };
 

@@ -54,7 +54,7 @@ export interface PreviewRow {
   transparent: boolean;
   text: string;
   /** `url` is null when the service's link is no web address: the file is named, not linked. */
-  files: { label: string; url: string | null }[];
+  files: { filename?: unknown; extension?: unknown; url: string | null }[];
   images: string[];
   location: { lat: number; lng: number } | null;
   people: string[];
@@ -202,7 +202,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
       case 'file':
         row.files = (Array.isArray(value) ? value : [])
           .filter((file) => file && typeof file === 'object')
-          .map((file) => ({ label: `${textOf(file.filename)}.${textOf(file.extension)}`, url: webLink(file.url) }));
+          .map((file) => ({ filename: file.filename, extension: file.extension, url: webLink(file.url) }));
         break;
       case 'media':
         row.images = (Array.isArray(value) ? value : []).map((entry) => textOf(entry?.src)).filter((src) => src !== '');

@@ -61,8 +61,8 @@ describe('ListFillingSession upload pass', () => {
         [500, '{"error":{"message":"Server error"}}', pending],
         [503, '<html><body>Service Unavailable</body></html>', pending],
         [0, '', pending],
-        [400, '', refusedWith('400')],
-        [413, '<html><body><h1>413 Request Entity Too Large</h1></body></html>', refusedWith('413')],
+        [400, '', refusedWith('')],
+        [413, '<html><body><h1>413 Request Entity Too Large</h1></body></html>', refusedWith('')],
         [422, '{"error":{"code":"invalid_file","message":"Files of this type are not accepted"}}', refusedWith('Files of this type are not accepted')],
       ])('%i %j leaves the entry %o, its device file and no message', async (status, text, expected) => {
         const h = setup('audit');

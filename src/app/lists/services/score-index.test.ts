@@ -1,4 +1,4 @@
-import { answerWeight, formatIndexPercent, scoreIndex } from './score-index';
+import { answerWeight, formatIndexPercent, indexPercentText, scoreIndex } from './score-index';
 
 const pos = (value: unknown) => ({ type: 'radio', value, color: 'positive' });
 const neg = (value: unknown) => ({ type: 'radio', value, color: 'negative' });
@@ -102,5 +102,15 @@ describe('the percentage texts', () => {
     expect(index.groups.map((g) => formatIndexPercent(g.indexPos, g.indexNeg, 0))).toEqual(['75', '0']);
     expect(formatIndexPercent(index.totalPos, index.totalNeg, 2)).toBe('37.50');
     expect([index.totalPos, index.totalNeg]).toEqual([3, 5]);
+  });
+
+  it.each<[number | undefined, number | undefined, 0 | 2, string]>([
+    [1, 2, 2, '33.33%'],
+    [3, 1, 0, '75%'],
+    [0, 4, 0, '0%'],
+    [0, 0, 2, '-'],
+    [undefined, undefined, 0, '-'],
+  ])('the index text of %s positive and %s negative with %i decimals is %s, the same on every screen', (pos, neg, decimals, text) => {
+    expect(indexPercentText(pos, neg, decimals)).toBe(text);
   });
 });

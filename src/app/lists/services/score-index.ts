@@ -77,3 +77,9 @@ export function formatIndexPercent(pos: number | undefined, neg: number | undefi
   if (!(total > 0)) return '-';
   return (((pos ?? 0) / total) * 100).toFixed(decimals);
 }
+
+/** The index as the screens show it: "12.50%", or the bare dash with nothing counted. */
+export function indexPercentText(pos: number | undefined, neg: number | undefined, decimals: 0 | 2): string {
+  const text = formatIndexPercent(pos, neg, decimals);
+  return text === '-' ? text : text + '%';
+}

@@ -14,6 +14,7 @@ import { AlertService } from '../../../core/services/alert.service';
 import { showErrorToast } from '../../../core/services/error-toast';
 import { LocalKeys, readLocalJson } from '../../../core/services/local-store';
 import { apiUrl } from '../../../core/services/request-options';
+import { fileLabel } from '../../../core/file-label';
 import { webLink } from '../../../core/service-link';
 import { asUploadError } from '../../../fields/services/upload-result';
 import { safeFileName } from '../../../fields/services/file-name';
@@ -31,7 +32,7 @@ import { LazyActionSheetController } from '../../../core/services/overlay-contro
     @if (uploading()) {
       <div class="progress">
         <span>{{ 'Queue progress' | translate }}</span>
-        <ion-progress-bar [value]="progress() / 100"></ion-progress-bar>
+        <ion-progress-bar [value]="progress() / 100" [attr.aria-label]="'Queue progress' | translate"></ion-progress-bar>
         <ion-button size="small" fill="outline" color="medium" class="cancel-upload" (click)="cancel()">{{ 'Cancel' | translate }}</ion-button>
       </div>
     }
@@ -47,10 +48,10 @@ import { LazyActionSheetController } from '../../../core/services/overlay-contro
             <ion-label>
               @if (webLink(attachment.url); as href) {
                 <a [href]="href" target="_blank" rel="noopener noreferrer">
-                  <ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}
+                  <ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ fileLabel(attachment, 'File' | translate) }}
                 </a>
               } @else {
-                <span><ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ attachment.filename }}.{{ attachment.extension }}</span>
+                <span><ion-icon name="document-outline" aria-hidden="true"></ion-icon> {{ fileLabel(attachment, 'File' | translate) }}</span>
               }
               <p>{{ attachment.created_at | formatDate: 'shortTime' }}</p>
             </ion-label>
@@ -86,6 +87,7 @@ export class AttachmentsComponent implements OnInit {
   private readonly version = signal(0);
   user: { id?: number; orgaAdmin?: number } | null = null;
   readonly webLink = webLink;
+  readonly fileLabel = fileLabel;
   private picker = viewChild<ElementRef<HTMLInputElement>>('picker');
   private progressSubscription?: Subscription;
   private ownList: Attachment[] | null = null;

@@ -11,6 +11,7 @@ import { Subscription } from 'rxjs';
 import { IonIcon } from '../../../core/components/icon/icon.component';
 import { AppUtils } from '../../../core/app-utils';
 import { fieldNameOf, riskFieldName } from '../../../core/risk-keys';
+import { fileLabel } from '../../../core/file-label';
 import { webLink } from '../../../core/service-link';
 import { TemplateLangSelectComponent } from '../../../core/components/template-lang-select/template-lang-select.component';
 import { Level } from '../../../core/models/models';
@@ -256,6 +257,7 @@ export class ObservationItemPage implements OnInit {
   }
 
   readonly webLink = webLink;
+  readonly fileLabel = fileLabel;
 
   text(value: unknown): string {
     return value === null || value === undefined ? '' : String(value);
