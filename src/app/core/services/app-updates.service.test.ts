@@ -11,8 +11,8 @@ import { environment as endToEnd } from '../../../environments/environment.e2e';
 import { environment as production } from '../../../environments/environment.prod';
 import { FIRST_SCREEN_DEADLINE_MS } from './after-first-screen';
 import { AlertService } from './alert.service';
+import { ASK_NATIVELY } from './ask-natively';
 import {
-  ASK_NATIVELY,
   AppUpdatesService,
   MUST_RELOAD_NOTICE,
   NEW_VERSION_QUESTION,
