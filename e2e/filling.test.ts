@@ -443,7 +443,7 @@ test("a form's unanswered required fields block the preview", async ({ page }) =
   expect(await stubRequests({ method: 'PUT', path: 'lists/203' })).toHaveLength(0);
 });
 
-test('the question of a full device store: back, "Stay", back, "Stay" keep the screen and its answers; back and "Leave" go', async ({ page }) => {
+test('the question of a full device store: back, "Stay", back, "Stay" keep the screen and its answers; back and "Leave" go', async ({ page, context }) => {
   await page.goto('/lists');
   await page.locator('app-lists ion-item-sliding', { hasText: 'Safety walk' }).first().locator('ion-item').click();
   await page.waitForURL('**/audit?code=OPENCHK0001');
@@ -456,6 +456,8 @@ test('the question of a full device store: back, "Stay", back, "Stay" keep the s
       setItem.call(this, key, value);
     };
   });
+  // Offline, so that no PUT stores the answers meanwhile (which would make the question needless).
+  await setNetwork(context, false);
   const measured = item(page, 'Emergency exits are clear').locator('[data-field="Measured value"] input').first();
   await typeSettled(measured, '12.5');
   // The number is taken when the field is left.
