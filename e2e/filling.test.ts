@@ -442,3 +442,36 @@ test("a form's unanswered required fields block the preview", async ({ page }) =
   await expect(field(page, 'Date of incident')).not.toHaveClass(/invalid/);
   expect(await stubRequests({ method: 'PUT', path: 'lists/203' })).toHaveLength(0);
 });
+
+test('the question of a full device store: back, "Stay", back, "Stay" keep the screen and its answers; back and "Leave" go', async ({ page, context }) => {
+  await page.goto('/lists');
+  await page.locator('app-lists ion-item-sliding', { hasText: 'Safety walk' }).first().locator('ion-item').click();
+  await page.waitForURL('**/audit?code=OPENCHK0001');
+  await expect.poll(async () => (await stubRequests({ method: 'PUT', path: 'lists/201' })).length).toBe(1);
+  // The device's store is full from now on.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'tools') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  // Offline, so that no PUT stores the answers meanwhile (which would make the question needless).
+  await setNetwork(context, false);
+  const measured = item(page, 'Emergency exits are clear').locator('[data-field="Measured value"] input').first();
+  await typeSettled(measured, '12.5');
+  // The number is taken when the field is left.
+  await measured.blur();
+
+  const question = page.locator('ion-alert');
+  for (const button of ['Stay', 'Stay', 'Leave']) {
+    await page.evaluate(() => history.back());
+    await expect(question).toContainText('This list could not be saved on this device. Leave anyway?');
+    await question.getByRole('button', { name: button }).click();
+    await expect(question).toHaveCount(0);
+    if (button === 'Leave') break;
+    await expect(page).toHaveURL(/\/audit\?code=OPENCHK0001$/);
+    await expect(measured).toHaveValue('12.5');
+  }
+  await expect(page).toHaveURL(/\/lists$/);
+});

@@ -140,7 +140,9 @@ test('a to-do change the service refuses is told: the typed description stays fo
   await expect(deadline).toHaveValue(served);
   await expect(description).toHaveValue('Moved the pallets myself');
 
-  // What the service holds is what a new load shows.
+  // What the service holds is what a new load shows. The refused description is unsaved
+  // work, so the browser asks first.
+  page.once('dialog', (dialog) => void dialog.accept());
   await page.reload();
   await expect(statusButton(page)).toHaveText('Varmennus');
   await expect(description).toHaveValue('Clear the exit today');
@@ -370,4 +372,107 @@ test('a user who may not see private answers cannot write over one and so make i
   expect((await write(2, { Severity: { type: 'radio', value: 'Low', ordering: 7 } })).status).toBe(200);
   expect((await write(1, { 'Reporter notes': { ...notes, status: 'private' } })).status).toBe(200);
   expect(await privateNotes()).toMatchObject({ value: 'Nothing happened', status: 'private' });
+});
+
+test.describe('leaving the task screen with unsaved work', () => {
+  const QUESTION = 'Changes that were not saved will be lost.';
+  const question = (page: Page) => page.locator('ion-alert');
+  const processAnswer = (page: Page) => screen(page).locator('app-observation-process').getByRole('textbox', { name: 'Corrective action' });
+
+  async function openFromList(page: Page) {
+    await page.goto('/tasks');
+    await page.locator('app-tasks .task-card', { has: page.locator('.observation-id', { hasText: /^701$/ }) }).click();
+    await expect(page).toHaveURL(/\/tasks\/701$/);
+    await expect(statusButton(page)).toHaveText('Undone');
+  }
+
+  async function typeProcessAnswer(page: Page, text: string) {
+    await screen(page).locator('ion-segment-button[value="process"]').click();
+    await typeSettled(processAnswer(page), text);
+  }
+
+  /** Goes back as `how` does and answers the leave question with `button`. */
+  async function backAndAnswer(page: Page, how: 'history' | 'arrow', button: 'Stay' | 'Leave') {
+    if (how === 'history') await page.evaluate(() => history.back());
+    else await screen(page).locator('app-zelvan-header ion-button.back').click();
+    await expect(question(page)).toContainText(QUESTION);
+    await question(page).getByRole('button', { name: button }).click();
+    await expect(question(page)).toHaveCount(0);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await plantToken(page, 1);
+  });
+
+  test('back, "Stay", back, "Stay", back: asked each time, the answers stay, and "Leave" goes to the list', async ({ page }) => {
+    await openFromList(page);
+    await typeProcessAnswer(page, 'Pallets moved to the racks');
+    for (const how of ['history', 'history', 'arrow', 'history'] as const) {
+      await backAndAnswer(page, how, 'Stay');
+      await expect(page).toHaveURL(/\/tasks\/701$/);
+      await expect(processAnswer(page)).toHaveValue('Pallets moved to the racks');
+    }
+    await backAndAnswer(page, 'history', 'Leave');
+    await expect(page).toHaveURL(/\/tasks$/);
+    await expect(page.locator('app-tasks .task-card').first()).toBeVisible();
+    expect(await stubRequests({ method: 'PUT', path: 'observations/701' })).toEqual([]);
+  });
+
+  test('a task opened by its address asks at the back arrow as from the list, and the browser asks before a reload', async ({ page }) => {
+    await page.goto('/tasks/701');
+    await typeProcessAnswer(page, 'Pallets moved to the racks');
+    await backAndAnswer(page, 'arrow', 'Stay');
+    await expect(page).toHaveURL(/\/tasks\/701$/);
+    await expect(processAnswer(page)).toHaveValue('Pallets moved to the racks');
+
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.type());
+      void dialog.accept();
+    });
+    await page.reload();
+    expect(dialogs).toEqual(['beforeunload']);
+    // Nothing unsaved after the reload: neither the browser nor the app asks.
+    await expect(statusButton(page)).toHaveText('Undone');
+    await page.reload();
+    expect(dialogs).toEqual(['beforeunload']);
+    await screen(page).locator('app-zelvan-header ion-button.back').click();
+    await expect(page).toHaveURL(/\/tasks$/);
+    await expect(question(page)).toHaveCount(0);
+  });
+
+  test('an answer of the edit mode asks after a switch of tabs; "Edit" alone does not', async ({ page }) => {
+    // Observation 701 as if its list were a form, whose answers the Observation tab edits.
+    await page.route(/\/observations\/701\?/, async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      const observation = Array.isArray(json.data) ? json.data[0] : json.data;
+      const list = observation.listItem.listGroup.lists;
+      const components = [{ name: 'Description', type: 'text', settings: {} }];
+      list.type = 3;
+      list.data = { ...list.data, components };
+      list.template = { ...list.template, type: 3, data: { ...list.template.data, components } };
+      await route.fulfill({ response, json });
+    });
+    await openFromList(page);
+    const tab = (name: string) => screen(page).locator(`ion-segment-button[value="${name}"]`).click();
+    const editor = screen(page).locator('app-page-observation-item .editors textarea');
+
+    await screen(page).locator('app-page-observation-item ion-button.edit').click();
+    await expect(editor).toHaveValue(/^Pallets block the emergency exit/);
+    await tab('subtasks');
+    await screen(page).locator('app-zelvan-header ion-button.back').click();
+    await expect(page).toHaveURL(/\/tasks$/);
+    await expect(question(page)).toHaveCount(0);
+
+    await page.locator('app-tasks .task-card', { has: page.locator('.observation-id', { hasText: /^701$/ }) }).click();
+    await expect(page).toHaveURL(/\/tasks\/701$/);
+    await screen(page).locator('app-page-observation-item ion-button.edit').click();
+    await typeSettled(editor, 'Pallets moved, exit clear');
+    await tab('subtasks');
+    await backAndAnswer(page, 'history', 'Stay');
+    await tab('observation');
+    await backAndAnswer(page, 'arrow', 'Leave');
+    await expect(page).toHaveURL(/\/tasks$/);
+  });
 });

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -67,6 +67,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withNavigationErrorHandler((event) => showIfCodeLoadFailure(inject(Injector), event.error)),
+      // A back arrow answered with "Stay" puts the browser history back where it was; by
+      // default each one would use up a step, until back leaves the app without a guard.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     // Registered once the first screen is drawn, so the worker's downloads never hold up
     // the start; it keeps the app's files, never a reply of the service.

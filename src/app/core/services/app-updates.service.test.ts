@@ -1,4 +1,4 @@
-import { Component, PendingTasks } from '@angular/core';
+import { Component, Injector, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
@@ -11,8 +11,8 @@ import { environment as endToEnd } from '../../../environments/environment.e2e';
 import { environment as production } from '../../../environments/environment.prod';
 import { FIRST_SCREEN_DEADLINE_MS } from './after-first-screen';
 import { AlertService } from './alert.service';
+import { ASK_NATIVELY } from './ask-natively';
 import {
-  ASK_NATIVELY,
   AppUpdatesService,
   MUST_RELOAD_NOTICE,
   NEW_VERSION_QUESTION,
@@ -21,6 +21,8 @@ import {
 } from './app-updates.service';
 import { REPORTS_UNSAVED_WORK, UnsavedWorkService } from './unsaved-work.service';
 import { serviceWorkerEnabled } from './code-on-device';
+import { showIfCodeLoadFailure } from './code-load';
+import { NOT_AVAILABLE_OFFLINE } from './code-load-notice';
 
 describe('the service worker registration', () => {
   it.each([
@@ -54,8 +56,13 @@ interface Question {
 class FakeAlerts {
   questions: Question[] = [];
   backdropDismiss: (boolean | undefined)[] = [];
+  toasts: string[] = [];
   /** The alert's code could not be loaded. */
   broken = false;
+  async presentToast(options: { message?: unknown }): Promise<unknown> {
+    this.toasts.push(String(options.message));
+    return undefined;
+  }
   presentAlert(options: AlertOptions): Promise<unknown> {
     if (this.broken) return Promise.reject(new Error('chunk failed'));
     this.backdropDismiss.push(options.backdropDismiss);
@@ -201,7 +208,7 @@ describe('AppUpdatesService', () => {
     expect(app.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads nothing when typing began while the question was shown', async () => {
+  it('reloads nothing when typing began while the question was shown, and asks again at the next screen once it is saved', async () => {
     const app = setUp();
     await app.go('/home');
     let typing = false;
@@ -212,6 +219,16 @@ describe('AppUpdatesService', () => {
     app.alerts.questions[0].answer('Reload');
     await settle();
     expect(app.reload).not.toHaveBeenCalled();
+    // Still held on the next screen: not yet.
+    await app.go('/lists');
+    expect(app.alerts.questions).toHaveLength(1);
+    typing = false;
+    await app.go('/home');
+    await app.asked(2);
+    expect(app.alerts.questions[1].message).toBe(NEW_VERSION_QUESTION);
+    app.alerts.questions[1].answer('Reload');
+    await settle();
+    expect(app.reload).toHaveBeenCalledTimes(1);
   });
 
   it('tells that the app must reload when the worker cannot go on, and reloads on the user\'s word only', async () => {
@@ -266,6 +283,23 @@ describe('AppUpdatesService', () => {
     await app.broken();
     await vi.waitFor(() => expect(app.askNatively).toHaveBeenCalledWith(MUST_RELOAD_NOTICE));
     expect(app.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['while the worker serves the running version', false, NOT_AVAILABLE_OFFLINE],
+    ['once the worker can no longer serve it', true, MUST_RELOAD_NOTICE],
+  ])('a screen whose code fails to load %s says: %s', async (_case, brokenFirst, told) => {
+    const app = setUp();
+    await app.go('/home');
+    if (brokenFirst) {
+      await app.broken();
+      await app.asked(1);
+      // Closed without reloading.
+      app.alerts.questions[0].answer('');
+      await settle();
+    }
+    showIfCodeLoadFailure(TestBed.inject(Injector), new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-AB12.js'));
+    await vi.waitFor(() => expect([...app.alerts.questions.slice(brokenFirst ? 1 : 0).map((q) => q.message), ...app.alerts.toasts]).toEqual([told]));
   });
 
   it.each<[string, VersionEvent]>([

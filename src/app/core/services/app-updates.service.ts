@@ -5,6 +5,8 @@ import type { AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, from } from 'rxjs';
 import { afterFirstScreen } from './after-first-screen';
+import { ASK_NATIVELY } from './ask-natively';
+import { UnrecoverableState } from './unrecoverable-state';
 import { REPORTS_UNSAVED_WORK, UnsavedWorkService } from './unsaved-work.service';
 
 export const NEW_VERSION_QUESTION = 'A new version of the app is available. Reload now?';
@@ -18,15 +20,6 @@ export const MUST_RELOAD_NOTICE = 'The app must be reloaded to keep working.';
 export function registerAfterFirstScreen(): Observable<unknown> {
   return from(afterFirstScreen(inject(Injector)));
 }
-
-/** Asks with the browser's own dialog, which needs no code of the app; replaced in tests. */
-export const ASK_NATIVELY = new InjectionToken<(question: string) => boolean>('ASK_NATIVELY', {
-  providedIn: 'root',
-  factory: () => {
-    const document = inject(DOCUMENT);
-    return (question: string) => document.defaultView?.confirm(question) ?? false;
-  },
-});
 
 /** Loads the page again; replaced in tests. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -52,6 +45,7 @@ export class AppUpdatesService {
   private destroyRef = inject(DestroyRef);
   private unsavedWork = inject(UnsavedWorkService);
   private askNatively = inject(ASK_NATIVELY);
+  private unrecoverable = inject(UnrecoverableState);
 
   private versionReady = false;
   private asked = false;
@@ -72,6 +66,7 @@ export class AppUpdatesService {
     });
     const broken = this.updates.unrecoverable.subscribe(() => {
       this.broken = true;
+      this.unrecoverable.reached(() => void this.tellMustReload());
       void this.tellMustReload();
     });
     this.destroyRef.onDestroy(() => {
@@ -106,8 +101,11 @@ export class AppUpdatesService {
         { text: this.t('Reload'), handler: () => void (agreed = true) },
       ],
     });
-    // Checked again: a deep link or a timer may have opened a filling screen meanwhile.
-    if (agreed && !this.screenHoldsWork()) this.reload();
+    if (!agreed) return;
+    // Checked again: a deep link, a timer or the user may have brought unsaved work
+    // meanwhile. The user wanted the version: it is offered again at the next chance.
+    if (this.screenHoldsWork()) this.asked = false;
+    else this.reload();
   }
 
   /**

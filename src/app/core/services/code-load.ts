@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { codeKeptOnDevice } from './code-on-device';
+import { UnrecoverableState } from './unrecoverable-state';
 
 /** Angular's code for a `@defer` block whose code could not be loaded. */
 const DEFER_LOADING_FAILED = -750;
@@ -32,9 +33,13 @@ export function preloadCodeLoadNotice(): void {
   void notice().catch(() => undefined);
 }
 
-/** Says on the current screen that the code it needs is not on the device, when that is the error. */
+/**
+ * Says on the current screen that the code it needs is not on the device, when that is the
+ * error; once the worker has lost the running version, that the app must be reloaded.
+ */
 export function showIfCodeLoadFailure(injector: Injector, error: unknown): void {
   if (!isCodeLoadFailure(error)) return;
+  if (injector.get(UnrecoverableState).tellIfReached()) return;
   void notice()
     .then((m) => injector.get(m.CodeLoadNotice).show())
     .catch(() => undefined);

@@ -1,6 +1,6 @@
 import { Component, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UnsavedWorkService, holdUnsavedWork } from './unsaved-work.service';
+import { UnsavedWorkService, WEB_BUILD, holdUnsavedWork } from './unsaved-work.service';
 
 @Component({ template: '' })
 class Editor {
@@ -48,5 +48,30 @@ describe('UnsavedWorkService', () => {
     expect(held()).toBe(true);
     release();
     expect(held()).toBe(false);
+  });
+});
+
+describe('UnsavedWorkService on reloading or closing the tab', () => {
+  const unload = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['the web build with work held', true, true, true],
+    ['the web build with nothing held', true, false, false],
+    ['the apps, which have no such moment', false, true, false],
+  ])("%s: the browser's own question is asked: %s", (_case, web, typing, asks) => {
+    TestBed.configureTestingModule({ providers: [{ provide: WEB_BUILD, useValue: web }] });
+    TestBed.inject(UnsavedWorkService).hold(() => typing);
+    expect(unload()).toBe(asks);
+  });
+
+  it('stops listening with the app', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: WEB_BUILD, useValue: true }] });
+    TestBed.inject(UnsavedWorkService).hold(() => true);
+    TestBed.resetTestingModule();
+    expect(unload()).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import { AppUtils } from '../../core/app-utils';
 import { ListGroup, ListItem, ListRecord } from '../../core/models/list';
 import { Level, User } from '../../core/models/models';
 import { AlertService } from '../../core/services/alert.service';
+import { ASK_NATIVELY } from '../../core/services/ask-natively';
+import { nativeQuestion } from '../../core/services/ask-question';
 import { DeviceAppService } from '../../core/services/device-app.service';
 import { LevelService } from '../../core/services/level.service';
 import { ListService } from '../../core/services/list.service';
@@ -57,6 +59,7 @@ export abstract class ListFillingState {
   protected users = inject(UserService);
   protected translations = inject(TemplateTranslationService);
   protected alerts = inject(AlertService);
+  private askNatively = inject(ASK_NATIVELY);
   protected network = inject(NetworkService);
   protected device = inject(DeviceAppService);
   protected tools = inject(ToolsStoreService);
@@ -209,7 +212,10 @@ export abstract class ListFillingState {
     this.changed();
   }
 
-  /** A question the user must answer: true for `yes`, false for `no` or an alert that could not open. */
+  /**
+   * A question the user must answer: true for `yes`, false for `no`. An alert whose code
+   * cannot be loaded asks through the browser's dialog instead.
+   */
   protected confirm(texts: { header: string; message?: string }, no: string, yes: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       this.alerts
@@ -221,7 +227,7 @@ export abstract class ListFillingState {
             { text: this.t(yes), handler: () => resolve(true) },
           ],
         })
-        .catch(() => resolve(false));
+        .catch(() => resolve(this.askNatively(nativeQuestion(texts))));
     });
   }
 

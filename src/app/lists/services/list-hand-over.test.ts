@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertService } from '../../core/services/alert.service';
 import { AUTOSAVE_MS } from './list-sync';
 import { ListScreenKind } from './list-screen-config';
 import { retryMedia } from '../../fields/services/unsent-media';
@@ -305,6 +307,22 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       answer(h, choice);
       expect(await decision).toBe(leaves);
       expect(h.toasts).not.toContain('You are offline, this document is only available on this device');
+    });
+
+    it.each<[string, boolean]>([
+      ['"Cancel" stays', false],
+      ['"OK" leaves', true],
+    ])('asks through the browser when the alert cannot be loaded: %s', async (_case, leaves) => {
+      const h = setup('risks', false);
+      await open(h, 'SRV7', { status: 0, code: '' }, checklist({}, { Answer: { type: 'text', value: 'a' } }));
+      await settle(h);
+      refuseToolsWrites();
+      h.session.template!.data.description = 'typed later';
+      vi.spyOn(TestBed.inject(AlertService), 'presentAlert').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module: chunk-AB12.js'));
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(leaves);
+      expect(await h.session.canDeactivate()).toBe(leaves);
+      expect(confirm).toHaveBeenCalledWith(QUESTION);
+      confirm.mockRestore();
     });
 
     it('online, lets go at once once a PUT has stored the answers as they stand', async () => {

@@ -1088,6 +1088,20 @@ describe('TaskItemPage failed writes', () => {
   });
 });
 
+/** Answers the app's questions in turn, each with the button of that text (null: closed another way). */
+function answerInTurn(...buttons: (string | null)[]) {
+  const asked: Json[] = [];
+  vi.mocked(TestBed.inject(AlertService).presentAlert).mockImplementation(async (options: Json) => {
+    asked.push(options);
+    const button = buttons.shift();
+    if (button) options.buttons.find((b: Json) => b.text === button)?.handler?.();
+    return undefined;
+  });
+  return asked;
+}
+
+const LEAVE_QUESTION = 'Changes that were not saved will be lost.';
+
 describe('TaskItemPage unsaved work', () => {
   const held = () => TestBed.inject(UnsavedWorkService).has();
   /** Presses the button that posts a comment; the service takes it. */
@@ -1097,19 +1111,80 @@ describe('TaskItemPage unsaved work', () => {
     screen.http.expectOne((r) => r.method === 'POST' && r.url === API + 'observations/701/comments').flush({ data: reply });
     await screen.settle();
   };
+  const click = async (screen: Screen, selector: string) => {
+    screen.q(selector)!.click();
+    await screen.settle();
+  };
+  /** Presses a tab's "Save"; the service takes it. */
+  const saveTaken = async (screen: Screen, selector: string) => {
+    await click(screen, selector);
+    screen.http.expectOne((r) => r.method === 'PUT' && r.url === OBSERVATION_URL).flush({ data: {} });
+    await screen.settle();
+  };
+  /** Leaves a to-do's description box; the service takes the description. */
+  const descriptionTaken = async (screen: Screen, item: string, url: string) => {
+    screen.q(`${item} ion-textarea`)!.dispatchEvent(new CustomEvent('ionBlur'));
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'PUT' && r.url === url).flush({ data: { listSet: { comments: [] } } });
+    await screen.settle();
+  };
+  const photoField = { name: 'After photo', type: 'photo', settings: { showOnlyInProcessing: true } };
+  const FORM: Shape = { type: 3, processing: null };
 
-  it.each<[string, (screen: Screen) => Promise<void>, (screen: Screen) => Promise<void>, Shape?]>([
+  it.each<[string, Shape, (screen: Screen) => Promise<void>, (screen: Screen) => Promise<void>]>([
     [
-      'the edit mode of a form, until its tab is left',
+      'answers typed on the Process tab, until a save is taken',
+      {},
       async (screen) => {
-        screen.q('app-page-observation-item ion-button.edit')!.click();
-        await screen.settle();
+        await screen.tab('process');
+        await typeText(screen, 'app-observation-process textarea', 'Pallets moved');
       },
-      (screen) => screen.tab('log'),
-      { type: 3, processing: null },
+      (screen) => saveTaken(screen, 'app-observation-process ion-button.save'),
+    ],
+    [
+      'a photo uploaded on the Process tab, until a save is taken',
+      { componentsMore: [photoField] },
+      async (screen) => {
+        await screen.tab('process');
+        // As the upload pass leaves it: the service's record in the screen's map.
+        screen.page.load.formProcessingValues.data['After photo'] = { type: 'photo', value: [{ code: 'P1', src: 'https://files.example.com/p1.jpg' }] };
+      },
+      (screen) => saveTaken(screen, 'app-observation-process ion-button.save'),
+    ],
+    [
+      'an answer of the edit mode, also once its tab is left, until a save is taken',
+      FORM,
+      async (screen) => {
+        await click(screen, 'app-page-observation-item ion-button.edit');
+        await typeText(screen, 'app-page-observation-item .editors textarea', 'Exit cleared');
+        await screen.tab('process');
+      },
+      (screen) => saveTaken(screen, 'app-observation-process ion-button.save'),
+    ],
+    [
+      'a processing form the service refused, until a later save is taken',
+      {},
+      (screen) => refuseProcessingSave(screen),
+      (screen) => saveTaken(screen, 'app-observation-process ion-button.save'),
+    ],
+    [
+      'a description typed for the status to-do, until the service takes it',
+      {},
+      (screen) => ionType(screen, 'ion-item.description ion-textarea', 'Clear it by noon'),
+      (screen) => descriptionTaken(screen, 'ion-item.description', API + 'todos/801'),
+    ],
+    [
+      'a description typed for a subtask, until the service takes it',
+      {},
+      async (screen) => {
+        await screen.tab('subtasks');
+        await ionType(screen, '.subtask ion-textarea', 'Paint it yellow');
+      },
+      (screen) => descriptionTaken(screen, '.subtask', API + 'todos/802'),
     ],
     [
       'feedback typed for the reporter, until it is sent',
+      {},
       async (screen) => {
         await screen.choose('Move to verification');
         await answerUpdate(screen);
@@ -1119,29 +1194,75 @@ describe('TaskItemPage unsaved work', () => {
     ],
     [
       'a comment being written in the Activity Feed, until it is posted',
+      {},
       async (screen) => {
         await screen.tab('log');
         await ionType(screen, 'app-observation-log ion-textarea', 'Floor marked yellow');
       },
       (screen) => postComment(screen, 'ion-button.add-comment', { id: 995, type: 1, comment: 'Floor marked yellow' }),
     ],
-    [
-      'a processing form the service refused, until a later save is taken',
-      (screen) => refuseProcessingSave(screen),
-      async (screen) => {
-        screen.q('app-observation-process ion-button.save')!.click();
-        await screen.settle();
-        screen.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
-        await screen.settle();
-      },
-    ],
-  ])('counts %s', async (_case, start, finish, shape = {}) => {
+  ])('%s: the leave question and the new version both count it', async (_case, shape, start, finish) => {
     const screen = await loaded({ data: [observation(shape)] });
     expect(held()).toBe(false);
     await start(screen);
+
     expect(held()).toBe(true);
+    const asked = answerInTurn('Stay');
+    expect(await screen.page.canDeactivate()).toBe(false);
+    expect(asked.map((question) => question.header)).toEqual([LEAVE_QUESTION]);
+
     await finish(screen);
     expect(held()).toBe(false);
+    expect(screen.page.canDeactivate()).toBe(true);
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each<[string, Shape, (screen: Screen) => Promise<void>]>([
+    ['"Edit" with nothing changed', FORM, (screen) => click(screen, 'app-page-observation-item ion-button.edit')],
+    [
+      '"Edit" with nothing changed, and another tab',
+      FORM,
+      async (screen) => {
+        await click(screen, 'app-page-observation-item ion-button.edit');
+        await screen.tab('subtasks');
+      },
+    ],
+    ['the Process tab opened, its editors started', {}, (screen) => screen.tab('process')],
+    [
+      'a to-do description typed back to what the service holds',
+      {},
+      async (screen) => {
+        await ionType(screen, 'ion-item.description ion-textarea', 'Clear the exit');
+        await ionType(screen, 'ion-item.description ion-textarea', 'Clear the exit today');
+      },
+    ],
+  ])('%s is no unsaved work', async (_case, shape, act) => {
+    const screen = await loaded({ data: [observation(shape)] });
+    await act(screen);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await screen.settle();
+    expect(held()).toBe(false);
+    expect(screen.page.canDeactivate()).toBe(true);
+  });
+
+  it('after "Leave", nothing of the left screen holds the new version back', async () => {
+    const screen = await loaded();
+    await refuseProcessingSave(screen);
+    await ionType(screen, 'ion-item.description ion-textarea', 'Clear it by noon');
+    answerInTurn('Leave');
+    expect(await screen.page.canDeactivate()).toBe(true);
+    expect(held()).toBe(false);
+  });
+
+  it('a leave question whose alert cannot be loaded is asked by the browser', async () => {
+    const screen = await loaded();
+    await refuseProcessingSave(screen);
+    vi.mocked(TestBed.inject(AlertService).presentAlert).mockRejectedValue(new TypeError('Failed to fetch dynamically imported module: chunk-AB12.js'));
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    expect(await screen.page.canDeactivate()).toBe(false);
+    expect(await screen.page.canDeactivate()).toBe(true);
+    expect(confirm).toHaveBeenCalledWith(LEAVE_QUESTION);
+    confirm.mockRestore();
   });
 });
 
@@ -1292,18 +1413,6 @@ describe('TaskItemPage leaving with unsaved answers', () => {
     expect(TestBed.inject(AlertService).presentAlert).not.toHaveBeenCalled();
   });
 
-  it('an edit mode under way counts as unsaved work until its save is taken', async () => {
-    const screen = await loaded({ data: [observation({ type: 3, processing: null })] });
-    screen.q('app-page-observation-item ion-button.edit')!.click();
-    await screen.settle();
-    expect(screen.page.saves.hasUnsavedChanges()).toBe(true);
-    screen.q('app-page-observation-item ion-button.save')!.click();
-    await screen.settle();
-    screen.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
-    await screen.settle();
-    expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
-  });
-
   it.each<[string, string | null, boolean]>([
     ['stays', 'Stay', false],
     ['closes the question another way and stays', null, false],
@@ -1316,31 +1425,95 @@ describe('TaskItemPage leaving with unsaved answers', () => {
     expect(screen.page.saves.hasUnsavedChanges()).toBe(!leaves);
   });
 
-  it('showing the private values loads the observation again, so the unsaved answers are asked for first', async () => {
-    const obs = observation();
+  const privateObservation = (shape: Shape = {}) => {
+    const obs = observation(shape);
     obs.listItem.listGroup.lists.user = { id: 1, fullname: 'Demo User' };
-    obs.listItem.listGroup.lists.data.components[0].settings = { status: 'private' };
-    const screen = await refusedProcessingSave({ data: [obs] });
-    answerWith('Cancel');
+    obs.listItem.listGroup.lists.data.components.push({ name: 'Witness', type: 'text', settings: { status: 'private' } });
+    return obs;
+  };
+
+  it.each<[string, (string | null)[], boolean]>([
+    ['"Cancel" on the loss keeps them', ['Cancel'], false],
+    ['"Continue" and then "Cancel" on showing the private values keeps them', ['Continue', 'Cancel'], false],
+    ['"Continue" and "Show" give them up for the new load', ['Continue', 'Show'], true],
+  ])('answers not saved, shown again for the private values: %s', async (_name, buttons, loadsAgain) => {
+    const screen = await refusedProcessingSave({ data: [privateObservation()] });
+    const asked = answerInTurn(...buttons);
     await screen.page.load.togglePrivateData();
-    expect(TestBed.inject(AlertService).presentAlert).toHaveBeenCalledTimes(1);
-    screen.http.expectNone((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
-    expect(screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value).toBe('Pallets moved');
+    await screen.settle();
+    expect(asked.map((question) => question.header)).toEqual([LEAVE_QUESTION, 'Show private fields'].slice(0, buttons.length));
+    const loads = screen.http.match((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    expect(loads).toHaveLength(loadsAgain ? 1 : 0);
+    if (loadsAgain) {
+      expect(loads[0].request.params.get('show_private_data')).toBe('true');
+      loads[0].flush(structuredClone({ data: [privateObservation()] }));
+      await screen.settle();
+      await screen.answerSideReads();
+    }
+    const shown = screen.q<HTMLTextAreaElement>('app-observation-process textarea')!.value;
+    expect(shown).toBe(loadsAgain ? '' : 'Pallets moved');
+    expect(screen.text('app-observation-process .not-saved')).toBe(loadsAgain ? undefined : 'Not saved');
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(!loadsAgain);
   });
 
-  it('an edit mode the user chose to lose for the private values is closed, not left open unreported', async () => {
-    const obs = observation({ type: 3, processing: null });
-    obs.listItem.listGroup.lists.user = { id: 1, fullname: 'Demo User' };
-    obs.listItem.listGroup.lists.data.components[0].settings = { status: 'private' };
-    const screen = await loaded({ data: [obs] });
+  it('an edit mode whose answers the user gave up for the private values is closed', async () => {
+    const screen = await loaded({ data: [privateObservation({ type: 3, processing: null })] });
     screen.q('app-page-observation-item ion-button.edit')!.click();
     await screen.settle();
-    answerWith('Continue');
+    await typeText(screen, 'app-page-observation-item .editors textarea', 'Exit cleared');
+    answerInTurn('Continue', 'Show');
     await screen.page.load.togglePrivateData();
-    await screen.settle();
+    await screen.load({ data: [privateObservation({ type: 3, processing: null })] });
     expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
     expect(screen.q('app-page-observation-item ion-button.save')).toBeNull();
     expect(screen.q('app-page-observation-item ion-button.edit')).not.toBeNull();
+  });
+
+  it.each<[string, 'conflict' | 'no data', string, boolean]>([
+    ['"Cancel" keeps the answers and loads nothing', 'conflict', 'Cancel', false],
+    ['"Continue" loads the status to-do made meanwhile', 'conflict', 'Continue', true],
+    ['an answer without the to-do, "Cancel"', 'no data', 'Cancel', false],
+    ['an answer without the to-do, "Continue"', 'no data', 'Continue', true],
+  ])('a status to-do made meanwhile, met after a refused save, asks before loading it: %s', async (_name, reply, button, loadsAgain) => {
+    const screen = await refusedProcessingSave({ data: [observation({ status: null, subtasks: [] })] });
+    const asked = answerInTurn(button);
+    screen.q('ion-button.create-task')!.click();
+    await screen.settle();
+    const post = screen.http.expectOne((r) => r.method === 'POST');
+    if (reply === 'conflict') post.flush({ error: { code: 'exists' } }, { status: 409, statusText: 'Conflict' });
+    else post.flush({});
+    await screen.settle();
+    expect(asked.map((question) => question.header)).toEqual([LEAVE_QUESTION]);
+    const loads = screen.http.match((r) => r.method === 'GET' && r.url === OBSERVATION_URL);
+    expect(loads).toHaveLength(loadsAgain ? 1 : 0);
+    if (!loadsAgain) {
+      expect(screen.text('app-observation-process .not-saved')).toBe('Not saved');
+      return;
+    }
+    loads[0].flush(structuredClone({ data: [observation()] }));
+    await screen.settle();
+    expect(screen.statusButton()!.textContent!.trim()).toBe('Undone');
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    ['the status to-do', 'ion-item.description', 'todos/801'],
+    ['a subtask', '.subtask', 'todos/802'],
+  ])('a description of %s refused after a new load stays in the box, marked', async (_name, item, path) => {
+    const screen = await loaded();
+    if (item === '.subtask') await screen.tab('subtasks');
+    await ionType(screen, `${item} ion-textarea`, 'Clear it by noon');
+    screen.q(`${item} ion-textarea`)!.dispatchEvent(new CustomEvent('ionBlur'));
+    await screen.settle();
+    const put = screen.http.expectOne((r) => r.method === 'PUT' && r.url === API + path);
+    screen.page.load.reload();
+    await screen.load();
+    await screen.answerSideReads();
+    put.flush({ error: { code: 'server_error' } }, { status: 500, statusText: 'Server Error' });
+    await screen.settle();
+    expect(screen.q(`${item} ion-textarea`)!.value).toBe('Clear it by noon');
+    expect(screen.text(`${item} .not-saved`)).toBe('Not saved');
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(true);
   });
 });
 

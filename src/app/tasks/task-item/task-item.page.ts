@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationCancel, NavigationError, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -77,6 +78,7 @@ export type CardTab = 'observation' | 'process' | 'subtasks' | 'attachments' | '
 })
 export class TaskItemPage {
   private route = inject(ActivatedRoute);
+  private router = inject(Router);
   private userService = inject(UserService);
   readonly load = inject(TaskLoader);
   readonly card = inject(TaskStatusCard);
@@ -86,10 +88,21 @@ export class TaskItemPage {
   readonly compareUser = compareUser;
   readonly dotColors = SUBTASK_DOT_COLORS;
 
+  /** The navigation the user agreed to leave by while work was unsaved. */
+  private leavingBy: number | null = null;
+
   constructor() {
     addIcons({ eye, eyeOff, close });
     // A new version's reload would throw away what the service does not hold yet.
     holdUnsavedWork(() => this.saves.hasUnsavedChanges());
+    // "Leave" was answered, yet the screen stays (a later guard, a screen whose code did
+    // not load): its work counts again.
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if ((event instanceof NavigationCancel || event instanceof NavigationError) && event.id === this.leavingBy) {
+        this.leavingBy = null;
+        this.saves.stayed();
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -97,9 +110,19 @@ export class TaskItemPage {
     this.load.open(this.route.snapshot.paramMap.get('id'));
   }
 
-  /** Leaving with answers the service does not hold asks first. */
+  /** Leaving with work the service does not hold asks first; once left, that work holds nothing up. */
   canDeactivate(): boolean | Promise<boolean> {
-    return this.saves.hasUnsavedChanges() ? this.saves.mayDiscard() : true;
+    return this.saves.hasUnsavedChanges() ? this.askToLeave() : true;
+  }
+
+  private async askToLeave(): Promise<boolean> {
+    const navigation = this.router.currentNavigation()?.id ?? null;
+    const leave = await this.saves.mayDiscard();
+    if (leave) {
+      this.leavingBy = navigation;
+      this.saves.leaving();
+    }
+    return leave;
   }
 
   selectTab(value: unknown): void {

@@ -151,7 +151,7 @@ export class TaskLoader {
     for (const todo of todos) this.todos.taken(todo);
 
     this.getTemplate(template, list?.data);
-    this.saves.loaded();
+    this.saves.loaded(this.formValues, this.formProcessingValues);
     this.loadUsers(group?.list_id);
     // The roles are the organisation's, not the observation's: a reload keeps them.
     if (!this.rolesLoaded) this.loadRoles();
@@ -236,12 +236,16 @@ export class TaskLoader {
     return maySeePrivateValues(this.userService.getAuthUser(), list?.user?.id, list?.level_id ?? list?.level?.id) && hasPrivateFields(list?.template?.data);
   }
 
-  /** Shows or hides the private values; both load the observation again, so unsaved answers are asked for first. */
+  /**
+   * Shows or hides the private values; both load the observation again, so unsaved answers
+   * are asked for first. They are given up only when the load starts: "Cancel" on the
+   * question that follows keeps them, marks and all.
+   */
   async togglePrivateData(): Promise<void> {
     if (!(await this.saves.mayDiscard('Cancel', 'Continue'))) return;
     if (this.showPrivateData) {
       this.showPrivateData = false;
-      if (this.id) this.loadObservation(this.id);
+      this.loadAgain();
       return;
     }
     await this.alerts.presentAlert({
@@ -253,11 +257,16 @@ export class TaskLoader {
           text: this.translate.instant('Show'),
           handler: () => {
             this.showPrivateData = true;
-            if (this.id) this.loadObservation(this.id);
+            this.loadAgain();
             this.changed();
           },
         },
       ],
     });
+  }
+
+  private loadAgain(): void {
+    this.saves.discard();
+    if (this.id) this.loadObservation(this.id);
   }
 }

@@ -47,6 +47,7 @@ export class TaskStatusCard {
   private amplitude = inject(AmplitudeService);
   private translate = inject(TranslateService);
   private sheets = inject(LazyActionSheetController);
+  private saves = inject(TaskSaves);
 
   showFeedbackToReporter = false;
   newComment: NewComment = emptyComment();
@@ -57,7 +58,7 @@ export class TaskStatusCard {
   private roleSearch = '';
 
   constructor() {
-    inject(TaskSaves).also(() => this.showFeedbackToReporter && !!this.newComment.comment?.trim());
+    this.saves.also(() => this.showFeedbackToReporter && !!this.newComment.comment?.trim());
   }
 
   /**
@@ -169,8 +170,9 @@ export class TaskStatusCard {
       created = (await this.observationService.postTodo(observation.id, body))?.data;
     } catch (error) {
       showErrorToast(this.alerts, this.translate);
-      // Someone made the status to-do meanwhile: show it rather than offer to make another.
-      if (error instanceof HttpErrorResponse && error.status === 409) this.load.reload();
+      // Someone made the status to-do meanwhile: show it rather than offer to make another,
+      // once the user agrees to load over what is not saved.
+      if (error instanceof HttpErrorResponse && error.status === 409) void this.showExistingTodo();
       return;
     } finally {
       this.posting = false;
@@ -179,7 +181,8 @@ export class TaskStatusCard {
     if (!created || typeof created !== 'object') {
       void this.alerts.presentToast({ message: this.translate.instant(NO_TODO_IN_ANSWER), duration: 3000, color: 'danger' });
       this.unseenOn = observation;
-      this.load.reload();
+      // Loaded again like a 409, so nothing typed is loaded over without asking.
+      void this.showExistingTodo();
       this.changed();
       return;
     }
@@ -190,6 +193,12 @@ export class TaskStatusCard {
     observation.todos.push(created);
     void this.alerts.presentToast({ message: this.translate.instant('Todo Created'), duration: 3000, color: 'success' });
     this.changed();
+  }
+
+  private async showExistingTodo(): Promise<void> {
+    if (!(await this.saves.mayDiscard('Cancel', 'Continue'))) return;
+    this.saves.discard();
+    this.load.reload();
   }
 
   async updateTodo(todo: ObservationTodo, feedback = false): Promise<void> {

@@ -289,3 +289,31 @@ export function buildSaveBody(
 export function templateTypeName(type: number | null | undefined): string {
   return type === 3 ? 'Form' : type === 2 ? 'Updatable Checklist' : 'Checklist';
 }
+
+/** Records that show something rather than answer it; their editors record them on start. */
+const SHOWN_ONLY_TYPES = ['title', 'statictext', 'staticimage'];
+
+function emptyAnswer(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value === 'object' && Object.keys(value).length === 0;
+}
+
+/**
+ * The answers of a value map as one text, to tell whether the user changed any since:
+ * empty answers, shown-only records and a record's bookkeeping (its ordering, its marks)
+ * leave it as it is, and so does an editor that records the answer it was given, a number
+ * as text.
+ */
+export function answersDigest(holder: { data?: unknown } | null | undefined): string {
+  const map = holder?.data;
+  const answers: Record<string, unknown> = {};
+  if (map && typeof map === 'object' && !Array.isArray(map)) {
+    for (const name of Object.keys(map).sort()) {
+      const record = (map as ValueMap)[name];
+      if (!record || typeof record !== 'object' || SHOWN_ONLY_TYPES.includes(String(record.type)) || emptyAnswer(record.value)) continue;
+      answers[name] = record.value;
+    }
+  }
+  return JSON.stringify(answers, (_key, value) => (typeof value === 'number' ? String(value) : value));
+}

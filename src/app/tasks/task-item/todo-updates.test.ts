@@ -102,3 +102,93 @@ describe('TodoUpdates with overlapping updates', () => {
     expect(reloaded.comment).toBe('Clear the exit');
   });
 });
+
+describe('TodoUpdates unsaved descriptions', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each<[string, (updates: TodoUpdates, todo: StatusTodoLike) => Promise<void>, boolean]>([
+    ['nothing typed', async () => undefined, false],
+    ['typed and not sent', async (_updates, todo) => void (todo.comment = 'Clear it by noon'), true],
+    ['typed back to what the service holds', async (_updates, todo) => void (todo.comment = 'Clear the exit'), false],
+    [
+      'sent and still under way',
+      async (updates, todo) => {
+        todo.comment = 'Clear it by noon';
+        void updates.send(todo, pending().request);
+      },
+      true,
+    ],
+    [
+      'sent and taken',
+      async (updates, todo) => {
+        todo.comment = 'Clear it by noon';
+        await updates.send(todo, async () => 'ok');
+      },
+      false,
+    ],
+    [
+      'sent and refused',
+      async (updates, todo) => {
+        todo.comment = 'Clear it by noon';
+        await updates.send(todo, async () => Promise.reject(new Error('refused')));
+      },
+      true,
+    ],
+    [
+      'typed into a to-do then deleted',
+      async (updates, todo) => {
+        todo.comment = 'Clear it by noon';
+        await updates.send(todo, async () => Promise.reject(new Error('refused')));
+        updates.forget(todo);
+      },
+      false,
+    ],
+    [
+      'typed into a to-do that a new load no longer has',
+      async (updates, todo) => {
+        todo.comment = 'Clear it by noon';
+        updates.keepOnly([]);
+      },
+      false,
+    ],
+  ])('a description %s: counted as unsaved, %s', async (_name, act, unsaved) => {
+    const updates = new TodoUpdates();
+    const todo = served();
+    updates.taken(todo);
+    await act(updates, todo);
+    await settle();
+    expect(updates.hasUnsavedText()).toBe(unsaved);
+  });
+
+  it('a refusal that arrives after a new load puts the typing into the to-do shown now, marked', async () => {
+    const updates = new TodoUpdates();
+    const before = served();
+    updates.taken(before);
+    before.comment = 'Clear it by noon';
+    const request = pending();
+    const sent = updates.send(before, request.request);
+    const now = served();
+    updates.keepOnly([now]);
+    updates.taken(now);
+    request.refuse();
+    await sent.catch(() => undefined);
+    expect(now.comment).toBe('Clear it by noon');
+    expect(updates.textNotSaved(now)).toBe(true);
+    expect(updates.hasUnsavedText()).toBe(true);
+  });
+
+  it('a late refusal leaves alone what the user typed again after the new load', async () => {
+    const updates = new TodoUpdates();
+    const before = served();
+    updates.taken(before);
+    before.comment = 'Clear it by noon';
+    const request = pending();
+    const sent = updates.send(before, request.request);
+    const now = served();
+    updates.taken(now);
+    now.comment = 'Cleared already';
+    request.refuse();
+    await sent.catch(() => undefined);
+    expect(now.comment).toBe('Cleared already');
+  });
+});

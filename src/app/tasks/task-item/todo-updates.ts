@@ -29,11 +29,15 @@ export class TodoUpdates {
   private sent = new WeakMap<StatusTodoLike, Sent>();
   /** Descriptions the service refused, by to-do id, so that a new load keeps them too. */
   private refusedText = new Map<number, string | null | undefined>();
+  /** The screen's record of each to-do: that of the latest load, or the one made here. */
+  private shown = new Map<number, StatusTodoLike>();
 
   /** The to-do as the service gave it (a load, a creation). */
   taken(todo: StatusTodoLike): void {
     this.sent.set(todo, { held: todoEdits(todo), heldRun: 0, sentRun: 0, waiting: 0, latestRefused: false, told: false });
-    if (todo.id !== undefined && this.refusedText.has(todo.id)) todo.comment = this.refusedText.get(todo.id);
+    if (todo.id === undefined) return;
+    this.shown.set(todo.id, todo);
+    if (this.refusedText.has(todo.id)) todo.comment = this.refusedText.get(todo.id);
   }
 
   /** Registers a to-do drawn before any change is made to it. */
@@ -72,8 +76,14 @@ export class TodoUpdates {
     return todo.id !== undefined && this.refusedText.has(todo.id);
   }
 
+  /** A description was refused, or typed and not yet taken by the service. */
   hasUnsavedText(): boolean {
-    return this.refusedText.size > 0;
+    if (this.refusedText.size > 0) return true;
+    for (const todo of this.shown.values()) {
+      const held = this.sent.get(todo)?.held;
+      if (held && (todo.comment ?? '') !== (held.comment ?? '')) return true;
+    }
+    return false;
   }
 
   /** The user chose to lose the descriptions not saved. */
@@ -81,10 +91,18 @@ export class TodoUpdates {
     this.refusedText.clear();
   }
 
-  /** Forgets the refused descriptions of to-dos that are gone. */
+  /** Forgets the to-dos that are gone, and their refused descriptions. */
   keepOnly(todos: StatusTodoLike[]): void {
     const ids = new Set(todos.map((todo) => todo.id));
     for (const id of this.refusedText.keys()) if (!ids.has(id)) this.refusedText.delete(id);
+    for (const id of this.shown.keys()) if (!ids.has(id)) this.shown.delete(id);
+  }
+
+  /** A to-do deleted on the service: nothing typed into it can be saved any more. */
+  forget(todo: StatusTodoLike): void {
+    if (todo.id === undefined || this.shown.get(todo.id) !== todo) return;
+    this.shown.delete(todo.id);
+    this.refusedText.delete(todo.id);
   }
 
   private settle(todo: StatusTodoLike, record: Sent): void {
@@ -98,7 +116,15 @@ export class TodoUpdates {
     Object.assign(todo, todoEdits(record.held as StatusTodoLike));
     todo.comment = comment;
     if (id === undefined) return;
-    if ((comment ?? '') === (record.held.comment ?? '')) this.refusedText.delete(id);
-    else this.refusedText.set(id, comment);
+    if ((comment ?? '') === (record.held.comment ?? '')) {
+      this.refusedText.delete(id);
+      return;
+    }
+    this.refusedText.set(id, comment);
+    // Refused after a new load drew the to-do afresh: the typing goes to what is shown,
+    // unless the user has typed there again.
+    const now = this.shown.get(id);
+    const nowHeld = now && now !== todo ? this.sent.get(now)?.held : undefined;
+    if (now && nowHeld && (now.comment ?? '') === (nowHeld.comment ?? '')) now.comment = comment;
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -18,8 +18,8 @@ import { AmplitudeService } from '../../../core/services/amplitude.service';
 import { TemplateTranslationService } from '../../../core/services/template-translation.service';
 import { Comment, NewComment, Observation, TodoUserRef, emptyComment } from '../../services/models';
 import { CommentService } from '../../services/comment.service';
-import { holdUnsavedWork } from '../../../core/services/unsaved-work.service';
 import { FeedEntry, FeedFormatters, SQUARE_LOGO, commentText, commentsToShow, entryName, entryPicture, entryText } from '../activity-feed';
+import { TaskSaves } from '../task-saves';
 import { compareUser, filterByName } from '../task-status';
 
 /** The Activity Feed tab: the observation's comments and log entries, and a new comment. */
@@ -58,7 +58,8 @@ export class ObservationLogComponent {
   };
 
   constructor() {
-    holdUnsavedWork(() => !!this.newComment.comment?.trim());
+    // Lost with the tab, so counted for as long as the tab is shown.
+    inject(TaskSaves).also(() => !!this.newComment.comment?.trim(), inject(DestroyRef));
   }
 
   getCommentsToShow(): Comment[] {

@@ -218,6 +218,7 @@ export class ObservationSubtasksComponent {
       this.failed();
       return;
     }
+    this.updates.forget(todo);
     const observation = this.observation();
     if (observation && Array.isArray(observation.todos)) observation.todos = observation.todos.filter((entry) => entry !== todo);
     void this.showToast('Todo deleted', 3000, true);
