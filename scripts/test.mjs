@@ -6,7 +6,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
+import { requireSupportedNode } from './lib/node-version.cjs';
 import { REPORT_FILES, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+
+requireSupportedNode();
 
 // Where the production build goes for its end-to-end test; `ng build` alone still
 // writes www/. The browser files land in its browser/ folder.
