@@ -3,9 +3,9 @@
 /** One field's answer under the field's name in an item's or set's `data`. */
 export interface ValueRecord {
   type?: string;
-  value?: any;
+  value?: unknown;
   ordering?: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export type ValueMap = Record<string, ValueRecord>;
@@ -13,7 +13,7 @@ export type ValueMap = Record<string, ValueRecord>;
 export interface ListSet {
   data: ValueMap;
   ordering?: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListItem {
@@ -22,7 +22,7 @@ export interface ListItem {
   /** The service may send an empty map as an empty list. */
   data: ValueMap | [];
   sets?: ListSet[];
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListGroup {
@@ -30,7 +30,7 @@ export interface ListGroup {
   items: ListItem[];
   expand?: boolean;
   smartText?: any;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListData {
@@ -41,7 +41,7 @@ export interface ListData {
   tags?: { name: string }[];
   defaultDeadline?: number | string;
   autoTodo?: number | boolean | Record<string, unknown>;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListRecord {
@@ -56,10 +56,11 @@ export interface ListRecord {
   template?: { id: number; name?: string; translatedName?: string; attachments?: any[] };
   level?: { id: number; name?: string };
   data: ListData;
+  description?: string;
   updated_at?: string;
   finished_at?: string | null;
   attachments?: any[];
   cost_center_id?: number | null;
   costCenter?: any;
-  [key: string]: any;
+  [key: string]: unknown;
 }

@@ -169,7 +169,7 @@ export class ListsPreviewPage {
     return preview.findUser(this.affectedUsers(), id);
   }
 
-  getMatrix(name: string): any {
+  getMatrix(name: string): preview.MatrixField | undefined {
     return preview.getMatrix(this.list(), name);
   }
 

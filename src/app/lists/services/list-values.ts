@@ -31,7 +31,7 @@ export function sameByValue(a: unknown, b: unknown): boolean {
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameByValue((a as any)[key], (b as any)[key]));
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameByValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
 /** Whether the list differs from the last saved state by the screen's change test. */
