@@ -1,4 +1,6 @@
 // The working form of a list as the filling screens hold it and the device keeps it.
+import type { FieldComponent } from '../../fields/models';
+import type { Level } from './models';
 
 /** One field's answer under the field's name in an item's or set's `data`. */
 export interface ValueRecord {
@@ -29,13 +31,13 @@ export interface ListGroup {
   name?: string;
   items: ListItem[];
   expand?: boolean;
-  smartText?: any;
+  smartText?: { name?: string; [key: string]: unknown }[];
   [key: string]: unknown;
 }
 
 export interface ListData {
-  components?: any[];
-  components_more?: any[];
+  components?: FieldComponent[];
+  components_more?: FieldComponent[];
   groups?: ListGroup[];
   description?: string;
   tags?: { name: string }[];
@@ -53,14 +55,14 @@ export interface ListRecord {
   user_id?: number;
   organisation_id?: number | null;
   templates_id?: number;
-  template?: { id: number; name?: string; translatedName?: string; attachments?: any[] };
+  template?: { id: number; name?: string; translatedName?: string; attachments?: unknown[] };
   level?: { id: number; name?: string };
   data: ListData;
   description?: string;
   updated_at?: string;
   finished_at?: string | null;
-  attachments?: any[];
+  attachments?: { deleted_by?: unknown; [key: string]: unknown }[];
   cost_center_id?: number | null;
-  costCenter?: any;
+  costCenter?: Partial<Level> | null;
   [key: string]: unknown;
 }

@@ -3,6 +3,7 @@
 import { AppUtils } from '../../core/app-utils';
 import { Level, User } from '../../core/models/models';
 import { ListRecord, ValueRecord } from '../../core/models/list';
+import { FieldComponent } from '../../fields/models';
 import { webLink } from '../../core/service-link';
 import { sameId } from '../../core/same-id';
 
@@ -29,16 +30,6 @@ export interface MatrixCell {
   value: string;
   name: string;
   desc: string;
-}
-
-/** A custom risk matrix field as its template defines it: rows of cells, the last row the x-axis. */
-export interface MatrixField {
-  name: string;
-  type: string;
-  settings?: {
-    structure?: unknown[];
-    titles?: { yAxis?: unknown; xAxis?: unknown; result?: unknown };
-  } | null;
 }
 
 export interface MatrixItems {
@@ -117,9 +108,9 @@ export function findUser(users: readonly User[] | null | undefined, id: unknown)
 }
 
 /** The custom risk matrix definition of that name, among the main fields first. */
-export function getMatrix(list: ListRecord | null | undefined, name: string): MatrixField | undefined {
-  const fields: (Partial<MatrixField> | null | undefined)[] = [...(list?.data?.components ?? []), ...(list?.data?.components_more ?? [])];
-  return fields.find((field): field is MatrixField => typeof field?.type === 'string' && field.type.includes('customrisks') && field.name === name);
+export function getMatrix(list: ListRecord | null | undefined, name: string): FieldComponent | undefined {
+  const fields = [...(list?.data?.components ?? []), ...(list?.data?.components_more ?? [])];
+  return fields.find((field) => typeof field?.type === 'string' && field.type.includes('customrisks') && field.name === name);
 }
 
 function cell(row: unknown, index: number, title: unknown): MatrixCell {
@@ -139,16 +130,17 @@ function cell(row: unknown, index: number, title: unknown): MatrixCell {
 export function getCustomMatrixItems(list: ListRecord | null | undefined, values: Record<string, ValueRecord> | null | undefined, name: string): MatrixItems | null {
   const position = read(values?.[name]?.value, 'position');
   const matrix = getMatrix(list, name);
-  const structure = matrix?.settings?.structure;
+  const structure = matrix?.settings?.['structure'];
   if (!position || !Array.isArray(structure) || structure.length === 0) return null;
   const x = Number(read(position, 'x'));
   const y = Number(read(position, 'y'));
   if (!Number.isInteger(x) || !Number.isInteger(y)) return null;
-  const titles = matrix?.settings?.titles ?? {};
+  // Rows of cells, the last row the x-axis.
+  const titles = matrix?.settings?.['titles'];
   return {
-    yAxis: cell(structure[y], 0, titles.yAxis),
-    xAxis: cell(structure[structure.length - 1], x, titles.xAxis),
-    result: cell(structure[y], x, titles.result),
+    yAxis: cell(structure[y], 0, read(titles, 'yAxis')),
+    xAxis: cell(structure[structure.length - 1], x, read(titles, 'xAxis')),
+    result: cell(structure[y], x, read(titles, 'result')),
   };
 }
 

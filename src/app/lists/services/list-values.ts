@@ -223,9 +223,11 @@ export function normaliseRules(list: ListRecord | null | undefined): void {
     if (!Array.isArray(rules)) continue;
     for (const rule of rules) {
       if (!rule || typeof rule !== 'object' || rule.value === null || rule.value === undefined) continue;
-      if (!Array.isArray(rule.value)) rule.value = [rule.value];
-      for (const option of rule.value) {
-        if (option && typeof option === 'object' && typeof option.value === 'number') option.value = String(option.value);
+      const options: unknown[] = Array.isArray(rule.value) ? rule.value : [rule.value];
+      rule.value = options;
+      for (const option of options) {
+        const record = option && typeof option === 'object' ? (option as Record<string, unknown>) : null;
+        if (typeof record?.['value'] === 'number') record['value'] = String(record['value']);
       }
     }
   }
