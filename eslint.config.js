@@ -39,9 +39,6 @@ module.exports = defineConfig([
     files: [
       'src/app/app.component.test.ts',
       'src/app/chemicals/chemical-item/chemical-item.page.test.ts',
-      'src/app/chemicals/services/chemical-statements.service.ts',
-      'src/app/chemicals/services/chemical.service.ts',
-      'src/app/chemicals/services/cra.service.ts',
       'src/app/core/app-utils.test.ts',
       'src/app/core/components/filters/filter.models.ts',
       'src/app/core/components/footer/footer.component.test.ts',
@@ -64,7 +61,6 @@ module.exports = defineConfig([
       'src/app/lists/forms/forms.page.test.ts',
       'src/app/lists/lists-finish/lists-finish.page.test.ts',
       'src/app/lists/lists-plus-menu/lists-plus-menu.page.test.ts',
-      'src/app/lists/lists-plus-menu/lists-plus-menu.page.ts',
       'src/app/lists/lists-preview/lists-preview.page.test.ts',
       'src/app/lists/lists-preview/preview-values.component.test.ts',
       'src/app/lists/lists/lists.page.test.ts',
