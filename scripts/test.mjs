@@ -5,6 +5,7 @@
 // everything that is broken.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { requireSupportedNode } from './lib/node-version.cjs';
 import { LINT_REPORT, REPORT_FILES, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
@@ -48,8 +49,9 @@ for (const file of REPORT_FILES) rmSync(file, { force: true });
 mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
 
 const results = [];
-// The lint's report goes to a file for the closing line; its problems are printed from it.
-results.push(step('Lint', ['ng', 'lint', '--format', 'json', `--output-file=${LINT_REPORT}`]));
+// The lint's report goes to a file for the closing line (a path from the workspace's
+// root, which the builder puts before it); its problems are printed from it.
+results.push(step('Lint', ['ng', 'lint', '--format', 'json', `--output-file=${relative(ROOT, LINT_REPORT)}`]));
 await printLintProblems();
 // `--output-file` goes to the first reporter, so json comes first.
 results.push(
