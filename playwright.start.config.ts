@@ -3,7 +3,8 @@ import base from './playwright.config';
 
 // The test of `npm start` as the README describes it: it starts the stub service on 3100
 // and the development server on 4200 itself, so it runs on its own, before or after the
-// other end-to-end tests and their servers.
+// other end-to-end tests and their servers. Beside it, the check of the Node versions
+// that `npm start` and `npm test` accept.
 export default defineConfig({
   ...base,
   testDir: 'e2e/start',

@@ -4,7 +4,10 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { DEV_SERVER_FAILURE } from './lib/dev-server-failure.cjs';
+import { requireSupportedNode } from './lib/node-version.cjs';
 import { ROOT } from './lib/summary.mjs';
+
+requireSupportedNode();
 
 const STUB_PORT = 3100;
 const APP_PORT = 4200;

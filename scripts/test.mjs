@@ -1,12 +1,16 @@
-// `npm test`: unit tests, the test of `npm start` (its own servers on 3100 and 4200, so
+// `npm test`: the lint, unit tests, the test of `npm start` (its own servers on 3100 and 4200, so
 // before the others start theirs), the e2e build, the production build (for the test of
 // its service worker), then the end-to-end tests. Every step runs even when an earlier
 // one failed (except the e2e tests without the e2e build), so one run shows
 // everything that is broken.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
-import { REPORT_FILES, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+import { requireSupportedNode } from './lib/node-version.cjs';
+import { LINT_REPORT, REPORT_FILES, ROOT, UNIT_REPORT, printSummary } from './lib/summary.mjs';
+
+requireSupportedNode();
 
 // Where the production build goes for its end-to-end test; `ng build` alone still
 // writes www/. The browser files land in its browser/ folder.
@@ -30,11 +34,25 @@ function step(title, args, command = npx) {
   return ok;
 }
 
+async function printLintProblems() {
+  try {
+    const { ESLint } = await import('eslint');
+    const stylish = await new ESLint({ cwd: ROOT }).loadFormatter('stylish');
+    console.error(await stylish.format(JSON.parse(readFileSync(LINT_REPORT, 'utf8'))));
+  } catch (error) {
+    console.error(`The lint's report could not be read: ${error.message}`);
+  }
+}
+
 // Old reports must not stand in for a step that did not write a new one.
 for (const file of REPORT_FILES) rmSync(file, { force: true });
 mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
 
 const results = [];
+// The lint's report goes to a file for the closing line (a path from the workspace's
+// root, which the builder puts before it); its problems are printed from it.
+results.push(step('Lint', ['ng', 'lint', '--format', 'json', `--output-file=${relative(ROOT, LINT_REPORT)}`]));
+await printLintProblems();
 // `--output-file` goes to the first reporter, so json comes first.
 results.push(
   step('Unit tests', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${UNIT_REPORT}`]),

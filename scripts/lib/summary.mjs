@@ -1,6 +1,7 @@
 // Sums the unit (Vitest JSON) and end-to-end (Playwright JSON) reports into the
-// closing line "N passed, N failed". A missing or unreadable report is a failure:
-// a step that crashed before writing one must not look green.
+// closing line "N passed, N failed", with the lint (ESLint JSON) as one check more.
+// A missing or unreadable report is a failure: a step that crashed before writing one
+// must not look green.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,6 +10,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const UNIT_REPORT = join(ROOT, 'reports', 'unit.json');
 export const E2E_REPORT = join(ROOT, 'reports', 'e2e.json');
 export const START_REPORT = join(ROOT, 'reports', 'e2e-start.json');
+export const LINT_REPORT = join(ROOT, 'reports', 'lint.json');
 
 function readJson(file) {
   try {
@@ -41,11 +43,18 @@ function countE2e(report) {
   };
 }
 
+function countLint(results) {
+  // One check, whatever the number of problems: its errors are listed above the closing line.
+  const clean = results.every((file) => (file.errorCount ?? 0) === 0 && (file.fatalErrorCount ?? 0) === 0);
+  return { passed: clean ? 1 : 0, failed: clean ? 0 : 1, skipped: 0 };
+}
+
 /** Every report `npm test` writes, with how its tests are counted. */
 const REPORTS = [
   [UNIT_REPORT, countUnit],
   [E2E_REPORT, countE2e],
   [START_REPORT, countE2e],
+  [LINT_REPORT, countLint],
 ];
 export const REPORT_FILES = REPORTS.map(([file]) => file);
 

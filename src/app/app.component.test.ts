@@ -187,7 +187,7 @@ describe('start-up', () => {
 
   it('runs its steps only once the first screen is drawn', async () => {
     localStorage.setItem('accessToken', fakeJwt(600));
-    let drawn = () => {};
+    let drawn: () => void = () => undefined;
     const { app, http, device } = setUp(true, false, () => (drawn = TestBed.inject(PendingTasks).add()));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(device.onUrlOpen).not.toHaveBeenCalled();
@@ -201,7 +201,7 @@ describe('start-up', () => {
 
   it('while connected caches each language table it switches to, once the first screen is drawn', async () => {
     // Work in hand (the first screen's requests, say): the store waits for it.
-    let drawing = () => {};
+    let drawing: () => void = () => undefined;
     const { app, storage } = setUp(true, false, () => (drawing = TestBed.inject(PendingTasks).add()));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(storage.values.size).toBe(0);

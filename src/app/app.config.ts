@@ -38,7 +38,7 @@ import { defineShellElements } from './core/shell-elements';
  * gzip) into start-up. The screens reach the overlay controllers through the lazy ones in
  * overlay-controllers.ts.
  */
-function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -9,5 +9,5 @@ export const E2E_ROUTES: Routes = [
 
 /** Lets the end-to-end tests open the app "with" an address, as a phone would. */
 export function exposeDeepLinks(open: (url: string) => Promise<void>): void {
-  (window as any).__zelvanDeepLink = open;
+  (window as unknown as { __zelvanDeepLink?: typeof open }).__zelvanDeepLink = open;
 }

@@ -7,4 +7,6 @@ import { Routes } from '@angular/router';
 export const E2E_ROUTES: Routes = [];
 
 /** Lets the end-to-end tests open the app "with" an address, as a phone would. */
-export function exposeDeepLinks(_open: (url: string) => Promise<void>): void {}
+export function exposeDeepLinks(_open: (url: string) => Promise<void>): void {
+  // Nothing outside the end-to-end build.
+}

@@ -68,7 +68,7 @@ describe('package imports', () => {
   });
 
   it('in the app and its tests go through the entry points each package exports', () => {
-    const files = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'e2e'))];
+    const files = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'e2e')), join(ROOT, 'vitest.config.ts')];
     expect(files.length).toBeGreaterThan(50);
     const faults = files.flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(SPECIFIER)]
@@ -87,8 +87,8 @@ describe('package imports', () => {
     expect(offenders).toEqual([]);
   });
 
-  it('are never redirected into node_modules by the compiler settings', () => {
-    for (const file of ['tsconfig.json', 'tsconfig.app.json', 'tsconfig.spec.json']) {
+  it('are never redirected into node_modules by the compiler or test runner settings', () => {
+    for (const file of ['tsconfig.json', 'tsconfig.app.json', 'tsconfig.spec.json', 'vitest.config.ts']) {
       expect(readFileSync(join(ROOT, file), 'utf8'), file).not.toMatch(/node_modules/);
     }
   });

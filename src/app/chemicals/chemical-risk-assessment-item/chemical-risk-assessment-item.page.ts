@@ -22,7 +22,7 @@ import { calculateScore, colorForScore, findValue, isSet, progressWidth } from '
 
 export type Category = 'health' | 'environment' | 'fire';
 
-const EXPOSURES: ReadonlyArray<[string, string]> = [
+const EXPOSURES: readonly [string, string][] = [
   ['exposure_skin', 'Skin'],
   ['exposure_eyes', 'Eyes'],
   ['exposure_swallowing', 'Swallowing'],
@@ -50,7 +50,7 @@ export class ChemicalRiskAssessmentItemPage implements OnInit {
   readonly rasService = inject(RasService);
   private chemicalService = inject(ChemicalService);
 
-  readonly categories: ReadonlyArray<{ key: Category; title: string; max: number }> = [
+  readonly categories: readonly { key: Category; title: string; max: number }[] = [
     { key: 'health', title: 'Health', max: 196 },
     { key: 'environment', title: 'Environment', max: 35 },
     { key: 'fire', title: 'Fire', max: 35 },

@@ -212,7 +212,7 @@ describe('ChemicalsPage', () => {
   });
 
   it('lets only the latest load replace the list', async () => {
-    const { enter, page, render, chemicalsRequest, http } = await open();
+    const { enter, page, render, http } = await open();
     (await enter()).flush({ data: [], pagination: { total: 0 } });
     await render();
     page.searchTerm = 'first';

@@ -13,15 +13,15 @@ export class ChemicalStatementsService {
     return firstValueFrom(this.http.get<{ data?: ChemicalStatement[] }>(apiUrl('chemical-statements'), httpOptions(options)));
   }
 
-  getChemicalStatement(id: number | string, options?: RequestOptions): Promise<any> {
-    return firstValueFrom(this.http.get<any>(apiUrl('chemical-statements/' + pathSegment(id)), httpOptions(options)));
+  getChemicalStatement(id: number | string, options?: RequestOptions): Promise<unknown> {
+    return firstValueFrom(this.http.get<unknown>(apiUrl('chemical-statements/' + pathSegment(id)), httpOptions(options)));
   }
 
-  addChemicalStatement(body: unknown): Promise<any> {
-    return firstValueFrom(this.http.post<any>(apiUrl('chemical-statements'), body));
+  addChemicalStatement(body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.post<unknown>(apiUrl('chemical-statements'), body));
   }
 
-  updateChemicalStatement(id: number | string, body: unknown): Promise<any> {
-    return firstValueFrom(this.http.put<any>(apiUrl('chemical-statements/' + pathSegment(id)), body));
+  updateChemicalStatement(id: number | string, body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.put<unknown>(apiUrl('chemical-statements/' + pathSegment(id)), body));
   }
 }

@@ -7,10 +7,6 @@ export function firstPublishedAt(chemical: Chemical | null | undefined): string 
   return !date || date === '0000-00-00' ? null : date;
 }
 
-export function firstSheet(chemical: Chemical | null | undefined): Sds | undefined {
-  return Array.isArray(chemical?.sds) ? chemical.sds[0] : undefined;
-}
-
 /** The sheets by language code, codes in the order they first occur. */
 export function groupSheets(sheets: Sds[] | null | undefined): Map<string, Sds[]> {
   const groups = new Map<string, Sds[]>();

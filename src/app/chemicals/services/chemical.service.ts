@@ -47,27 +47,27 @@ export class ChemicalService {
     return reply?.data as HazardIcon[];
   }
 
-  getChemicalProducers(options?: RequestOptions): Promise<any> {
-    return firstValueFrom(this.http.get<any>(apiUrl('chemical-producers'), httpOptions(options)));
+  getChemicalProducers(options?: RequestOptions): Promise<unknown> {
+    return firstValueFrom(this.http.get<unknown>(apiUrl('chemical-producers'), httpOptions(options)));
   }
 
-  addChemical(body: unknown): Promise<any> {
-    return firstValueFrom(this.http.post<any>(apiUrl('chemicals'), body));
+  addChemical(body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.post<unknown>(apiUrl('chemicals'), body));
   }
 
-  updateChemical(id: number | string, body: unknown): Promise<any> {
-    return firstValueFrom(this.http.put<any>(apiUrl('chemicals/' + pathSegment(id)), body));
+  updateChemical(id: number | string, body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.put<unknown>(apiUrl('chemicals/' + pathSegment(id)), body));
   }
 
-  getSds(id: number | string, options?: RequestOptions): Promise<any> {
-    return firstValueFrom(this.http.get<any>(apiUrl('chemicals/sds/' + pathSegment(id)), httpOptions(options)));
+  getSds(id: number | string, options?: RequestOptions): Promise<unknown> {
+    return firstValueFrom(this.http.get<unknown>(apiUrl('chemicals/sds/' + pathSegment(id)), httpOptions(options)));
   }
 
-  addSds(chemicalId: number | string, body: unknown): Promise<any> {
-    return firstValueFrom(this.http.post<any>(apiUrl('chemicals/' + pathSegment(chemicalId) + '/sds'), body));
+  addSds(chemicalId: number | string, body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.post<unknown>(apiUrl('chemicals/' + pathSegment(chemicalId) + '/sds'), body));
   }
 
-  addRiskAssesment(chemicalId: number | string, body: unknown): Promise<any> {
-    return firstValueFrom(this.http.post<any>(apiUrl('chemicals/' + pathSegment(chemicalId) + '/risk-assessments'), body));
+  addRiskAssesment(chemicalId: number | string, body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.post<unknown>(apiUrl('chemicals/' + pathSegment(chemicalId) + '/risk-assessments'), body));
   }
 }

@@ -16,23 +16,23 @@ export class CraService {
     );
   }
 
-  getChemicalRiskAssessments(chemicalId: number | string, params?: QueryParams): Observable<any> {
-    return this.http.get<any>(apiUrl('chemicals/' + pathSegment(chemicalId) + '/risk-assessments'), httpOptions({ params }));
+  getChemicalRiskAssessments(chemicalId: number | string, params?: QueryParams): Observable<unknown> {
+    return this.http.get<unknown>(apiUrl('chemicals/' + pathSegment(chemicalId) + '/risk-assessments'), httpOptions({ params }));
   }
 
-  getOrganisationRiskAssessments(params?: QueryParams): Observable<any> {
-    return this.http.get<any>(apiUrl('risk-assessments'), httpOptions({ params }));
+  getOrganisationRiskAssessments(params?: QueryParams): Observable<unknown> {
+    return this.http.get<unknown>(apiUrl('risk-assessments'), httpOptions({ params }));
   }
 
-  createNewRiskAssessment(record: ChemicalRiskAssessment): Observable<any> {
-    return this.http.post<any>(apiUrl('risk-assessments'), structuredClone(record));
+  createNewRiskAssessment(record: ChemicalRiskAssessment): Observable<unknown> {
+    return this.http.post<unknown>(apiUrl('risk-assessments'), structuredClone(record));
   }
 
-  updateRiskAssessment(record: ChemicalRiskAssessment): Observable<any> {
-    return this.http.put<any>(apiUrl('risk-assessments/' + pathSegment(record.id ?? '')), structuredClone(record));
+  updateRiskAssessment(record: ChemicalRiskAssessment): Observable<unknown> {
+    return this.http.put<unknown>(apiUrl('risk-assessments/' + pathSegment(record.id ?? '')), structuredClone(record));
   }
 
-  getChemicalRiskAssessmentStats(): Observable<any> {
-    return this.http.get<any>(apiUrl('risk-assessments/stats'));
+  getChemicalRiskAssessmentStats(): Observable<unknown> {
+    return this.http.get<unknown>(apiUrl('risk-assessments/stats'));
   }
 }

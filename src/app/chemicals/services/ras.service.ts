@@ -30,7 +30,7 @@ const LEVEL_TEXTS: Record<RiskCategory, Record<1 | StatementLevel, string>> = {
   },
 };
 
-const HAZARD_FREQUENCY: ReadonlyArray<[number, string, string]> = [
+const HAZARD_FREQUENCY: readonly [number, string, string][] = [
   [5, 'Very likely', '10 times in year or more often'],
   [4, 'Likely', 'Once in year or more often'],
   [3, 'Possible', 'Once in 5 years or more often'],
@@ -38,14 +38,14 @@ const HAZARD_FREQUENCY: ReadonlyArray<[number, string, string]> = [
   [1, 'Very unlikely', 'Less than once in 10 years'],
 ];
 
-const HEALTH_FREQUENCY: ReadonlyArray<[number, string, string]> = [
+const HEALTH_FREQUENCY: readonly [number, string, string][] = [
   [4, 'Very frequent', 'Daily and 1 hour or more'],
   [3, 'Frequent', 'Daily, but less than 1 hour per. day'],
   [2, 'Quite rare', 'Weekly, but less than 1 hour per. week'],
   [1, 'Rare', 'Less than weekly and less than 1 hour per. month'],
 ];
 
-const HEALTH_METHOD_OF_USE: ReadonlyArray<[number, string, string]> = [
+const HEALTH_METHOD_OF_USE: readonly [number, string, string][] = [
   [7, 'Very high probability of exposure', 'health_method_use_option_7'],
   [5, 'High probability of exposure', 'health_method_use_option_5'],
   [3, 'Medium probability of exposure', 'health_method_use_option_3'],
@@ -70,7 +70,7 @@ export class RasService {
 
   constructor() {
     const t = (text: string): string => this.translate.instant(text) as string;
-    const options = (table: ReadonlyArray<[number, string, string]>): RiskOption[] =>
+    const options = (table: readonly [number, string, string][]): RiskOption[] =>
       table.map(([value, name, description]) => ({ value, name: t(name), description: t(description) }));
     const levels = (texts: Record<number, string>) => Object.fromEntries(Object.entries(texts).map(([level, text]) => [level, t(text)]));
     this.statementValueDescriptions = {

@@ -50,9 +50,6 @@ export const RISK_THRESHOLDS: Readonly<Record<RiskCategory, readonly RiskBand[]>
   ],
 };
 
-/** The highest score of each category: the product of its factors' highest values. */
-export const RISK_MAXIMUM: Readonly<Record<RiskCategory, number>> = { health: 196, environment: 35, fire: 35 };
-
 /** The value keys multiplied into each category's score. */
 export const RISK_FACTORS: Readonly<Record<RiskCategory, readonly string[]>> = {
   health: ['health_hazard_health', 'method_of_use_health', 'frequency_of_use_health'],

@@ -1,11 +1,13 @@
 // The working form of a list as the filling screens hold it and the device keeps it.
+import type { FieldComponent } from '../../fields/models';
+import type { Level } from './models';
 
 /** One field's answer under the field's name in an item's or set's `data`. */
 export interface ValueRecord {
   type?: string;
-  value?: any;
+  value?: unknown;
   ordering?: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export type ValueMap = Record<string, ValueRecord>;
@@ -13,7 +15,7 @@ export type ValueMap = Record<string, ValueRecord>;
 export interface ListSet {
   data: ValueMap;
   ordering?: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListItem {
@@ -22,26 +24,26 @@ export interface ListItem {
   /** The service may send an empty map as an empty list. */
   data: ValueMap | [];
   sets?: ListSet[];
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListGroup {
   name?: string;
   items: ListItem[];
   expand?: boolean;
-  smartText?: any;
-  [key: string]: any;
+  smartText?: { name?: string; [key: string]: unknown }[];
+  [key: string]: unknown;
 }
 
 export interface ListData {
-  components?: any[];
-  components_more?: any[];
+  components?: FieldComponent[];
+  components_more?: FieldComponent[];
   groups?: ListGroup[];
   description?: string;
   tags?: { name: string }[];
   defaultDeadline?: number | string;
   autoTodo?: number | boolean | Record<string, unknown>;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface ListRecord {
@@ -53,13 +55,14 @@ export interface ListRecord {
   user_id?: number;
   organisation_id?: number | null;
   templates_id?: number;
-  template?: { id: number; name?: string; translatedName?: string; attachments?: any[] };
+  template?: { id: number; name?: string; translatedName?: string; attachments?: unknown[] };
   level?: { id: number; name?: string };
   data: ListData;
+  description?: string;
   updated_at?: string;
   finished_at?: string | null;
-  attachments?: any[];
+  attachments?: { deleted_by?: unknown; [key: string]: unknown }[];
   cost_center_id?: number | null;
-  costCenter?: any;
-  [key: string]: any;
+  costCenter?: Partial<Level> | null;
+  [key: string]: unknown;
 }

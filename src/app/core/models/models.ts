@@ -12,10 +12,6 @@ export function listOf<T>(reply: ApiReply<T[]> | null | undefined): T[] {
   return Array.isArray(reply?.data) ? reply.data : [];
 }
 
-export interface ApiErrorBody {
-  error?: { code?: string; message?: string };
-}
-
 /** Permission codes per level id, plus `generic`, the union of all of them. */
 export type PermissionItems = Record<string, string[]>;
 

@@ -1,6 +1,7 @@
 import { LevelRef } from '../components/level-drilldown/level-drilldown.component';
 import { HomeLevel, User } from '../models/models';
 import { EMAIL_PATTERN } from '../services/user.service';
+import { sameId as sameRecordId } from '../same-id';
 
 /** The profile form's fields, as sent; the user name is neither shown nor sent. */
 export interface ProfileValues {
@@ -28,9 +29,9 @@ export type ProfileUser = User & {
 
 export const filled = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
 
-/** Ids from the service and from the form may differ in type. */
+/** Ids from the service and from the form may differ in type; none on both sides is no change. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return String(a ?? '') === String(b ?? '');
+  return (!filled(a) && !filled(b)) || sameRecordId(a, b);
 }
 
 /** The form as the user's record fills it. */

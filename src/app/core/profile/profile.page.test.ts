@@ -519,7 +519,7 @@ describe('ProfilePage', () => {
       ['with unfinished lists on the device', '{"A":{"code":"A"}}', LOGOUT_LOSES_LISTS_QUESTION],
       ['without lists', null, LOGOUT_QUESTION],
     ])('%s asks first, and only "Logout" signs out', async (_case, tools, question) => {
-      const { page, el } = await enter();
+      const { el } = await enter();
       if (tools) localStorage.setItem('tools', tools);
       (el.querySelector('ion-button.logout') as HTMLElement).click();
       await tick();

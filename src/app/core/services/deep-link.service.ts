@@ -12,6 +12,7 @@ import { LocalKeys, readLocalJson } from './local-store';
 import { apiUrl } from './request-options';
 import { ToolsStoreService } from './tools-store.service';
 import { UserService } from './user.service';
+import { sameId } from '../same-id';
 
 export const SWITCH_USER_QUESTION = 'Sign in as {{name}}?';
 export const LISTS_STAY_NOTE = 'Unfinished lists stay on this device.';
@@ -78,7 +79,7 @@ export class DeepLinkService {
     // An expired session still has its user and that organisation's copies on the device.
     const before = live ? this.userService.getAuthUser() : readLocalJson<User>(LocalKeys.user);
     const previous = before && typeof before === 'object' ? before : null;
-    const sameUser = !!previous && previous.id !== undefined && previous.id !== null && String(previous.id) === String(user.id);
+    const sameUser = !!previous && sameId(previous.id, user.id);
     if (sameUser && live) {
       // The same user: only the token (and the record) is renewed, the screen stays.
       localStorage.setItem(LocalKeys.accessToken, token);

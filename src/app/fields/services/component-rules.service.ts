@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { FieldComponent, Rule, RulesList, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
+import { FieldComponent, Rule, RulesList, ValueHolder, ValueRecord, isValueMap } from '../models';
 
 type Found = ValueRecord | undefined;
 

@@ -6,6 +6,8 @@
 export function safeFileName(name: unknown, fallback = 'file'): string {
   const base = String(name ?? '').split(/[\\/]/).pop() ?? '';
   const cleaned = base
+    // Control characters are what this strips.
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/[<>:"|?*]/g, '_')
     .trim();

@@ -57,6 +57,8 @@ function endsInName(path: string, name: string): boolean {
 }
 
 function isPlainName(name: string): boolean {
+  // Control characters are among what a plain name may not hold.
+  // eslint-disable-next-line no-control-regex
   return name !== '' && name !== '.' && name !== '..' && !/[\\/\u0000-\u001f]/.test(name);
 }
 

@@ -2,6 +2,7 @@ import { Component, OnInit, input, output } from '@angular/core';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FieldComponent, FieldTemplate, ValueRecord } from '../models';
+import { sameId } from '../../core/same-id';
 
 interface Attachment {
   id?: unknown;
@@ -51,7 +52,7 @@ export class StaticimageComponent implements OnInit {
     if (Array.isArray(attachments)) {
       for (const id of wanted) {
         // Ids may arrive as numbers or as texts on either side.
-        const found = (attachments as Attachment[]).find((attachment) => attachment && String(attachment.id) === String(id));
+        const found = (attachments as Attachment[]).find((attachment) => attachment && sameId(attachment.id, id));
         // An id naming none of the template's attachments is passed over.
         if (!found) continue;
         if (typeof found.url === 'string') this.urls.push(found.url);

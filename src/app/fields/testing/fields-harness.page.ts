@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { JsonPipe } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,19 +20,16 @@ import { ComponentRulesService } from '../services/component-rules.service';
       <ion-toolbar><ion-title>Fields</ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @let _ = version();
-      @for (field of fields; track field.name; let index = $index) {
-        @if (rules.showComponent(field.name, list, holder)) {
-          <div class="field" [attr.data-field]="field.name">
-            <app-list-component
-              [component]="field"
-              [data]="holder"
-              [optionalData]="{ ordering: index }"
-              [online]="true"
-              (dataChange)="version.set(version() + 1)"
-            />
-          </div>
-        }
+      @for (shown of shownFields(); track shown.field.name) {
+        <div class="field" [attr.data-field]="shown.field.name">
+          <app-list-component
+            [component]="shown.field"
+            [data]="holder"
+            [optionalData]="{ ordering: shown.ordering }"
+            [online]="true"
+            (dataChange)="version.set(version() + 1)"
+          />
+        </div>
       }
       <pre data-testid="answers">{{ holder.data | json }}</pre>
     </ion-content>
@@ -59,4 +56,13 @@ export class FieldsHarnessPage {
   ];
   readonly list: RulesList = { data: { components: this.fields, components_more: [] } };
   readonly holder: ValueHolder = { data: {} };
+
+  /** The fields the rules show for the answers as they stand, each with its place in the form. */
+  readonly shownFields = computed(() => {
+    // The answers change in place, so the version says when to read the rules again.
+    this.version();
+    return this.fields
+      .map((field, ordering) => ({ field, ordering }))
+      .filter(({ field }) => this.rules.showComponent(field.name, this.list, this.holder));
+  });
 }

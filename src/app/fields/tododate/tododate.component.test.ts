@@ -31,9 +31,15 @@ describe('TododateComponent', () => {
   // The calendar watches its own visibility; jsdom has no such observer.
   beforeAll(() => {
     globalThis.IntersectionObserver ??= class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
+      observe(): void {
+        // never reports
+      }
+      unobserve(): void {
+        // nothing watched
+      }
+      disconnect(): void {
+        // nothing watched
+      }
       takeRecords(): [] {
         return [];
       }

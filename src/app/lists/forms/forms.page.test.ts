@@ -120,12 +120,12 @@ describe('FormsPage', () => {
   it.each([
     ['a required main field', true, (list: ListRecord) => list],
     ['a required observation field only', true, (list: ListRecord) => {
-      list.data.components!.forEach((f) => delete f.settings.required);
+      list.data.components!.forEach((f) => delete f.settings?.required);
       list.data.components_more = [{ name: 'Hidden', type: 'text', settings: { required: true } }];
       return list;
     }],
     ['no required field', false, (list: ListRecord) => {
-      list.data.components!.forEach((f) => delete f.settings.required);
+      list.data.components!.forEach((f) => delete f.settings?.required);
       return list;
     }],
   ])('with %s shows the required-field note: %s', async (name, shown, change) => {

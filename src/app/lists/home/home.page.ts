@@ -20,7 +20,7 @@ import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelva
 import { FavoriteTemplate, Level, Template, User } from '../../core/models/models';
 import { AuthService } from '../../core/services/auth.service';
 import { LevelService } from '../../core/services/level.service';
-import { LocalKeys, parseList, readLocalJson, readLocalList, saveLocalCopy } from '../../core/services/local-store';
+import { LocalKeys, parseList, readLocalList, saveLocalCopy } from '../../core/services/local-store';
 import { NetworkService } from '../../core/services/network.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
@@ -95,7 +95,7 @@ export class HomePage {
     const visit = ++this.visit;
     this.refreshUser();
     this.notifications.checkUnreadAnnouncements().catch(() => undefined);
-    let connected = false;
+    let connected: boolean;
     try {
       connected = !!(await this.network.getStatus())?.connected;
     } catch {

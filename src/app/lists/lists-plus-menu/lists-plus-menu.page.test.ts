@@ -17,7 +17,9 @@ class FakeAlerts {
     const button = options.buttons.find((b: any) => b.text === this.press);
     button?.handler?.();
   }
-  async presentToast() {}
+  async presentToast() {
+    // no toast in these tests
+  }
 }
 
 function checklist(): ListRecord {

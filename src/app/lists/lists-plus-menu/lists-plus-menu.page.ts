@@ -81,7 +81,7 @@ export class ListsPlusMenuPage {
   visibleFields(): FieldComponent[] {
     const fields: FieldComponent[] = this.template?.data?.components_more ?? [];
     return fields.filter(
-      (field) => !field?.settings?.showOnlyInProcessing && this.rules.showComponent(field.name, this.template as any, this.selectedItem as any, true),
+      (field) => !field?.settings?.showOnlyInProcessing && this.rules.showComponent(field.name, this.template, this.selectedItem, true),
     );
   }
 

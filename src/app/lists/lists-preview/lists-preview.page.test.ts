@@ -54,7 +54,9 @@ class FakeAlerts {
     this.options = options;
     options.buttons.find((b: any) => b.text === this.press)?.handler?.();
   }
-  async presentToast() {}
+  async presentToast() {
+    // no toast in these tests
+  }
 }
 
 async function open(list: ListRecord | null, translation?: object, setup?: () => void) {

@@ -24,6 +24,7 @@ import { GroupIndex, indexPercentText, scoreIndex } from '../services/score-inde
 import { PreviewValuesComponent } from './preview-values.component';
 import * as preview from './preview-values';
 import { LocalKeys, readLocalJson } from '../../core/services/local-store';
+import { FieldComponent } from '../../fields/models';
 
 
 type IndexedGroup = ListGroup & GroupIndex;
@@ -168,7 +169,7 @@ export class ListsPreviewPage {
     return preview.findUser(this.affectedUsers(), id);
   }
 
-  getMatrix(name: string): any {
+  getMatrix(name: string): FieldComponent | undefined {
     return preview.getMatrix(this.list(), name);
   }
 

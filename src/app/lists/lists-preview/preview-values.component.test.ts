@@ -148,9 +148,15 @@ describe('item view of main-field values', () => {
       constructor(_el: HTMLElement, public options: any) {
         made.map = this;
       }
-      setOptions() {}
-      setCenter() {}
-      setZoom() {}
+      setOptions() {
+        // drawn by nothing here
+      }
+      setCenter() {
+        // drawn by nothing here
+      }
+      setZoom() {
+        // drawn by nothing here
+      }
     }
     class FakeMarker {
       map: unknown;
@@ -160,7 +166,9 @@ describe('item view of main-field values', () => {
       setMap(map: unknown) {
         this.map = map;
       }
-      setOptions() {}
+      setOptions() {
+        // drawn by nothing here
+      }
     }
     (window as any).google = { maps: { Map: FakeMap, Marker: FakeMarker } };
     try {

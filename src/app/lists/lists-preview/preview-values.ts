@@ -3,7 +3,9 @@
 import { AppUtils } from '../../core/app-utils';
 import { Level, User } from '../../core/models/models';
 import { ListRecord, ValueRecord } from '../../core/models/list';
+import { FieldComponent } from '../../fields/models';
 import { webLink } from '../../core/service-link';
+import { sameId } from '../../core/same-id';
 
 export type PreviewLayout = 'item' | 'set';
 
@@ -95,7 +97,7 @@ export function getComponentName(name: string | null | undefined): string {
 
 export function getCostCenterName(costCenters: readonly Level[] | null | undefined, id: unknown): string {
   if (id === null || id === undefined || id === '') return '';
-  return (costCenters ?? []).find((level) => level && String(level.id) === String(id))?.name ?? '';
+  return (costCenters ?? []).find((level) => level && sameId(level.id, id))?.name ?? '';
 }
 
 /** The user whose id, read as a whole number, equals the given id read as one. */
@@ -106,7 +108,7 @@ export function findUser(users: readonly User[] | null | undefined, id: unknown)
 }
 
 /** The custom risk matrix definition of that name, among the main fields first. */
-export function getMatrix(list: ListRecord | null | undefined, name: string): any | undefined {
+export function getMatrix(list: ListRecord | null | undefined, name: string): FieldComponent | undefined {
   const fields = [...(list?.data?.components ?? []), ...(list?.data?.components_more ?? [])];
   return fields.find((field) => typeof field?.type === 'string' && field.type.includes('customrisks') && field.name === name);
 }
@@ -126,19 +128,25 @@ function cell(row: unknown, index: number, title: unknown): MatrixCell {
  * null when the list has no such matrix or the record no position.
  */
 export function getCustomMatrixItems(list: ListRecord | null | undefined, values: Record<string, ValueRecord> | null | undefined, name: string): MatrixItems | null {
-  const position = values?.[name]?.value?.position;
+  const position = read(values?.[name]?.value, 'position');
   const matrix = getMatrix(list, name);
-  const structure = matrix?.settings?.structure;
+  const structure = matrix?.settings?.['structure'];
   if (!position || !Array.isArray(structure) || structure.length === 0) return null;
-  const x = Number(position.x);
-  const y = Number(position.y);
+  const x = Number(read(position, 'x'));
+  const y = Number(read(position, 'y'));
   if (!Number.isInteger(x) || !Number.isInteger(y)) return null;
-  const titles = matrix.settings.titles ?? {};
+  // Rows of cells, the last row the x-axis.
+  const titles = matrix?.settings?.['titles'];
   return {
-    yAxis: cell(structure[y], 0, titles.yAxis),
-    xAxis: cell(structure[structure.length - 1], x, titles.xAxis),
-    result: cell(structure[y], x, titles.result),
+    yAxis: cell(structure[y], 0, read(titles, 'yAxis')),
+    xAxis: cell(structure[structure.length - 1], x, read(titles, 'xAxis')),
+    result: cell(structure[y], x, read(titles, 'result')),
   };
+}
+
+/** A key of a stored value that may be a record or anything else the device holds. */
+function read(value: unknown, key: string): unknown {
+  return value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 function textOf(value: unknown): string {
@@ -180,7 +188,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
     const record: ValueRecord = map[key] && typeof map[key] === 'object' ? map[key] : { value: map[key] };
     const kind = kindOf(record.type);
     const value = record.value;
-    const colorName = record['color'];
+    const colorName = typeof record['color'] === 'string' ? record['color'] : undefined;
     const row: PreviewRow = {
       key,
       kind,
@@ -208,10 +216,11 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
         row.images = (Array.isArray(value) ? value : []).map((entry) => textOf(entry?.src)).filter((src) => src !== '');
         break;
       case 'gps': {
-        const lat = Number(value?.location?.lat);
-        const lng = Number(value?.location?.lng);
+        const location = read(value, 'location');
+        const lat = Number(read(location, 'lat'));
+        const lng = Number(read(location, 'lng'));
         // Latitude 0 is how an unset position is stored.
-        if (present(value?.location?.lat) && lat !== 0 && Number.isFinite(lat) && Number.isFinite(lng)) row.location = { lat, lng };
+        if (present(read(location, 'lat')) && lat !== 0 && Number.isFinite(lat) && Number.isFinite(lng)) row.location = { lat, lng };
         break;
       }
       case 'costcenter':
@@ -226,7 +235,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
         });
         break;
       case 'todouser':
-        row.text = textOf(value?.text);
+        row.text = textOf(read(value, 'text'));
         break;
       case 'date':
         if (row.hasValue) {
@@ -237,7 +246,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
       case 'risk':
         for (const part of ['probability', 'severity', 'risk']) {
           const entry = record[part];
-          if (entry && present(entry.name)) row.risk.push({ value: textOf(entry.value), name: textOf(entry.name) });
+          if (present(read(entry, 'name'))) row.risk.push({ value: textOf(read(entry, 'value')), name: textOf(read(entry, 'name')) });
         }
         break;
       case 'matrix':

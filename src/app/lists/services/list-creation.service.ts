@@ -66,7 +66,7 @@ export class ListCreationService {
 
   templateHasRules(template: Template): boolean {
     const fields = [...(template?.data?.components ?? []), ...(template?.data?.components_more ?? [])];
-    return fields.some((field: any) => Array.isArray(field?.settings?.rules) && field.settings.rules.length > 0);
+    return fields.some((field: { settings?: { rules?: unknown } } | null | undefined) => Array.isArray(field?.settings?.rules) && field.settings.rules.length > 0);
   }
 
   /** Opens the filling screen of the list's type with its code. */

@@ -110,7 +110,7 @@ export abstract class ListHandOver extends ListUploadPass {
         field.invalid = false;
         continue;
       }
-      if (this.rules.showComponent(field.name, list as any, set)) {
+      if (this.rules.showComponent(field.name, list, set)) {
         field.invalid = true;
         return true;
       }

@@ -280,7 +280,7 @@ export abstract class ListOpening extends ListFillingState {
     const request = this.levels.getLevel(list.level_id).subscribe({
       next: (reply) => {
         this.level = reply?.data;
-        this.optionalData.defaultTodoUserId = (reply?.data as any)?.responsible_id;
+        this.optionalData.defaultTodoUserId = reply?.data?.['responsible_id'] as number | undefined;
         this.changed();
       },
       error: () => undefined,

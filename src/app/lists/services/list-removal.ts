@@ -5,7 +5,7 @@ import { PendingMediaFiles, ownDeviceFileName } from '../../fields/services/pend
 import { isUnsentMedia } from '../../fields/services/unsent-media';
 
 /** Every photo, signature or file entry of the list that has not reached the service yet (pending or failed). */
-export function pendingMedia(list: ListRecord | null | undefined): Record<string, any>[] {
+export function pendingMedia(list: ListRecord | null | undefined): Record<string, unknown>[] {
   return mediaEntries(list, 'checklist')
     .map((ref) => ref.entry)
     .filter(isUnsentMedia);

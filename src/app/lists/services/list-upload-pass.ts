@@ -98,9 +98,10 @@ export abstract class ListUploadPass extends ListSync {
     const ref = mediaEntries(this.template, this.config.holders).find((candidate) => candidate.entry === entry);
     if (!ref) return false;
     const record = (ref.holder.data as Record<string, ValueRecord>)[ref.name];
-    const index = (record.value as MediaEntry[]).indexOf(entry);
+    const entries = record.value as MediaEntry[];
+    const index = entries.indexOf(entry);
     if (index === -1) return false;
-    record.value[index] = replacement;
+    entries[index] = replacement;
     return true;
   }
   /** True while a photo, signature or file of the list waits on the device. */

@@ -90,13 +90,13 @@ describe('rule normalisation', () => {
     const list: ListRecord = {
       code: 'A',
       data: {
-        components: [{ name: 'a', settings: { rules: [{ value: { value: 5 } }, { value: null }, { value: [{ value: 2 }, 'x'] }] } }],
-        components_more: [{ name: 'b', settings: { rules: [{ value: 3 }] } }],
+        components: [{ name: 'a', type: 'select', settings: { rules: [{ value: { value: 5 } }, { value: null }, { value: [{ value: 2 }, 'x'] }] } }],
+        components_more: [{ name: 'b', type: 'number', settings: { rules: [{ value: 3 }] } }],
       },
     };
     normaliseRules(list);
-    expect(list.data.components![0].settings.rules).toEqual([{ value: [{ value: '5' }] }, { value: null }, { value: [{ value: '2' }, 'x'] }]);
-    expect(list.data.components_more![0].settings.rules).toEqual([{ value: [3] }]);
+    expect(list.data.components![0].settings?.rules).toEqual([{ value: [{ value: '5' }] }, { value: null }, { value: [{ value: '2' }, 'x'] }]);
+    expect(list.data.components_more![0].settings?.rules).toEqual([{ value: [3] }]);
   });
 });
 

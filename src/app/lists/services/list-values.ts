@@ -31,7 +31,7 @@ export function sameByValue(a: unknown, b: unknown): boolean {
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameByValue((a as any)[key], (b as any)[key]));
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameByValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
 /** Whether the list differs from the last saved state by the screen's change test. */
@@ -223,9 +223,11 @@ export function normaliseRules(list: ListRecord | null | undefined): void {
     if (!Array.isArray(rules)) continue;
     for (const rule of rules) {
       if (!rule || typeof rule !== 'object' || rule.value === null || rule.value === undefined) continue;
-      if (!Array.isArray(rule.value)) rule.value = [rule.value];
-      for (const option of rule.value) {
-        if (option && typeof option === 'object' && typeof option.value === 'number') option.value = String(option.value);
+      const options: unknown[] = Array.isArray(rule.value) ? rule.value : [rule.value];
+      rule.value = options;
+      for (const option of options) {
+        const record = option && typeof option === 'object' ? (option as Record<string, unknown>) : null;
+        if (typeof record?.['value'] === 'number') record['value'] = String(record['value']);
       }
     }
   }

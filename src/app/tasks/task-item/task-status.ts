@@ -1,5 +1,6 @@
 import { AppUtils, DateFormat } from '../../core/app-utils';
 import { PermissionItems } from '../../core/models/models';
+import { sameId } from '../../core/same-id';
 
 // The status to-do of an observation (parent_id 0) and what may be done with it.
 // Pure functions over the records as they arrive, so the rules can be tested alone.
@@ -71,8 +72,6 @@ export interface ModifyRuleInput {
   /** The list's reporter. */
   reporter: { id?: number | null; superior_id?: number | null } | null | undefined;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The loaded roles that list the user among their members. */
 export function rolesOfUser(roles: RoleLike[] | null | undefined, userId: number | null | undefined): RoleLike[] {

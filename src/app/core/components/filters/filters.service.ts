@@ -181,7 +181,7 @@ export class FiltersService {
   /** The data that pass every filter with a test and a choice. */
   filterData<T>(filters: Filter[], data: T[] | null | undefined): T[] | null | undefined {
     if (!data) return data;
-    const tests: Array<(datum: T) => unknown> = [];
+    const tests: ((datum: T) => unknown)[] = [];
     for (const filter of filters ?? []) {
       const method = filter?.filterMethod;
       if (!method) continue;

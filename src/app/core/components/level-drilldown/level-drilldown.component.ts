@@ -22,6 +22,7 @@ import { AlertService } from '../../services/alert.service';
 import { LevelService } from '../../services/level.service';
 import { QueryParams } from '../../services/request-options';
 import { readLocalJson } from '../../services/local-store';
+import { sameId } from '../../same-id';
 
 export interface DrilldownLabel {
   text: string;
@@ -36,7 +37,7 @@ export const OFFLINE_TEXT = 'Your Internet connection appears to be offline';
 
 /** Levels are the same when their ids are; names repeat across branches. */
 function sameLevel(a: LevelRef | null | undefined, b: LevelRef | null | undefined): boolean {
-  return a?.id != null && b?.id != null && String(a.id) === String(b.id);
+  return sameId(a?.id, b?.id);
 }
 
 /** Each picker's list gets an id of its own: a screen may hold several pickers. */
@@ -71,7 +72,7 @@ export class LevelDrilldownComponent implements OnInit {
   @Input() multiple = false;
   @Input({ transform: (value: Level[] | null | undefined) => value ?? [] }) selectedLevels: Level[] = [];
   @Input() checkSelectable = false;
-  @Input() selectedLevelIds?: Array<number | string> | null;
+  @Input() selectedLevelIds?: (number | string)[] | null;
   // Kept so that every caller's bindings stay valid; the layout does not depend on them.
   @Input() absolute = true;
   @Input() showEmptyField = false;

@@ -1,0 +1,90 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const { defineConfig } = require('eslint/config');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+module.exports = defineConfig([
+  {
+    files: ['**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      // The outputs keep the names the screens were built with (`onLevelSelect`,
+      // `onUploadSuccess`); renaming them would change the components' interface.
+      '@angular-eslint/no-output-on-prefix': 'off',
+      // A name starting with an underscore is left unused on purpose (a parameter an
+      // interface asks for, a field taken out of an object by destructuring).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // The stand-ins for Ionic's own Angular components: they take the element's selector
+    // and the same `inputs` list, handed to the element as Ionic's components do.
+    files: ['src/app/core/components/icon/*.ts', 'src/app/core/components/segment/*.ts', 'src/app/core/components/text-input/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+    },
+  },
+  {
+    // Files that still take some of the service's records as `any`, mostly tests and their
+    // fakes and the REST clients' replies. A file leaves this list once it is typed; a new
+    // file never joins it.
+    files: [
+      'src/app/app.component.test.ts',
+      'src/app/chemicals/chemical-item/chemical-item.page.test.ts',
+      'src/app/core/app-utils.test.ts',
+      'src/app/core/components/filters/filter.models.ts',
+      'src/app/core/components/footer/footer.component.test.ts',
+      'src/app/core/guards/auth.guard.test.ts',
+      'src/app/core/models/models.ts',
+      'src/app/core/services/auth.service.test.ts',
+      'src/app/core/services/level.service.ts',
+      'src/app/core/services/local-store.ts',
+      'src/app/core/services/overlay-controllers.ts',
+      'src/app/core/services/request-options.test.ts',
+      'src/app/core/services/storage.service.ts',
+      'src/app/core/services/user.service.ts',
+      'src/app/documents/models.ts',
+      'src/app/documents/services/value-display.ts',
+      'src/app/fields/file/file.component.test.ts',
+      'src/app/fields/list/list.component.test.ts',
+      'src/app/fields/models.ts',
+      'src/app/fields/scale-select/scale-select.component.test.ts',
+      'src/app/lists/checklist-view/checklist-filling.page.test.ts',
+      'src/app/lists/forms/forms.page.test.ts',
+      'src/app/lists/lists-finish/lists-finish.page.test.ts',
+      'src/app/lists/lists-plus-menu/lists-plus-menu.page.test.ts',
+      'src/app/lists/lists-preview/lists-preview.page.test.ts',
+      'src/app/lists/lists-preview/preview-values.component.test.ts',
+      'src/app/lists/lists/lists.page.test.ts',
+      'src/app/lists/services/filling-timeouts.test.ts',
+      'src/app/lists/services/list-creation.service.test.ts',
+      'src/app/lists/services/list-filling-session.test.ts',
+      'src/app/lists/services/list-filling-tabs.test.ts',
+      'src/app/lists/services/list-hand-over.test.ts',
+      'src/app/lists/services/list-hand-over.ts',
+      'src/app/lists/services/list-merge.test.ts',
+      'src/app/lists/services/list-opening.ts',
+      'src/app/lists/services/list-removal.test.ts',
+      'src/app/lists/services/list-sync.test.ts',
+      'src/app/lists/services/list-upload-pass.test.ts',
+      'src/app/lists/services/list-values.test.ts',
+      'src/app/tasks/services/models.ts',
+      'src/app/tasks/task-item/observation-media-upload.service.test.ts',
+      'src/app/tasks/task-item/task-values.test.ts',
+      'src/testing/list-filling-harness.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+]);
