@@ -27,7 +27,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
-import { browserFolder } from './lib/build-env.mjs';
+import { browserFolder } from './lib/build-output.mjs';
 import { initialFiles } from './lib/initial-files.mjs';
 import { ROOT } from './lib/summary.mjs';
 
@@ -69,7 +69,7 @@ function runBuild(command, commandArgs, cwd) {
 if (build) {
   // The app as `npm run build` builds it; the blank app with a stock `ng build` of its own
   // workspace, from the root's node_modules.
-  runBuild(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--configuration', 'production', `--output-path=${OUT}`], ROOT);
+  runBuild(npx, ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], ROOT);
   runBuild(npx, ['ng', 'build'], BLANK_PROJECT);
 }
 const WWW = resolve(browserFolder(OUT));
