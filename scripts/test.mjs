@@ -25,9 +25,9 @@ if (!chromium) {
 const env = { ...process.env, TZ: 'Europe/Helsinki', NG_CLI_ANALYTICS: 'false', CHROMIUM_PATH: chromium };
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function step(title, args, command = npx) {
-  console.log(`\n=== ${title}: ${command === npx ? 'npx' : 'node'} ${args.join(' ')}`);
-  const { status, error } = spawnSync(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+function step(title, args) {
+  console.log(`\n=== ${title}: npx ${args.join(' ')}`);
+  const { status, error } = spawnSync(npx, args, { cwd: ROOT, env, stdio: 'inherit' });
   if (error) console.error(error.message);
   const ok = status === 0;
   if (!ok) console.error(`=== ${title} failed (exit ${status ?? 'none'})`);
@@ -58,11 +58,9 @@ results.push(
   step('Unit tests', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${UNIT_REPORT}`]),
 );
 results.push(step('The README\'s npm start', ['playwright', 'test', '--config', 'playwright.start.config.ts']));
-// Both builds as `npm run build` makes them.
-const build = (args) => ['scripts/build.mjs', ...args];
-const built = step('End-to-end build', build(['--configuration', 'e2e']), process.execPath);
+const built = step('End-to-end build', ['ng', 'build', '--configuration', 'e2e']);
 results.push(built);
-results.push(step('Production build', build(['--configuration', 'production', '--output-path', PRODUCTION_BUILD]), process.execPath));
+results.push(step('Production build', ['ng', 'build', '--configuration', 'production', '--output-path', PRODUCTION_BUILD]));
 if (built) results.push(step('End-to-end tests', ['playwright', 'test']));
 else console.error('=== End-to-end tests skipped: no build to test');
 
