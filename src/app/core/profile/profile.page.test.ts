@@ -64,6 +64,7 @@ interface Setup {
   orgaAdmin?: number;
   defaults?: object[];
   settings?: object[];
+  templatesReply?: object;
 }
 
 describe('ProfilePage', () => {
@@ -134,7 +135,7 @@ describe('ProfilePage', () => {
       ],
     });
     expectGet('user/notificationsettings', ['user_id', '1']).flush({ data: options.settings ?? [] });
-    expectGet('templates', ['with', 'translations']).flush({ data: templates });
+    expectGet('templates', ['with', 'translations']).flush(options.templatesReply ?? { data: templates });
     await fixture.whenStable();
     return { fixture, page, el: fixture.nativeElement as HTMLElement };
   }
@@ -649,6 +650,13 @@ describe('ProfilePage', () => {
       await fixture.whenStable();
       expect(page.notifications.isTemplatesCollapsed).toBe(true);
       expect(rows(el, '.template-row')).toEqual([]);
+    });
+
+    it('keeps the stored templates when the templates reply comes without data', async () => {
+      const stored = JSON.stringify([{ id: 11, name: 'Safety walk' }]);
+      localStorage.setItem('templates', stored);
+      await openTab({ templatesReply: {} });
+      expect(localStorage.getItem('templates')).toBe(stored);
     });
 
     it('stays empty when one of its four requests fails', async () => {

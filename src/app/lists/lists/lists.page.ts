@@ -183,7 +183,8 @@ export class ListsPage {
     this.favoritesLoaded = false;
     this.subs.push(
       this.templateService.getTemplates({ params: { showJson: 1, with: 'translations' } }).subscribe({
-        next: (reply) => this.onTemplates(Array.isArray(reply?.data) ? reply.data : []),
+        // A reply without its list is read as no answer: the stored templates stay.
+        next: (reply) => (Array.isArray(reply?.data) ? this.onTemplates(reply.data) : void this.templatesFromStore()),
         error: () => void this.templatesFromStore(),
       }),
     );
