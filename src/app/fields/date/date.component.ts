@@ -10,7 +10,8 @@ import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
-import { DeferredDatePicker } from './date-picker-loader';
+import { LazyComponentSlot } from '../../core/services/lazy-component';
+import { DatePickerLoader } from './date-picker-loader';
 import { formatLatin } from './latin-date';
 
 /** The forms a date field stores, all in the device's local time. */
@@ -70,8 +71,10 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
     return shown?.isValid() ? formatLatin(shown, 'YYYY-MM-DDTHH:mm') : undefined;
   });
 
+  private readonly pickers = inject(DatePickerLoader);
   private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
-  private readonly picker = new DeferredDatePicker(
+  private readonly picker = new LazyComponentSlot(
+    () => this.pickers,
     () => this.pickerSlot(),
     () => [
       inputBinding('open', this.pickerOpen),

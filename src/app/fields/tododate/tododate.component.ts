@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewContainerRef, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
+import { Component, OnInit, ViewContainerRef, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,7 +11,8 @@ import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe'
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
-import { DeferredDatePicker } from '../date/date-picker-loader';
+import { LazyComponentSlot } from '../../core/services/lazy-component';
+import { DatePickerLoader } from '../date/date-picker-loader';
 import { formatLatin } from '../date/latin-date';
 
 export const DEADLINE_FORMAT = 'YYYY-MM-DD';
@@ -93,8 +94,10 @@ export class TododateComponent extends FieldEditor implements OnInit {
   locale = 'en-GB';
   firstDayOfWeek = 1;
 
+  private readonly pickers = inject(DatePickerLoader);
   private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
-  private readonly picker = new DeferredDatePicker(
+  private readonly picker = new LazyComponentSlot(
+    () => this.pickers,
     () => this.pickerSlot(),
     () => [
       inputBinding('open', this.pickerOpen),
