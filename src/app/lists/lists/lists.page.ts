@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ViewContainerRef, computed, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -48,7 +48,8 @@ import { UserService } from '../../core/services/user.service';
 import { ListCreationService } from '../services/list-creation.service';
 import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
 import { isDeviceCode } from '../services/list-utils';
-import { ToolSelectComponent } from './tool-select.component';
+import type { FavoriteToggle, ToolSelectComponent } from './tool-select.component';
+import { ComponentCode, LazyComponentSlot } from '../../core/services/lazy-component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { deleteLosesWork, removePendingFiles } from '../services/list-removal';
@@ -65,6 +66,9 @@ export interface Selection {
 }
 
 const NO_SELECTION: Selection = { template: null, level: null, started: false };
+
+/** The tool select's code, shared by every visit of the screen. */
+const toolSelectCode = new ComponentCode<ToolSelectComponent>(() => import('./tool-select.component').then((m) => m.ToolSelectComponent));
 
 /** Start a list from a template, and come back to the lists that are not finished yet. */
 @Component({
@@ -96,7 +100,6 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     ZelvanHeaderComponent,
     FooterComponent,
     LevelDrilldownComponent,
-    ToolSelectComponent,
   ],
   templateUrl: './lists.page.html',
   styleUrl: './lists.page.scss',
@@ -143,6 +146,21 @@ export class ListsPage {
   readonly templateSearch = signal('');
   /** The user has opened the tool select: it is loaded from then on. */
   readonly toolSelectWanted = signal(false);
+  private readonly toolSelectSlot = viewChild('toolSelectSlot', { read: ViewContainerRef });
+  /** The select with its search (ng-select), drawn over the closed one on the first opening. */
+  readonly toolSelect = new LazyComponentSlot(
+    () => toolSelectCode,
+    () => this.toolSelectSlot(),
+    () => [
+      inputBinding('templates', this.filteredTemplates),
+      inputBinding('selected', () => this.selected().template),
+      inputBinding('search', this.templateSearch),
+      outputBinding<Template | null>('choose', (template) => this.chooseTemplate(template)),
+      outputBinding<string>('searchChange', (text) => this.filterTemplates(text)),
+      outputBinding<FavoriteToggle>('addFavorite', (toggle) => this.addFavorite(toggle.event, toggle.template)),
+      outputBinding<FavoriteToggle>('removeFavorite', (toggle) => this.removeFavorite(toggle.event, toggle.template)),
+    ],
+  );
 
   private readonly user = signal<User | null>(this.users.getAuthUser());
   /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
@@ -295,7 +313,15 @@ export class ListsPage {
   onClosedSelectKeydown(event: KeyboardEvent): void {
     if (!['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(event.key)) return;
     event.preventDefault();
+    this.openToolSelect();
+  }
+
+  openToolSelect(): void {
     this.toolSelectWanted.set(true);
+    // Without its code the select stays closed; the next opening fetches it again.
+    void this.toolSelect.show().then((shown) => {
+      if (!shown) this.toolSelectWanted.set(false);
+    });
   }
 
   chooseTemplate(template: Template | null | undefined): void {
