@@ -37,15 +37,26 @@ export class LazyComponentSlot<T> {
   private pendingTasks = inject(PendingTasks);
   private ref?: ComponentRef<T>;
   private destroyed = false;
+  /** Counts the clears: a fetch that a clear overtook draws nothing. */
+  private generation = 0;
   /** Whether the component is drawn (the owner shows a stand-in until then). */
   readonly drawn = signal(false);
 
   constructor(
-    private code: () => ComponentCode<T>,
+    private code: () => ComponentCode<T> | undefined,
     private container: () => ViewContainerRef | undefined,
     private bindings: () => Binding[],
   ) {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Removes the component drawn, if any; a later `show` draws it anew. */
+  clear(): void {
+    const ref = this.ref;
+    this.generation++;
+    this.ref = undefined;
+    this.drawn.set(false);
+    ref?.destroy();
   }
 
   /**
@@ -54,18 +65,21 @@ export class LazyComponentSlot<T> {
    */
   async show(): Promise<boolean> {
     if (this.ref) return true;
+    const code = this.code();
+    if (!code) return false;
+    const generation = this.generation;
     // The app is not stable while the code is on its way, as with `@defer`.
     const done = this.pendingTasks.add();
     try {
       let component: Type<T>;
       try {
-        component = await this.code().load();
+        component = await code.load();
       } catch (error) {
         if (!this.destroyed) showIfCodeLoadFailure(this.injector, error);
         return false;
       }
       const container = this.container();
-      if (this.destroyed || !container) return false;
+      if (this.destroyed || generation !== this.generation || !container) return false;
       // Several calls during one fetch draw one component.
       if (!this.ref) {
         const ref = container.createComponent(component, { bindings: this.bindings() });
