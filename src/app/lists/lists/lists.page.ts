@@ -1,4 +1,4 @@
-import { Component, ViewContainerRef, computed, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
+import { Component, ViewContainerRef, computed, effect, inject, inputBinding, outputBinding, signal, untracked, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,7 +27,7 @@ import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { SegmentTabs, chosenSegment } from '../../core/components/segment/segment.component';
 import { TextInput } from '../../core/components/text-input/text-input.component';
-import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
+import type { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
 import { parseUtcStamp, relativeTime } from '../../core/relative-time';
@@ -70,6 +70,11 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
 /** The tool select's code, shared by every visit of the screen. */
 const toolSelectCode = new ComponentCode<ToolSelectComponent>(() => import('./tool-select.component').then((m) => m.ToolSelectComponent));
 
+/** The level picker's code: it comes with the first template chosen. */
+const levelPickerCode = new ComponentCode<LevelDrilldownComponent>(() =>
+  import('../../core/components/level-drilldown/level-drilldown.component').then((m) => m.LevelDrilldownComponent),
+);
+
 /** Start a list from a template, and come back to the lists that are not finished yet. */
 @Component({
   selector: 'app-lists',
@@ -99,7 +104,6 @@ const toolSelectCode = new ComponentCode<ToolSelectComponent>(() => import('./to
     TruncatePipe,
     ZelvanHeaderComponent,
     FooterComponent,
-    LevelDrilldownComponent,
   ],
   templateUrl: './lists.page.html',
   styleUrl: './lists.page.scss',
@@ -162,6 +166,20 @@ export class ListsPage {
     ],
   );
 
+  private readonly levelPickerSlot = viewChild('levelPickerSlot', { read: ViewContainerRef });
+  private readonly levelPicker = new LazyComponentSlot(
+    () => levelPickerCode,
+    () => this.levelPickerSlot(),
+    () => [
+      inputBinding('label', () => this.drilldownLabel),
+      inputBinding('checkSelectable', () => true),
+      inputBinding('levels', this.levels),
+      inputBinding('selectedLevel', () => this.selected().level),
+      inputBinding('absolute', () => this.absoluteDrilldown),
+      outputBinding<Level | Level[] | null>('onLevelSelect', (level) => this.onLevelSelect(level)),
+    ],
+  );
+
   private readonly user = signal<User | null>(this.users.getAuthUser());
   /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
   readonly visibleLists = computed(() => (this.lists() ?? []).filter((list) => isOwnOrganisation(list, this.user())));
@@ -176,6 +194,11 @@ export class ListsPage {
 
   constructor() {
     addIcons({ add, trash, timeOutline, documentTextOutline, search: searchIcon });
+    // Drawn with the first template chosen; after a failed fetch the next choice tries again.
+    effect(() => {
+      const wanted = !!this.selected().template && !!this.levelPickerSlot();
+      if (wanted) untracked(() => void this.levelPicker.show());
+    });
   }
 
   ionViewDidEnter(): void {
