@@ -26,7 +26,6 @@ import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { SegmentTabs, chosenSegment } from '../../core/components/segment/segment.component';
-import { TextInput } from '../../core/components/text-input/text-input.component';
 import type { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
@@ -49,6 +48,7 @@ import { ListCreationService } from '../services/list-creation.service';
 import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
 import { isDeviceCode } from '../services/list-utils';
 import type { FavoriteToggle, ToolSelectComponent } from './tool-select.component';
+import type { UpdatableSearchComponent } from './updatable-search.component';
 import { ComponentCode, LazyComponentSlot } from '../../core/services/lazy-component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
@@ -75,6 +75,9 @@ const levelPickerCode = new ComponentCode<LevelDrilldownComponent>(() =>
   import('../../core/components/level-drilldown/level-drilldown.component').then((m) => m.LevelDrilldownComponent),
 );
 
+/** The updatable lists' search field's code, fetched with the first opening of that segment. */
+const searchCode = new ComponentCode<UpdatableSearchComponent>(() => import('./updatable-search.component').then((m) => m.UpdatableSearchComponent));
+
 /** Start a list from a template, and come back to the lists that are not finished yet. */
 @Component({
   selector: 'app-lists',
@@ -98,7 +101,6 @@ const levelPickerCode = new ComponentCode<LevelDrilldownComponent>(() =>
     IonItemOption,
     IonSkeletonText,
     IonSpinner,
-    TextInput,
     TranslatePipe,
     FormatDatePipe,
     TruncatePipe,
@@ -180,6 +182,16 @@ export class ListsPage {
     ],
   );
 
+  private readonly searchSlot = viewChild('searchSlot', { read: ViewContainerRef });
+  private readonly searchField = new LazyComponentSlot(
+    () => searchCode,
+    () => this.searchSlot(),
+    () => [
+      inputBinding('value', () => this.searchTerm),
+      outputBinding<string | null>('search', (text) => this.search(text)),
+    ],
+  );
+
   private readonly user = signal<User | null>(this.users.getAuthUser());
   /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
   readonly visibleLists = computed(() => (this.lists() ?? []).filter((list) => isOwnOrganisation(list, this.user())));
@@ -198,6 +210,10 @@ export class ListsPage {
     effect(() => {
       const wanted = !!this.selected().template && !!this.levelPickerSlot();
       if (wanted) untracked(() => void this.levelPicker.show());
+    });
+    // Drawn whenever the segment is; a fetch that failed is tried again the next time.
+    effect(() => {
+      if (this.searchSlot()) untracked(() => void this.searchField.show());
     });
   }
 
