@@ -1,5 +1,15 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { resetStub } from './support';
+
+/** The build's chunk that holds the calendar of the date and deadline fields. */
+function calendarChunk(): string {
+  const www = process.env['WWW_DIR'] ?? join(__dirname, '..', 'www');
+  const names = readdirSync(www).filter((name) => name.endsWith('.js') && readFileSync(join(www, name), 'utf8').includes('app-date-picker'));
+  expect(names).toHaveLength(1);
+  return names[0];
+}
 
 // The field page of non-production builds: "Repair date" is shown while "Defects
 // found" is ticked, "Escalated" while "Defect count" is above 5.
@@ -59,4 +69,35 @@ test('a date picked in the calendar is stored as a local date', async ({ page })
   const stored = (await answers(page))['Repair date'];
   expect(stored).toEqual({ type: 'date', value: expect.stringMatching(/^\d{4}-\d{2}-15$/), ordering: 2 });
   await expect(field(page, 'Repair date').locator('input')).toHaveValue(stored.value);
+});
+
+test('a calendar whose code could not be fetched says so, and the next tap fetches it and opens it', async ({ page }) => {
+  // As on a first visit that lost the network before the calendar's code came, the early fetch included.
+  let reachable = false;
+  let asked = 0;
+  await page.route(`**/${calendarChunk()}`, (route) => {
+    asked++;
+    return reachable ? route.continue() : route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await field(page, 'Defects found').locator('app-checkbox-component ion-button').click();
+  const date = field(page, 'Repair date').locator('ion-input');
+  await date.click();
+  await expect(page.getByText('This part of the app is not available offline yet')).toBeVisible();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+
+  reachable = true;
+  await date.click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator('button.calendar-day[data-day="15"]').first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  expect((await answers(page))['Repair date'].value).toMatch(/^\d{4}-\d{2}-15$/);
+  expect(asked).toBeGreaterThanOrEqual(2);
+});
+
+test('the calendar\'s code is fetched once the first screen is drawn, before any date field is opened', async ({ page }) => {
+  const fetched = page.waitForRequest(`**/${calendarChunk()}`);
+  await page.reload();
+  await fetched;
 });

@@ -244,9 +244,7 @@ test('the level of a new list is chosen with the keyboard alone: arrows, Tab, En
     'Production',
     'Tampere Office',
   ]);
-  // Tab goes through the level's own open-and-close button to the next row.
-  await page.keyboard.press('Tab');
-  await expect(level.locator('button.marker:focus')).toHaveAttribute('aria-label', 'Helsinki Plant');
+  // One Tab per row: the level's open-and-close button is not a stop of its own.
   await page.keyboard.press('Tab');
   await expect(focusedRow).toHaveText('Warehouse');
   await page.keyboard.press('Space');

@@ -5,7 +5,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import en from '../assets/i18n/en.json';
 import fi from '../assets/i18n/fi.json';
 import sv from '../assets/i18n/sv.json';
@@ -183,6 +183,18 @@ describe('start-up', () => {
     networkBack();
     await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(code));
     expect(translate.instant(key, { name: 'Maija' })).toBe(translated);
+  });
+
+  it.each([
+    ['fi', fi],
+    ['se', sv],
+  ])('a connected start keeps the %s user\'s table for offline use without waiting for the language to be announced', async (code, table) => {
+    localStorage.setItem('accessToken', fakeJwt(600));
+    localStorage.setItem('user', JSON.stringify({ id: 2, language: { code } }));
+    AssetLoader.offline = false;
+    const { app, storage } = setUp(true, false, () => vi.spyOn(TestBed.inject(TranslateService), 'onLangChange', 'get').mockReturnValue(NEVER), true);
+    await app.started;
+    await vi.waitFor(() => expect(storage.values.get('translations-' + code)).toEqual(table));
   });
 
   it('runs its steps only once the first screen is drawn', async () => {

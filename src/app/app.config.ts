@@ -24,13 +24,14 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { afterFirstScreen } from './core/services/after-first-screen';
 import { AppUpdatesService, registerAfterFirstScreen } from './core/services/app-updates.service';
-import { serviceWorkerEnabled } from './core/services/code-on-device';
+import { codeKeptOnDevice, serviceWorkerEnabled } from './core/services/code-on-device';
 import { bearerTokenFor } from './core/services/bearer-token';
 import { AppErrorHandler, preloadCodeLoadNotice, showIfCodeLoadFailure } from './core/services/code-load';
 import { InterfaceTableLoader } from './core/services/interface-table.loader';
 import { requestTimeoutInterceptor } from './core/services/request-timeout';
 import { provideUserLanguage } from './core/services/user-language';
 import { defineShellElements } from './core/shell-elements';
+import { DatePickerLoader } from './fields/date/date-picker-loader';
 
 /**
  * Ionic's set-up as its provideIonicAngular makes it, without the modal and popover
@@ -80,7 +81,12 @@ export const appConfig: ApplicationConfig = {
     provideEnvironmentInitializer(() => {
       inject(AppUpdatesService).watch();
       // Where it is fetched, never in the way of the first screen's own code.
-      void afterFirstScreen(inject(Injector)).then(() => preloadCodeLoadNotice());
+      const datePicker = inject(DatePickerLoader);
+      void afterFirstScreen(inject(Injector)).then(() => {
+        preloadCodeLoadNotice();
+        // The calendar is the code most often needed on a list filled offline.
+        if (!codeKeptOnDevice()) datePicker.prefetch();
+      });
     }),
     // A request that never answers (captive portal, stalled network) fails after its time-out.
     provideHttpClient(withInterceptors([requestTimeoutInterceptor]), withInterceptorsFromDi()),

@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 import { exposeDeepLinks } from '../e2e-hooks';
 import { DeepLinkService } from './services/deep-link.service';
 import { AppUtils } from './app-utils';
@@ -77,5 +78,12 @@ export async function startUp(injector: Injector): Promise<void> {
     await restoreStoredTable(translate, storage, lang);
     loadMissingTablesOnReconnect(translate, network, lang);
   }
-  if (userLang) translate.use(userLang);
+  if (userLang) {
+    const shown = translate.use(userLang);
+    // The language is mostly in use already (since before the first screen), so the
+    // announcement above may not come again: the table is kept for a start without network here.
+    if (connected) {
+      shown.pipe(take(1)).subscribe({ next: (table) => storage.set(storedTableKey(userLang), table), error: () => undefined });
+    }
+  }
 }

@@ -21,7 +21,7 @@ import { TextInput, typedText } from '../../core/components/text-input/text-inpu
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { LevelService } from '../../core/services/level.service';
-import { saveLocalCopy } from '../../core/services/local-store';
+import { LocalKeys, saveLocalCopy } from '../../core/services/local-store';
 import { NotificationService } from '../../core/services/notification.service';
 import { QueryParams } from '../../core/services/request-options';
 import { Chemical, ChemicalStatement, HazardIcon, NamedRecord } from '../services/chemical.models';
@@ -33,7 +33,7 @@ import { IonIcon } from '../../core/components/icon/icon.component';
 import { LazyModalController } from '../../core/services/overlay-controllers';
 
 /** Local store key with the ids of the chemicals on the page shown. */
-export const CHEMICALS_KEY = 'chemicals';
+export const CHEMICALS_KEY = LocalKeys.chemicals;
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -145,6 +145,29 @@ describe('sign-in', () => {
     expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
   });
 
+  const COPIES = ['levels', 'favoriteTemplates', 'todoUsers', 'chemicals', 'costCenters'];
+
+  it.each([
+    ['another user\'s session', { id: 3, username: 'other' }, []],
+    ['copies whose user a failed try removed', null, []],
+    ['the same user\'s session', { id: 7, username: 'demo' }, COPIES],
+  ])('signing in over %s keeps of the organisation copies only %j', async (_case, before, kept) => {
+    if (before) localStorage.setItem('user', JSON.stringify(before));
+    for (const key of COPIES) localStorage.setItem(key, '[{"id":1}]');
+    localStorage.setItem('tools', '{"_abc":{"code":"_abc"}}');
+    const { page, http } = await setUp();
+    vi.useFakeTimers();
+    page.user.username = 'demo';
+    page.user.password = 'demo1234';
+    page.login();
+    http.expectOne(LOGIN).flush(structuredClone(reply));
+    vi.advanceTimersByTime(1000);
+    expect(COPIES.filter((key) => localStorage.getItem(key) !== null)).toEqual(kept);
+    // The unfinished lists are not a copy: they wait for their user.
+    expect(localStorage.getItem('tools')).toBe('{"_abc":{"code":"_abc"}}');
+    expect(JSON.parse(localStorage.getItem('user')!).id).toBe(7);
+  });
+
   it('treats a reply without a token as a failure', async () => {
     const { page, http, alerts } = await setUp();
     page.user.username = 'demo';

@@ -14,10 +14,11 @@ import { IonIcon } from '../components/icon/icon.component';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { AppUtils } from '../app-utils';
+import { User } from '../models/models';
 import { AlertService } from '../services/alert.service';
 import { AuthService, LoginReply } from '../services/auth.service';
 import { DeviceAppService } from '../services/device-app.service';
-import { LocalKeys } from '../services/local-store';
+import { LocalKeys, ORGANISATION_COPIES, readLocalJson } from '../services/local-store';
 import { UserService } from '../services/user.service';
 import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LoginSlidesComponent } from './login-slides.component';
@@ -183,6 +184,7 @@ export class LoginPage {
       this.buttonState.set('done');
       const user = reply.user;
       AppUtils.handlePermissions(user);
+      this.dropOtherUsersCopies(user);
       localStorage.setItem(LocalKeys.accessToken, reply.token);
       this.userService.storeUser(user);
       this.injector.get(AmplitudeService).logEvent('Login');
@@ -193,6 +195,18 @@ export class LoginPage {
       }
       setTimeout(() => void this.router.navigateByUrl('/home').catch(() => false), 250);
     }, 1000);
+  }
+
+  /**
+   * Copies left by a session that this sign-in replaces may be another organisation's. With
+   * nobody stored (a failed try removes the user) their owner is unknown, so they go too:
+   * the screens fetch them again online.
+   */
+  private dropOtherUsersCopies(user: User): void {
+    const before = readLocalJson<User>(LocalKeys.user);
+    const sameUser = !!before && typeof before === 'object' && before.id != null && String(before.id) === String(user.id);
+    if (sameUser) return;
+    for (const key of ORGANISATION_COPIES) localStorage.removeItem(key);
   }
 
   private failed(error: unknown): void {

@@ -60,7 +60,8 @@ export class NotificationSettingsTab {
           ...template,
           translatedName: AppUtils.getTranslatedTemplateName(template, languageId),
         }));
-        saveLocalCopy(LocalKeys.templates, named);
+        // A reply without its list must not leave the offline screens with no templates.
+        if (Array.isArray(templates?.data)) saveLocalCopy(LocalKeys.templates, named);
         this.prepareTemplateNotifications(named);
         this.notificationsLoaded = true;
       },

@@ -1,7 +1,11 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ViewContainerRef, effect, input, inputBinding, output, outputBinding, untracked, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClosedSelectComponent } from '../components/closed-select/closed-select.component';
-import { ProfileSelectComponent } from './profile-select.component';
+import { ComponentCode, LazyComponentSlot } from '../services/lazy-component';
+import type { ProfileSelectComponent } from './profile-select.component';
+
+/** ng-select's code for all the selects of the form, fetched with the first opening of one. */
+const selectCode = new ComponentCode<ProfileSelectComponent>(() => import('./profile-select.component').then((m) => m.ProfileSelectComponent));
 
 /**
  * A labelled single select of the profile form. It is drawn closed until the user opens one
@@ -9,24 +13,20 @@ import { ProfileSelectComponent } from './profile-select.component';
  */
 @Component({
   selector: 'app-profile-select-field',
-  imports: [TranslatePipe, ProfileSelectComponent, ClosedSelectComponent],
+  imports: [TranslatePipe, ClosedSelectComponent],
   template: `
     <label class="field-label" [id]="fieldId() + '-label'" [for]="fieldId()">{{ label() | translate }}</label>
-    @defer (when selectToOpen(); prefetch on hover) {
-      <app-profile-select
+    @if (!select.drawn()) {
+      <app-closed-select
+        class="profile-select"
         [fieldId]="fieldId()"
-        [items]="items()"
-        [bindLabel]="bindLabel()"
-        [bindValue]="bindValue()"
-        [searchable]="searchable()"
-        [notFoundText]="notFoundText()"
-        [value]="value()"
-        [openAtOnce]="selectToOpen() === fieldId()"
-        (valueChange)="valueChange.emit($event)"
+        [labelId]="fieldId() + '-label'"
+        [value]="shownValue()"
+        (mouseenter)="prefetch()"
+        (opened)="open()"
       />
-    } @placeholder {
-      <app-closed-select class="profile-select" [fieldId]="fieldId()" [labelId]="fieldId() + '-label'" [value]="shownValue()" (opened)="opened.emit(fieldId())" />
     }
+    <ng-container #selectSlot />
   `,
   styleUrl: './profile-select-field.component.scss',
 })
@@ -45,6 +45,40 @@ export class ProfileSelectFieldComponent {
   readonly valueChange = output<unknown>();
   /** The user opened this select while it was drawn closed. */
   readonly opened = output<string>();
+
+  private readonly selectSlot = viewChild.required('selectSlot', { read: ViewContainerRef });
+  readonly select = new LazyComponentSlot(
+    () => selectCode,
+    () => this.selectSlot(),
+    () => [
+      inputBinding('fieldId', this.fieldId),
+      inputBinding('items', this.items),
+      inputBinding('bindLabel', this.bindLabel),
+      inputBinding('bindValue', this.bindValue),
+      inputBinding('searchable', this.searchable),
+      inputBinding('notFoundText', this.notFoundText),
+      inputBinding('value', this.value),
+      inputBinding('openAtOnce', () => this.selectToOpen() === this.fieldId()),
+      outputBinding<unknown>('valueChange', (value) => this.valueChange.emit(value)),
+    ],
+  );
+
+  constructor() {
+    // Once one select of the form is opened, all of them are drawn.
+    effect(() => {
+      if (this.selectToOpen()) untracked(() => void this.select.show());
+    });
+  }
+
+  /** A tap on the closed select; after a failed fetch it is also the one that tries again. */
+  open(): void {
+    this.opened.emit(this.fieldId());
+    void this.select.show();
+  }
+
+  prefetch(): void {
+    selectCode.prefetch();
+  }
 
   /** The chosen entry as the real select would show it. */
   shownValue(): string {

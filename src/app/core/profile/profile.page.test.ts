@@ -1,4 +1,4 @@
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -15,7 +15,7 @@ import { By } from '@angular/platform-browser';
 import { ComponentFixture } from '@angular/core/testing';
 import { LOGOUT_LOSES_LISTS_QUESTION, LOGOUT_QUESTION } from './logout-button.component';
 import { ORGANISATION_CHANGE_QUESTION } from './organisation-change.service';
-import { ProfilePage } from './profile.page';
+import { ProfilePage, notificationSettingsCode } from './profile.page';
 import { ProfilePasswordComponent } from './profile-password.component';
 import { FILE_SIZE_LIMIT, ProfilePictureComponent } from './profile-picture.component';
 
@@ -64,6 +64,7 @@ interface Setup {
   orgaAdmin?: number;
   defaults?: object[];
   settings?: object[];
+  templatesReply?: object;
 }
 
 describe('ProfilePage', () => {
@@ -134,7 +135,7 @@ describe('ProfilePage', () => {
       ],
     });
     expectGet('user/notificationsettings', ['user_id', '1']).flush({ data: options.settings ?? [] });
-    expectGet('templates', ['with', 'translations']).flush({ data: templates });
+    expectGet('templates', ['with', 'translations']).flush(options.templatesReply ?? { data: templates });
     await fixture.whenStable();
     return { fixture, page, el: fixture.nativeElement as HTMLElement };
   }
@@ -629,12 +630,19 @@ describe('ProfilePage', () => {
       return request;
     }
 
-    it('says the tab is not on the device when its code cannot be loaded', async () => {
+    it('says the tab is not on the device when its code cannot be loaded, and opening it again tries again', async () => {
+      vi.spyOn(notificationSettingsCode, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-NS.js'));
       const { fixture, el } = await openTab();
-      const [tab] = await fixture.getDeferBlocks();
-      await tab.render(DeferBlockState.Error);
+      await vi.waitFor(() => expect(el.querySelector('.code-load-failed')?.textContent?.trim()).toBe('This part of the app is not available offline yet'));
       expect(el.querySelector('.notifications-card')).toBeNull();
-      expect(el.querySelector('.code-load-failed')!.textContent!.trim()).toBe('This part of the app is not available offline yet');
+
+      const segment = el.querySelector('ion-segment')!;
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'profile' } }));
+      await fixture.whenStable();
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'notifications' } }));
+      await fixture.whenStable();
+      expect(el.querySelector('.code-load-failed')).toBeNull();
+      expect(el.querySelector('.notifications-card')).not.toBeNull();
     });
 
     it('lists the kinds by ordering with "new_tool" last, then the templates; the minus icon hides them', async () => {
@@ -649,6 +657,13 @@ describe('ProfilePage', () => {
       await fixture.whenStable();
       expect(page.notifications.isTemplatesCollapsed).toBe(true);
       expect(rows(el, '.template-row')).toEqual([]);
+    });
+
+    it('keeps the stored templates when the templates reply comes without data', async () => {
+      const stored = JSON.stringify([{ id: 11, name: 'Safety walk' }]);
+      localStorage.setItem('templates', stored);
+      await openTab({ templatesReply: {} });
+      expect(localStorage.getItem('templates')).toBe(stored);
     });
 
     it('stays empty when one of its four requests fails', async () => {

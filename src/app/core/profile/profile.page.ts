@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ViewContainerRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ComponentCode, LazyComponentSlot } from '../services/lazy-component';
 import type { AppInfo } from '@capacitor/app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,7 +26,7 @@ import { holdUnsavedWork } from '../services/unsaved-work.service';
 import { UserService } from '../services/user.service';
 import { FormEdits } from './form-edits';
 import { LogoutButtonComponent } from './logout-button.component';
-import { NotificationSettingsComponent } from './notification-settings.component';
+import type { NotificationSettingsComponent } from './notification-settings.component';
 import { NotificationSettingsTab } from './notification-settings-tab';
 import { OrganisationChangeService } from './organisation-change.service';
 import { PickedLevel, ProfileUser, ProfileValues, profileFormFrom, profileValid, sameId } from './profile-form';
@@ -37,6 +38,11 @@ import { ProfileSaveService, SentProfile } from './profile-save.service';
 import { ProfileSelectFieldComponent } from './profile-select-field.component';
 
 export type ProfileTab = 'profile' | 'notifications';
+
+/** The notifications tab's switches and their code come with the first opening of the tab. */
+export const notificationSettingsCode = new ComponentCode<NotificationSettingsComponent>(() =>
+  import('./notification-settings.component').then((m) => m.NotificationSettingsComponent),
+);
 
 /** The fields typed into; the selects and pickers report through their own handlers. */
 type TypedField = 'email' | 'firstname' | 'lastname';
@@ -66,7 +72,6 @@ type ChosenField = 'language_id' | 'date_format' | 'organisation_id';
     ProfilePictureComponent,
     ProfilePasswordComponent,
     LogoutButtonComponent,
-    NotificationSettingsComponent,
   ],
   providers: [NotificationSettingsTab],
   templateUrl: './profile.page.html',
@@ -86,6 +91,14 @@ export class ProfilePage {
   readonly notifications = inject(NotificationSettingsTab);
 
   private readonly password = viewChild(ProfilePasswordComponent);
+  private readonly notificationsSlot = viewChild('notificationsSlot', { read: ViewContainerRef });
+  private readonly notificationsTab = new LazyComponentSlot(
+    () => notificationSettingsCode,
+    () => this.notificationsSlot(),
+    () => [],
+  );
+  /** The tab's code could not be had; opening the tab again tries again. */
+  readonly notificationsFailed = signal(false);
 
   user: ProfileUser | null = null;
   userData: User | null = null;
@@ -111,6 +124,13 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ save });
+    effect(() => {
+      if (!this.notificationsSlot()) return;
+      untracked(() => {
+        this.notificationsFailed.set(false);
+        void this.notificationsTab.show().then((shown) => this.notificationsFailed.set(!shown));
+      });
+    });
     // A reload for a new version would throw the unsaved profile away.
     holdUnsavedWork(() => this.edits.unsaved());
     // The fields are drawn at once, not after a spinner until the screen is entered.

@@ -180,6 +180,29 @@ describe('deep-link sign-in', () => {
     }
   });
 
+  it.each([
+    ['Sign in', true],
+    ['Cancel', false],
+  ] as const)('with nobody signed in but unfinished lists of an earlier user kept, asks first; "%s"', async (answer, switched) => {
+    localStorage.clear();
+    const tools = JSON.stringify({ _abc: { code: '_abc' } });
+    localStorage.setItem('tools', tools);
+    const { links, users, http, router, presentAlert } = setUp(answer);
+    const token = fakeJwt(600, { sub: '2' });
+    const done = links.handleUrl(`zelvan://login?token=${token}`);
+    await settle();
+    http.expectOne(ME).flush({ id: 2, firstname: 'Maija' });
+    await done;
+
+    expect(presentAlert).toHaveBeenCalledTimes(1);
+    expect(presentAlert.mock.calls[0][0].header).toBe('Sign in as Maija?');
+    expect(presentAlert.mock.calls[0][0].message).toBe('Unfinished lists stay on this device.');
+    expect(localStorage.getItem('tools')).toBe(tools);
+    expect(localStorage.getItem('accessToken')).toBe(switched ? token : null);
+    expect(users.authUser?.id).toBe(switched ? 2 : undefined);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(switched ? 1 : 0);
+  });
+
   it('over the same user\'s expired session signs in without a question', async () => {
     localStorage.setItem('accessToken', fakeJwt(-60, { sub: '1' }));
     const { links, users, http, router, presentAlert } = setUp();

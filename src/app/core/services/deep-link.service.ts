@@ -87,7 +87,10 @@ export class DeepLinkService {
       this.userService.updatedUser$.next(user);
       return;
     }
-    if (previous && !sameUser) {
+    // Lists kept with nobody signed in belong to whoever signed in last, maybe someone else:
+    // signing the link's user in would hand them to that account.
+    const listsOfSomeone = !previous && this.toolsStore.hasAny();
+    if ((previous && !sameUser) || listsOfSomeone) {
       if (!(await this.confirmSwitch(user))) return;
       // Another user's session ends as on expiry: only the unfinished lists stay.
       this.auth.endSession();

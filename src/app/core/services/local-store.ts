@@ -11,9 +11,22 @@ export const LocalKeys = {
   templateTranslation: 'templateTranslation',
   templates: 'templates',
   favoriteTemplates: 'favoriteTemplates',
+  chemicals: 'chemicals',
   footerVisible: 'footer-visible',
   versionNumber: 'Pelorix-versionNumber',
 } as const;
+
+/**
+ * The offline copies of the signed-in user's organisation: a sign-in as someone else must
+ * not find the previous user's trees, people or register in them.
+ */
+export const ORGANISATION_COPIES: readonly string[] = [
+  LocalKeys.levels,
+  LocalKeys.favoriteTemplates,
+  LocalKeys.todoUsers,
+  LocalKeys.chemicals,
+  LocalKeys.costCenters,
+];
 
 /** The value stored under the key, or null when it is absent or unreadable. */
 export function readLocalJson<T = any>(key: string): T | null {

@@ -1,7 +1,7 @@
 import { ApplicationInitStatus, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslatePipe, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { NEVER, Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, mergeMap, of, throwError, timer } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import fi from '../../../assets/i18n/fi.json';
 import sv from '../../../assets/i18n/sv.json';
@@ -14,12 +14,15 @@ const ASSETS: Record<string, TranslationObject> = { en, fi, sv };
 
 /** The app's asset tables, as at hand as the case says. */
 class AssetLoader implements TranslateLoader {
-  static assets: 'at hand' | 'missing' | 'stalled' = 'at hand';
+  static assets: 'at hand' | 'missing' | 'stalled' | 'stalled, then failed' = 'at hand';
   static asked: string[] = [];
   getTranslation(lang: string): Observable<TranslationObject> {
     AssetLoader.asked.push(lang);
     if (AssetLoader.assets === 'missing') return throwError(() => new Error('offline'));
     if (AssetLoader.assets === 'stalled' && lang !== 'en') return NEVER;
+    if (AssetLoader.assets === 'stalled, then failed' && lang !== 'en') {
+      return timer(2 * FIRST_SCREEN_TABLE_WAIT_MS).pipe(mergeMap(() => throwError(() => new Error('offline'))));
+    }
     return of(ASSETS[tableFor(lang)]);
   }
 }
@@ -42,7 +45,7 @@ async function launch(user: object | null, deviceCopies: Record<string, Translat
   await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(FirstScreen);
   fixture.detectChanges();
-  return { text: fixture.nativeElement.textContent as string, storage };
+  return { text: fixture.nativeElement.textContent as string, storage, fixture };
 }
 
 describe('the stored user\'s language before the first screen', () => {
@@ -104,6 +107,22 @@ describe('the stored user\'s language before the first screen', () => {
       const launched = launch({ id: 1, language: { code: 'fi' } }, { 'translations-fi': fi });
       await vi.advanceTimersByTimeAsync(FIRST_SCREEN_TABLE_WAIT_MS);
       expect((await launched).text).toBe('Omat tehtävätNäytä kaikki');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a load that stalls past the wait and then fails leaves the device copy shown, in Finnish', async () => {
+    vi.useFakeTimers();
+    try {
+      AssetLoader.assets = 'stalled, then failed';
+      const launched = launch({ id: 1, language: { code: 'fi' } }, { 'translations-fi': fi });
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_TABLE_WAIT_MS);
+      const { fixture } = await launched;
+      await vi.advanceTimersByTimeAsync(2 * FIRST_SCREEN_TABLE_WAIT_MS);
+      fixture.detectChanges();
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fi');
+      expect(fixture.nativeElement.textContent).toBe('Omat tehtävätNäytä kaikki');
     } finally {
       vi.useRealTimers();
     }

@@ -36,6 +36,9 @@ export async function restoreStoredTable(translate: TranslateService, storage: S
   if (!stored || typeof stored !== 'object' || Object.keys(stored).length === 0) return false;
   // Loaded meanwhile from the app's assets: that one stays.
   if (hasTable(translate, lang)) return true;
+  // A load still on its way (a stalled network) is given up: failing later, it would put
+  // the screen back in the language shown before, the copy in place notwithstanding.
+  translate.deleteLanguage(lang);
   translate.setTranslation(lang, stored);
   return true;
 }

@@ -60,6 +60,30 @@ describe('DocumentItemPage', () => {
   });
 
   it.each([
+    ['the reload\'s document request fails', false],
+    ['the reload\'s translations request fails', true],
+  ])('a first translations reply that arrives during a reload is kept when %s', async (_case, reloadAnswers) => {
+    const { page, http, render, documentRequests } = await open();
+    const translationsRequests = () => http.match((req) => req.url === environment.apiUrl + 'templates/8/translations');
+    const languagesRequests = () => http.match((req) => req.url.startsWith(environment.apiUrl + 'languages'));
+    documentRequests()[0].flush({ data: documentWith('first', { template: { id: 8 } }) });
+    const [firstTranslations] = translationsRequests();
+    const [firstLanguages] = languagesRequests();
+
+    page.showPrivateFieldData(true);
+    const [reload] = documentRequests();
+    if (reloadAnswers) reload.flush({ data: documentWith('again', { template: { id: 8 } }) });
+    else reload.flush({ error: { code: 'x' } }, { status: 500, statusText: 'Server Error' });
+
+    firstTranslations.flush({ data: [{ id: 31, language_id: 2, translations: '{}' }] });
+    firstLanguages.flush({ data: [{ id: 2, name: 'suomi', code: 'fi' }] });
+    if (reloadAnswers) translationsRequests()[0].flush({ error: { code: 'x' } }, { status: 500, statusText: 'Server Error' });
+    await render();
+    expect(page.langId()).toBe(31);
+    expect(page.templateTranslations().map((record) => [record.id, record.language_name])).toEqual([[31, 'suomi']]);
+  });
+
+  it.each([
     ['fails', (request: TestRequest) => request.flush({ error: { code: 'not_found' } }, { status: 404, statusText: 'Not Found' })],
     ['answers without a document', (request: TestRequest) => request.flush({ data: null })],
   ])('when the load %s the progress bar ends and the screen says so', async (_case, answer) => {

@@ -59,6 +59,9 @@ export class DocumentItemPage {
   private subscriptions = new Subscription();
   /** Only the latest load may set the document. */
   private loadNumber = 0;
+  private translationRequests = 0;
+  /** The translations request whose records are in use. */
+  private translationsShown = 0;
   /** Whether the document shown was read with its private answers. */
   private shownWithPrivate = false;
 
@@ -105,7 +108,7 @@ export class DocumentItemPage {
           if (!reload) this.selectedTab.set(document.type === 3 ? 1 : 0);
           this.templateTranslations$.clearCache();
           this.templateId = document.template?.id;
-          if (this.templateId !== undefined && this.templateId !== null) this.getTemplateTranslations(this.templateId, load);
+          if (this.templateId !== undefined && this.templateId !== null) this.getTemplateTranslations(this.templateId);
           this.loading.set(false);
           this.shownWithPrivate = withPrivate;
           this.selectedTimeline.set(NOW);
@@ -122,11 +125,16 @@ export class DocumentItemPage {
     );
   }
 
-  getTemplateTranslations(templateId: number, load = this.loadNumber): void {
+  getTemplateTranslations(templateId: number): void {
+    const request = ++this.translationRequests;
     this.subscriptions.add(
       this.templateTranslations$.getTemplateTranslationsWithLangs(templateId).subscribe({
         next: (records) => {
-          if (load !== this.loadNumber) return;
+          // The records belong to the template, not to one load of the document: an earlier
+          // request's reply stays good while a reload's is on its way or fails, but never
+          // replaces a later one, nor another template's.
+          if (templateId !== this.templateId || request < this.translationsShown) return;
+          this.translationsShown = request;
           const list = Array.isArray(records) ? records : [];
           this.templateTranslations.set(list);
           this.templateTranslations$.useTemplateTranslations(list, undefined);

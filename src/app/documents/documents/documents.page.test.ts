@@ -141,6 +141,22 @@ describe('DocumentsPage', () => {
     expect(el.querySelector('.filter-button')).not.toBeNull();
   });
 
+  it.each([
+    ['without data', {}],
+    ['with data that is no list', { data: { id: 12 } }],
+    ['that is empty', null],
+  ])('keeps the stored templates and their filter items on a templates reply %s', (_case, reply) => {
+    const storedTemplates = [{ id: 12, name: 'Equipment register' }];
+    localStorage.setItem('templates', JSON.stringify(storedTemplates));
+    const { page, http } = setUp();
+    page.ionViewDidEnter();
+    byUrl(http, 'templates').flush(reply);
+    byUrl(http, 'levels').flush({ data: [] });
+    byUrl(http, 'users').flush({ data: [] });
+    expect(localStorage.getItem('templates')).toBe(JSON.stringify(storedTemplates));
+    expect(page.filters().find((f) => f.id === 'template_id')!.items).toEqual([{ label: 'Equipment register', value: 12 }]);
+  });
+
   it('falls back to the stored templates and levels when their requests fail, and keeps the stored key', () => {
     const storedTemplates = [{ id: 12, name: 'Equipment register' }];
     const storedLevels = [{ id: 9, name: 'Kept level', children: [] }];

@@ -79,8 +79,10 @@ export class DocumentsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
+          // A reply without its list says nothing of the templates: the stored ones stay.
+          if (!Array.isArray(reply?.data)) return;
           const languageId = AppUtils.getLanguageId();
-          const templates = (Array.isArray(reply?.data) ? reply.data : []).map((t) => ({ ...t, translatedName: AppUtils.getTranslatedTemplateName(t, languageId) }));
+          const templates = reply.data.map((t) => ({ ...t, translatedName: AppUtils.getTranslatedTemplateName(t, languageId) }));
           this.templates = templates;
           // The filling screens look a template's translations up here while offline.
           saveLocalCopy(LocalKeys.templates, templates);

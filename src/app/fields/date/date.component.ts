@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewContainerRef, computed, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
@@ -10,7 +10,8 @@ import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
-import { DatePickerComponent } from './date-picker.component';
+import { LazyComponentSlot } from '../../core/services/lazy-component';
+import { DatePickerLoader } from './date-picker-loader';
 import { formatLatin } from './latin-date';
 
 /** The forms a date field stores, all in the device's local time. */
@@ -26,7 +27,7 @@ export function calendarLocale(code: string | null | undefined): string {
 
 @Component({
   selector: 'app-date-component',
-  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, DatePickerComponent, TranslateTemplatePipe],
+  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -45,17 +46,8 @@ export function calendarLocale(code: string | null | undefined): string {
         <ion-icon slot="icon-only" [name]="timeOnly ? 'time-outline' : 'today-outline'"></ion-icon>
       </ion-button>
     </ion-input>
-    @defer (when pickerOpen()) {
-      <app-date-picker
-        [open]="pickerOpen()"
-        [presentation]="timeOnly ? 'time' : showTime ? 'date-time' : 'date'"
-        [locale]="locale"
-        [value]="pickerValue()"
-        [clearable]="true"
-        (picked)="choose($event)"
-        (dismissed)="pickerOpen.set(false)"
-      />
-    }
+    <!-- The calendar, drawn on the first opening. -->
+    <ng-container #pickerSlot />
   `,
 })
 export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
@@ -78,6 +70,22 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
     const shown = this.value();
     return shown?.isValid() ? formatLatin(shown, 'YYYY-MM-DDTHH:mm') : undefined;
   });
+
+  private readonly pickers = inject(DatePickerLoader);
+  private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
+  private readonly picker = new LazyComponentSlot(
+    () => this.pickers,
+    () => this.pickerSlot(),
+    () => [
+      inputBinding('open', this.pickerOpen),
+      inputBinding('presentation', () => (this.timeOnly ? 'time' : this.showTime ? 'date-time' : 'date')),
+      inputBinding('locale', () => this.locale),
+      inputBinding('value', this.pickerValue),
+      inputBinding('clearable', () => true),
+      outputBinding<string | null | undefined>('picked', (picked) => this.choose(picked)),
+      outputBinding('dismissed', () => this.pickerOpen.set(false)),
+    ],
+  );
 
   constructor() {
     super();
@@ -112,6 +120,10 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
    */
   open(): void {
     this.pickerOpen.set(true);
+    // Without its code the calendar stays closed, so that the next tap asks for it again.
+    void this.picker.show().then((shown) => {
+      if (!shown) this.pickerOpen.set(false);
+    });
   }
 
   /** The picker's answer: a local ISO date and time, or nothing when cleared. */

@@ -1,11 +1,21 @@
-import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { Component, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ValueRecord } from '../models';
 import { GeolocationService, PositionReading } from './geolocation.service';
 import { GoogleMapsLoaderService, MAPS_LOAD_FAILED } from './google-maps-loader.service';
 import { environment } from '../../../environments/environment';
-import { GpsLocationComponent, START_CENTRE, START_ZOOM } from './gps-location.component';
+import { GPS_MAP_CODE, GpsLocationComponent, START_CENTRE, START_ZOOM } from './gps-location.component';
+import { LatLng } from './gps-map.component';
+
+/** Stands in for the map, which needs the real maps library. */
+@Component({ selector: 'app-gps-map', template: '' })
+class MapFrame {
+  readonly options = input<unknown>();
+  readonly marker = input<LatLng | null>(null);
+  readonly pick = output<LatLng>();
+}
 
 type Window_ = Window & { google?: unknown };
 
@@ -25,9 +35,9 @@ async function draw(options: { data?: ValueRecord; online?: boolean; reading?: P
       provideTranslateService({}),
       { provide: GoogleMapsLoaderService, useValue: loader },
       { provide: GeolocationService, useValue: geolocation },
+      // The map itself needs the real maps library; these tests stop at its frame.
+      { provide: GPS_MAP_CODE, useValue: () => Promise.resolve(MapFrame) },
     ],
-    // The map itself needs the real maps library; these tests stop at its frame.
-    deferBlockBehavior: DeferBlockBehavior.Manual,
   });
   const fixture = TestBed.createComponent(GpsLocationComponent);
   if (options.data) fixture.componentRef.setInput('data', options.data);
@@ -160,8 +170,11 @@ describe('GpsLocationComponent with the real maps loader', () => {
     environment.mapsKey = KEY;
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({}), { provide: GeolocationService, useValue: { currentPosition: vi.fn() } }],
-      deferBlockBehavior: DeferBlockBehavior.Manual,
+      providers: [
+        provideTranslateService({}),
+        { provide: GeolocationService, useValue: { currentPosition: vi.fn() } },
+        { provide: GPS_MAP_CODE, useValue: () => Promise.resolve(MapFrame) },
+      ],
     });
   });
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { Component, DestroyRef, Injectable, InjectionToken, OnChanges, OnInit, SimpleChanges, Type, ViewContainerRef, effect, inject, input, inputBinding, output, outputBinding, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,7 +7,22 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ValueRecord } from '../models';
 import { GeolocationService } from './geolocation.service';
 import { GoogleMapsLoaderService, mapsLibraryPresent } from './google-maps-loader.service';
-import { GpsMapComponent, LatLng } from './gps-map.component';
+import { ComponentCode, LazyComponentSlot } from '../../core/services/lazy-component';
+import type { GpsMapComponent, LatLng } from './gps-map.component';
+
+/** Fetches the map's code (the maps library's Angular components come with it). */
+export const GPS_MAP_CODE = new InjectionToken<() => Promise<Type<GpsMapComponent>>>('gps map code', {
+  providedIn: 'root',
+  factory: () => () => import('./gps-map.component').then((m) => m.GpsMapComponent),
+});
+
+/** The map's code, fetched with the first map drawn and again after a failure. */
+@Injectable({ providedIn: 'root' })
+export class GpsMapLoader extends ComponentCode<GpsMapComponent> {
+  constructor() {
+    super(inject(GPS_MAP_CODE));
+  }
+}
 
 export const START_CENTRE: LatLng = { lat: 60.1699, lng: 24.9384 };
 export const START_ZOOM = 14;
@@ -28,7 +43,7 @@ export function readPosition(location: unknown): LatLng | null {
 
 @Component({
   selector: 'app-gps-location',
-  imports: [IonButton, IonText, TranslatePipe, DecimalPipe, GpsMapComponent],
+  imports: [IonButton, IonText, TranslatePipe, DecimalPipe],
   template: `
     @if (online()) {
       <div class="gps-actions">
@@ -39,11 +54,7 @@ export function readPosition(location: unknown): LatLng | null {
         }
       </div>
       @if (mapsReady()) {
-        <div class="map-box">
-          @defer {
-            <app-gps-map [options]="mapSettings()" [marker]="selectedPosition()" (pick)="mapClick($event)" />
-          }
-        </div>
+        <div class="map-box"><ng-container #mapSlot /></div>
       } @else if (selectedPosition(); as position) {
         <p class="gps-coordinates">
           {{ position.lat | number: '1.5-5' : 'en' }}, {{ position.lng | number: '1.5-5' : 'en' }}
@@ -86,8 +97,24 @@ export class GpsLocationComponent implements OnInit, OnChanges {
   /** The map is drawn only with the library on the page; else the coordinates stand as text. */
   readonly mapsReady = signal(mapsLibraryPresent());
 
+  private readonly mapCode = inject(GpsMapLoader);
+  private readonly mapSlot = viewChild('mapSlot', { read: ViewContainerRef });
+  private readonly map = new LazyComponentSlot(
+    () => this.mapCode,
+    () => this.mapSlot(),
+    () => [
+      inputBinding('options', this.mapSettings),
+      inputBinding('marker', this.selectedPosition),
+      outputBinding<LatLng>('pick', (position) => this.mapClick(position)),
+    ],
+  );
+
   constructor() {
     this.loader.mapsLoaded$.pipe(takeUntilDestroyed()).subscribe(() => this.showMap());
+    // Drawn whenever its box is; a fetch that failed is tried again when the box comes back.
+    effect(() => {
+      if (this.mapSlot()) untracked(() => void this.map.show());
+    });
   }
 
   ngOnInit(): void {

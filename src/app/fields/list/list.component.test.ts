@@ -5,6 +5,9 @@ import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FieldComponent, OptionalData, ValueHolder, ValueRecord } from '../models';
 import { NumberComponent } from '../number/number.component';
+import { AlertService } from '../../core/services/alert.service';
+import { NOT_AVAILABLE_OFFLINE } from '../../core/services/code-load-notice';
+import { DEFERRED_EDITORS } from './deferred-editors';
 import { ListComponent } from './list.component';
 
 const numberField: FieldComponent = { name: 'Count@2', type: 'number' };
@@ -120,5 +123,20 @@ describe('ListComponent', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a field whose editor\'s code failed to load says so, and the next field drawn loads it', async () => {
+    const toasts: object[] = [];
+    TestBed.overrideProvider(AlertService, { useValue: { presentToast: async (options: object) => void toasts.push(options) } });
+    const code = DEFERRED_EDITORS.get('smarttext')!.code;
+    vi.spyOn(code, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-ST.js'));
+    const field: FieldComponent = { name: 'Notes@3', type: 'smarttext', settings: {} };
+
+    const first = await draw(field, { data: {} });
+    expect(first.nativeElement.querySelector('app-smarttext-component')).toBeNull();
+    await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining({ message: NOT_AVAILABLE_OFFLINE })]));
+
+    const again = await draw(field, { data: {} });
+    expect(again.nativeElement.querySelector('app-smarttext-component')).not.toBeNull();
   });
 });

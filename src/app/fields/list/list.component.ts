@@ -1,44 +1,31 @@
-import { Component, OnChanges, forwardRef, inject, input, output, signal } from '@angular/core';
+import { Binding, Component, OnChanges, ViewContainerRef, computed, effect, forwardRef, inject, input, inputBinding, output, outputBinding, signal, untracked, viewChild } from '@angular/core';
+import { LazyComponentSlot } from '../../core/services/lazy-component';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CheckboxComponent } from '../checkbox/checkbox.component';
-import { DateComponent } from '../date/date.component';
 import { NumberComponent } from '../number/number.component';
-import { FileComponent } from '../file/file.component';
-import { PhotoComponent } from '../photo/photo.component';
-import { SignatureComponent } from '../signature/signature.component';
 import { StaticimageComponent } from '../staticimage/staticimage.component';
 import { RadioComponent } from '../radio/radio.component';
-import { SelectComponent } from '../select/select.component';
-import { SmarttextComponent } from '../smarttext/smarttext.component';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { StatictextComponent } from '../statictext/statictext.component';
 import { TextComponent } from '../text/text.component';
 import { FieldComponent, FieldTemplate, MediaEntry, OptionalData, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
 import { FIELD_RECORD_KEEPER, FieldRecordKeeper, LateMediaEntries } from '../services/late-media-entries';
 import { TitleComponent } from '../title/title.component';
-import { AffectedUsersComponent } from '../affectedusers/affected-users.component';
-import { CostcenterComponent } from '../costcenter/costcenter.component';
-import { GpsLocationComponent } from '../gpslocation/gps-location.component';
-import { TododateComponent } from '../tododate/tododate.component';
-import { TodouserComponent } from '../todouser/todouser.component';
-import { CustomRisksCompareComponent } from '../customrisks-compare/custom-risks-compare.component';
-import { CustomRisksComponent } from '../customrisks-initial/custom-risks.component';
-import { RisksComponent } from '../risks/risks.component';
-import { RisksmultipleComponent } from '../risksmultiple/risksmultiple.component';
+import { DEFERRED_EDITORS, EditorInput } from './deferred-editors';
 
 /** Record types whose change means a device file may wait for the upload pass. */
 const MEDIA_TYPES = ['file', 'photo', 'signature'];
 
 /**
  * Draws one field definition through the editor of its type and keeps the editor's
- * answer in the holder's `data` map under the field's name. Each type's editor is one
- * `@case` below, bound with its own typed inputs; a type without a case draws nothing.
- * The small editors of plain values are drawn at once; every other editor sits in its own
- * deferred block, so its code (date picker, searchable selects, risk matrices, signature
- * pad, camera, map) comes only with a field that needs it.
- * Cases with a draw condition wrap their editor in `@if`: "todouser" while the context
- * carries `todouser` (an empty list counts), "affectedusers" and "gpslocation" while a
- * context is given.
+ * answer in the holder's `data` map under the field's name. The small editors of plain
+ * values are drawn at once, each by its own `@case` with its typed inputs; every other
+ * editor (`DEFERRED_EDITORS`) is drawn into the slot below once its code is at hand, so that
+ * its code (date picker, searchable selects, risk matrices, signature pad, camera, map)
+ * comes only with a field that needs it. Unlike a `@defer` block, a fetch that failed is
+ * tried again by the next field drawn. A type with no editor draws nothing.
+ * Some editors have a draw condition: "todouser" while the context carries `todouser` (an
+ * empty list counts), "affectedusers" and "gpslocation" while a context is given.
  */
 @Component({
   selector: 'app-list-component',
@@ -46,27 +33,12 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
   imports: [
     TitleComponent,
     CheckboxComponent,
-    DateComponent,
     NumberComponent,
-    PhotoComponent,
-    FileComponent,
-    SignatureComponent,
     StaticimageComponent,
     RadioComponent,
-    SelectComponent,
     SpinnerComponent,
     TextComponent,
-    SmarttextComponent,
     StatictextComponent,
-    RisksComponent,
-    RisksmultipleComponent,
-    CustomRisksComponent,
-    CustomRisksCompareComponent,
-    TododateComponent,
-    TodouserComponent,
-    CostcenterComponent,
-    AffectedUsersComponent,
-    GpsLocationComponent,
   ],
   template: `
     @let field = component();
@@ -84,19 +56,6 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           [online]="online()"
           (dataChange)="change($event)"
         />
-      }
-      @case ('date') {
-        @defer (on immediate) {
-          <app-date-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
       }
       @case ('number') {
         <app-number-component
@@ -120,19 +79,6 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           (dataChange)="change($event)"
         />
       }
-      @case ('select') {
-        @defer (on immediate) {
-          <app-select-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
       @case ('spinner') {
         <app-spinner-component
           [component]="field"
@@ -155,58 +101,8 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           (dataChange)="change($event)"
         />
       }
-      @case ('smarttext') {
-        @defer (on immediate) {
-          <app-smarttext-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
       @case ('statictext') {
         <app-statictext [component]="field" [templateId]="templateId()" [langId]="langId()" [online]="online()" (dataChange)="change($event)" />
-      }
-      @case ('photo') {
-        @defer (on immediate) {
-          <app-photo-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [dirty]="dirty()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('file') {
-        @defer (on immediate) {
-          <app-file-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('signature') {
-        @defer (on immediate) {
-          <app-signature
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
       }
       @case ('staticimage') {
         <app-staticimage
@@ -218,121 +114,9 @@ const MEDIA_TYPES = ['file', 'photo', 'signature'];
           (dataChange)="change($event)"
         />
       }
-      @case ('risks') {
-        @defer (on immediate) {
-          <app-risks-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('risksmultiple') {
-        @defer (on immediate) {
-          <app-risksmultiple-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('customrisks_initial') {
-        @defer (on immediate) {
-          <app-custom-risks-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('customrisks_compare') {
-        @defer (on immediate) {
-          <app-custom-risks-compare-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('tododate') {
-        @defer (on immediate) {
-          <app-tododate-component
-            [component]="field"
-            [data]="record()"
-            [optionalData]="optionalData()"
-            [templateId]="templateId()"
-            [langId]="langId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('todouser') {
-        @if (hasTodoUsers()) {
-          @defer (on immediate) {
-            <app-todouser-component
-              [component]="field"
-              [data]="record()"
-              [optionalData]="optionalData()"
-              [templateId]="templateId()"
-              [langId]="langId()"
-              [online]="online()"
-              (dataChange)="change($event)"
-            />
-          }
-        }
-      }
-      @case ('costcenter') {
-        @defer (on immediate) {
-          <app-costcenter
-            [component]="field"
-            [compData]="record()"
-            [langId]="langId()"
-            [templateId]="templateId()"
-            [online]="online()"
-            (dataChange)="change($event)"
-          />
-        }
-      }
-      @case ('affectedusers') {
-        @if (optionalData()) {
-          @defer (on immediate) {
-            <app-affected-users
-              [component]="field"
-              [data]="record()"
-              [optionalData]="optionalData()"
-              [templateId]="templateId()"
-              [langId]="langId()"
-              [online]="online()"
-              (dataChange)="change($event)"
-            />
-          }
-        }
-      }
-      @case ('gpslocation') {
-        @if (optionalData()) {
-          @defer (on immediate) {
-            <app-gps-location [data]="record()" [online]="online()" (dataChange)="change($event)" />
-          }
-        }
-      }
     }
+    <!-- The other editors, drawn once their code is at hand. -->
+    <ng-container #editorSlot />
   `,
 })
 export class ListComponent implements OnChanges, FieldRecordKeeper {
@@ -345,6 +129,24 @@ export class ListComponent implements OnChanges, FieldRecordKeeper {
   readonly langId = input<number | null>();
   readonly template = input<FieldTemplate | null>();
   readonly online = input<boolean>();
+
+  private readonly editorSlot = viewChild.required('editorSlot', { read: ViewContainerRef });
+  /** The type whose deferred editor the slot holds or is fetching. */
+  private editorType: string | null = null;
+  private readonly editor = new LazyComponentSlot<unknown>(
+    () => this.deferredEditor()?.code,
+    () => this.editorSlot(),
+    () => this.editorBindings(),
+  );
+  /** The field's deferred editor while its draw condition holds. */
+  private readonly deferredEditor = computed(() => {
+    const type = this.component().type;
+    const editor = typeof type === 'string' ? DEFERRED_EDITORS.get(type) : undefined;
+    if (!editor) return undefined;
+    if (type === 'todouser' && !this.hasTodoUsers()) return undefined;
+    if ((type === 'affectedusers' || type === 'gpslocation') && !this.optionalData()) return undefined;
+    return editor;
+  });
 
   /** The holder's whole map after each stored record. */
   readonly dataChange = output<ValueMap>();
@@ -361,6 +163,17 @@ export class ListComponent implements OnChanges, FieldRecordKeeper {
   private late = inject(LateMediaEntries);
 
   constructor() {
+    effect(() => {
+      const editor = this.deferredEditor();
+      const type = editor ? this.component().type : null;
+      untracked(() => {
+        if (type !== this.editorType) {
+          this.editor.clear();
+          this.editorType = type;
+        }
+        if (type) void this.editor.show();
+      });
+    });
     // A field drawn anew while its old editor's upload ran shows and passes on what it brought.
     this.late.added.pipe(takeUntilDestroyed()).subscribe(({ holder, name }) => {
       if (holder !== this.data() || name !== this.component().name || !isValueMap(holder.data)) return;
@@ -370,6 +183,21 @@ export class ListComponent implements OnChanges, FieldRecordKeeper {
       this.fileChange.emit();
       this.dataChange.emit(holder.data);
     });
+  }
+
+  private editorBindings(): Binding[] {
+    const values: Record<EditorInput, () => unknown> = {
+      component: this.component,
+      data: this.record,
+      compData: this.record,
+      optionalData: this.optionalData,
+      dirty: this.dirty,
+      templateId: this.templateId,
+      langId: this.langId,
+      online: this.online,
+    };
+    const inputs = this.deferredEditor()?.inputs ?? [];
+    return [...inputs.map((name) => inputBinding(name, values[name])), outputBinding<ValueRecord>('dataChange', (record) => this.change(record))];
   }
 
   /** The responsible-person field needs the level's users; an empty list still counts. */

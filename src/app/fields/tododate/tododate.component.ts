@@ -1,4 +1,4 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component, OnInit, ViewContainerRef, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,7 +11,8 @@ import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe'
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
-import { DatePickerComponent } from '../date/date-picker.component';
+import { LazyComponentSlot } from '../../core/services/lazy-component';
+import { DatePickerLoader } from '../date/date-picker-loader';
 import { formatLatin } from '../date/latin-date';
 
 export const DEADLINE_FORMAT = 'YYYY-MM-DD';
@@ -30,7 +31,7 @@ export function defaultDeadlineDays(setting: unknown): number | null {
 
 @Component({
   selector: 'app-tododate-component',
-  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, DatePickerComponent, TranslatePipe, TranslateTemplatePipe],
+  imports: [IonInput, InvalidLookDirective, IonButton, IonIcon, TranslatePipe, TranslateTemplatePipe],
   template: `
     @let name = component().name;
     @let label = langId() ? (name | translateTemplate: langId() : templateId() : online()) : name;
@@ -62,16 +63,8 @@ export function defaultDeadlineDays(setting: unknown): number | null {
         </ion-button>
       }
     </div>
-    @defer (when pickerOpen()) {
-      <app-date-picker
-        [open]="pickerOpen()"
-        [locale]="locale"
-        [firstDayOfWeek]="firstDayOfWeek"
-        [value]="value() ?? undefined"
-        (picked)="choose($event)"
-        (dismissed)="pickerOpen.set(false)"
-      />
-    }
+    <!-- The calendar, drawn on the first opening. -->
+    <ng-container #pickerSlot />
   `,
   styles: `
     .deadline {
@@ -101,6 +94,21 @@ export class TododateComponent extends FieldEditor implements OnInit {
   locale = 'en-GB';
   firstDayOfWeek = 1;
 
+  private readonly pickers = inject(DatePickerLoader);
+  private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
+  private readonly picker = new LazyComponentSlot(
+    () => this.pickers,
+    () => this.pickerSlot(),
+    () => [
+      inputBinding('open', this.pickerOpen),
+      inputBinding('locale', () => this.locale),
+      inputBinding('firstDayOfWeek', () => this.firstDayOfWeek),
+      inputBinding('value', () => this.value() ?? undefined),
+      outputBinding<string | null | undefined>('picked', (picked) => this.choose(picked)),
+      outputBinding('dismissed', () => this.pickerOpen.set(false)),
+    ],
+  );
+
   constructor() {
     super();
     addIcons({ close, todayOutline });
@@ -128,7 +136,12 @@ export class TododateComponent extends FieldEditor implements OnInit {
 
   /** Opened by a tap or Enter: the modal hands the focus back to the box as it closes. */
   open(): void {
-    if (!this.disabled()) this.pickerOpen.set(true);
+    if (this.disabled()) return;
+    this.pickerOpen.set(true);
+    // Without its code the calendar stays closed, so that the next tap asks for it again.
+    void this.picker.show().then((shown) => {
+      if (!shown) this.pickerOpen.set(false);
+    });
   }
 
   /** The picker's local ISO date; anything unreadable stores null. */

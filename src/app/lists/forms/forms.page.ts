@@ -9,7 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../core/components/icon/icon.component';
-import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { ListSet } from '../../core/models/list';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
 import { ListComponent } from '../../fields/list/list.component';
@@ -34,7 +33,6 @@ import { provideListFillingSession } from '../services/list-filling-session';
     IonCardSubtitle,
     IonCardContent,
     IonLabel,
-    TemplateLangSelectComponent,
     FieldHeadingComponent,
     ListComponent,
     TranslatePipe,

@@ -228,6 +228,16 @@ describe('HomePage', () => {
     expect(page.favoriteTemplatesLoaded()).toBe(true);
   });
 
+  it('online with a templates reply without data: the stored templates stay, in use and on the device', async () => {
+    storage.get.mockResolvedValue(JSON.stringify([{ ...template(11, 'Safety walk', 'Turvakierros'), translatedName: 'Safety walk' }]));
+    await page.ionViewWillEnter();
+    http.expectOne((req) => req.url === api + 'levels').flush({ data: [] });
+    http.expectOne((req) => req.url === api + 'templates').flush({ error: null });
+    await vi.waitFor(() => http.expectOne(api + 'favoritetemplates').flush({ data: [{ template_id: 11, ordering: 0 }] }));
+    expect(page.allTemplates().map((t) => t.id)).toEqual([11]);
+    expect(storage.set).not.toHaveBeenCalledWith('templates', expect.anything());
+  });
+
   it('online with a failed templates request: the favourites card uses the stored copies, as offline', async () => {
     storage.get.mockResolvedValue(JSON.stringify([{ ...template(11, 'Safety walk', 'Turvakierros'), translatedName: 'Safety walk' }]));
     localStorage.setItem('favoriteTemplates', JSON.stringify([{ template_id: 11, ordering: 0 }]));

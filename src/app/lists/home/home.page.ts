@@ -115,8 +115,13 @@ export class HomePage {
       });
       this.templateService.getTemplates({ params: { showJson: 1, with: 'translations' } }).subscribe({
         next: (reply) => {
+          // A reply without its list is read as no answer: the stored templates stay.
+          if (!Array.isArray(reply?.data)) {
+            void this.templatesFromStore().then(() => this.getUserFavoriteTemplates());
+            return;
+          }
           const languageId = AppUtils.getLanguageId();
-          const templates = (Array.isArray(reply?.data) ? reply.data : []).filter(isRecord);
+          const templates = reply.data.filter(isRecord);
           for (const template of templates) template.translatedName = AppUtils.getTranslatedTemplateName(template, languageId);
           this.saveData('templates', JSON.stringify(templates));
           this.allTemplates.set(templates);

@@ -123,6 +123,15 @@ describe('ListsPage', () => {
       expect(page.templates().map((t) => t.name)).toEqual(['Beta', ...order]);
     });
 
+    it('on a templates reply without data keeps the stored templates and writes nothing over them', async () => {
+      storage.get.mockResolvedValue(JSON.stringify([{ id: 7, name: 'Stored', translatedName: 'Stored' }]));
+      page.getDataForOfflineUse();
+      expectGet('templates').flush({});
+      await flushMicrotasks();
+      expect(page.templates().map((t) => t.id)).toEqual([7]);
+      expect(storage.set).not.toHaveBeenCalledWith('templates', expect.anything());
+    });
+
     it('sends the whole changed list on a star, keeps a failed one pressed, and sends nothing before the favourites are known', async () => {
       answerOfflineData({ data: templates }, { data: [{ template_id: 4, ordering: 0 }] });
       const zeta = page.templates().find((t) => t.id === 1)!;

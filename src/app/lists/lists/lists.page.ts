@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ViewContainerRef, computed, effect, inject, inputBinding, outputBinding, signal, untracked, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,8 +26,7 @@ import { IonIcon } from '../../core/components/icon/icon.component';
 import { AppUtils, currentDateLocale, dateLocaleFor } from '../../core/app-utils';
 import { FooterComponent } from '../../core/components/footer/footer.component';
 import { SegmentTabs, chosenSegment } from '../../core/components/segment/segment.component';
-import { TextInput } from '../../core/components/text-input/text-input.component';
-import { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
+import type { LevelDrilldownComponent } from '../../core/components/level-drilldown/level-drilldown.component';
 import { ZelvanHeaderComponent } from '../../core/components/zelvan-header/zelvan-header.component';
 import { ListRecord } from '../../core/models/list';
 import { parseUtcStamp, relativeTime } from '../../core/relative-time';
@@ -48,7 +47,9 @@ import { UserService } from '../../core/services/user.service';
 import { ListCreationService } from '../services/list-creation.service';
 import { isOwnOrganisation, mergeUnfinished, mergeUpdatable, newestFirst, storedLists } from '../services/list-merge';
 import { isDeviceCode } from '../services/list-utils';
-import { ToolSelectComponent } from './tool-select.component';
+import type { FavoriteToggle, ToolSelectComponent } from './tool-select.component';
+import type { UpdatableSearchComponent } from './updatable-search.component';
+import { ComponentCode, LazyComponentSlot } from '../../core/services/lazy-component';
 import { applyFavorites, favoritesBody, filterByName, levelsWithText, sortTemplates } from './lists-helpers';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { deleteLosesWork, removePendingFiles } from '../services/list-removal';
@@ -65,6 +66,17 @@ export interface Selection {
 }
 
 const NO_SELECTION: Selection = { template: null, level: null, started: false };
+
+/** The tool select's code, shared by every visit of the screen. */
+const toolSelectCode = new ComponentCode<ToolSelectComponent>(() => import('./tool-select.component').then((m) => m.ToolSelectComponent));
+
+/** The level picker's code: it comes with the first template chosen. */
+const levelPickerCode = new ComponentCode<LevelDrilldownComponent>(() =>
+  import('../../core/components/level-drilldown/level-drilldown.component').then((m) => m.LevelDrilldownComponent),
+);
+
+/** The updatable lists' search field's code, fetched with the first opening of that segment. */
+const searchCode = new ComponentCode<UpdatableSearchComponent>(() => import('./updatable-search.component').then((m) => m.UpdatableSearchComponent));
 
 /** Start a list from a template, and come back to the lists that are not finished yet. */
 @Component({
@@ -89,14 +101,11 @@ const NO_SELECTION: Selection = { template: null, level: null, started: false };
     IonItemOption,
     IonSkeletonText,
     IonSpinner,
-    TextInput,
     TranslatePipe,
     FormatDatePipe,
     TruncatePipe,
     ZelvanHeaderComponent,
     FooterComponent,
-    LevelDrilldownComponent,
-    ToolSelectComponent,
   ],
   templateUrl: './lists.page.html',
   styleUrl: './lists.page.scss',
@@ -143,6 +152,45 @@ export class ListsPage {
   readonly templateSearch = signal('');
   /** The user has opened the tool select: it is loaded from then on. */
   readonly toolSelectWanted = signal(false);
+  private readonly toolSelectSlot = viewChild('toolSelectSlot', { read: ViewContainerRef });
+  /** The select with its search (ng-select), drawn over the closed one on the first opening. */
+  readonly toolSelect = new LazyComponentSlot(
+    () => toolSelectCode,
+    () => this.toolSelectSlot(),
+    () => [
+      inputBinding('templates', this.filteredTemplates),
+      inputBinding('selected', () => this.selected().template),
+      inputBinding('search', this.templateSearch),
+      outputBinding<Template | null>('choose', (template) => this.chooseTemplate(template)),
+      outputBinding<string>('searchChange', (text) => this.filterTemplates(text)),
+      outputBinding<FavoriteToggle>('addFavorite', (toggle) => this.addFavorite(toggle.event, toggle.template)),
+      outputBinding<FavoriteToggle>('removeFavorite', (toggle) => this.removeFavorite(toggle.event, toggle.template)),
+    ],
+  );
+
+  private readonly levelPickerSlot = viewChild('levelPickerSlot', { read: ViewContainerRef });
+  private readonly levelPicker = new LazyComponentSlot(
+    () => levelPickerCode,
+    () => this.levelPickerSlot(),
+    () => [
+      inputBinding('label', () => this.drilldownLabel),
+      inputBinding('checkSelectable', () => true),
+      inputBinding('levels', this.levels),
+      inputBinding('selectedLevel', () => this.selected().level),
+      inputBinding('absolute', () => this.absoluteDrilldown),
+      outputBinding<Level | Level[] | null>('onLevelSelect', (level) => this.onLevelSelect(level)),
+    ],
+  );
+
+  private readonly searchSlot = viewChild('searchSlot', { read: ViewContainerRef });
+  private readonly searchField = new LazyComponentSlot(
+    () => searchCode,
+    () => this.searchSlot(),
+    () => [
+      inputBinding('value', () => this.searchTerm),
+      outputBinding<string | null>('searched', (text) => this.search(text)),
+    ],
+  );
 
   private readonly user = signal<User | null>(this.users.getAuthUser());
   /** The rows of the unfinished segment: other organisations' lists are counted but not shown. */
@@ -158,6 +206,15 @@ export class ListsPage {
 
   constructor() {
     addIcons({ add, trash, timeOutline, documentTextOutline, search: searchIcon });
+    // Drawn with the first template chosen; after a failed fetch the next choice tries again.
+    effect(() => {
+      const wanted = !!this.selected().template && !!this.levelPickerSlot();
+      if (wanted) untracked(() => void this.levelPicker.show());
+    });
+    // Drawn whenever the segment is; a fetch that failed is tried again the next time.
+    effect(() => {
+      if (this.searchSlot()) untracked(() => void this.searchField.show());
+    });
   }
 
   ionViewDidEnter(): void {
@@ -183,7 +240,8 @@ export class ListsPage {
     this.favoritesLoaded = false;
     this.subs.push(
       this.templateService.getTemplates({ params: { showJson: 1, with: 'translations' } }).subscribe({
-        next: (reply) => this.onTemplates(Array.isArray(reply?.data) ? reply.data : []),
+        // A reply without its list is read as no answer: the stored templates stay.
+        next: (reply) => (Array.isArray(reply?.data) ? this.onTemplates(reply.data) : void this.templatesFromStore()),
         error: () => void this.templatesFromStore(),
       }),
     );
@@ -294,7 +352,15 @@ export class ListsPage {
   onClosedSelectKeydown(event: KeyboardEvent): void {
     if (!['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(event.key)) return;
     event.preventDefault();
+    this.openToolSelect();
+  }
+
+  openToolSelect(): void {
     this.toolSelectWanted.set(true);
+    // Without its code the select stays closed; the next opening fetches it again.
+    void this.toolSelect.show().then((shown) => {
+      if (!shown) this.toolSelectWanted.set(false);
+    });
   }
 
   chooseTemplate(template: Template | null | undefined): void {

@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
 import { ListItem } from '../../core/models/list';
-import { TemplateLangSelectComponent } from '../../core/components/template-lang-select/template-lang-select.component';
 import { CHECKLIST_VIEW_IMPORTS, ChecklistFillingPage } from '../checklist-view/checklist-filling.page';
 import { provideListFillingSession } from '../services/list-filling-session';
 
 /** Filling screen of an updatable checklist (list type 2). */
 @Component({
   selector: 'app-page-risks',
-  imports: [...CHECKLIST_VIEW_IMPORTS, TemplateLangSelectComponent],
+  imports: CHECKLIST_VIEW_IMPORTS,
   providers: provideListFillingSession('risks'),
   templateUrl: '../checklist-view/checklist-filling.page.html',
   styleUrl: '../checklist-view/checklist-filling.page.scss',

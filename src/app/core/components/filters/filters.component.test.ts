@@ -184,6 +184,29 @@ describe('FiltersComponent choices', () => {
     expect(d.entry('level_id')!.selected).toEqual(expected);
   });
 
+  it.each([
+    ['one level', false],
+    ['several levels', true],
+  ])('Enter on a search match of a picker for %s picks it and leaves the dialog open; the next Enter applies', async (_case, multiple) => {
+    const d = await open([{ id: 'level_id', type: FilterType.LevelSelectFilter, items: structuredClone(LEVELS), multiple }]);
+    const field = d.el.querySelector<HTMLInputElement>('app-level-drilldown input')!;
+    field.value = 'hal';
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
+    await d.stable();
+    const match = d.el.querySelector<HTMLElement>('app-level-drilldown .match')!;
+    match.focus();
+    match.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await d.stable();
+    // The key is released where the focus is now: on the field once the single choice closed the list.
+    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    expect(d.dismiss).not.toHaveBeenCalled();
+    expect(field.value).toBe('Hall');
+
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    expect(d.dismiss).toHaveBeenCalledTimes(1);
+    expect(d.entry('level_id')!.selected).toEqual([5]);
+  });
+
   it('copies the whole search text into the "search" entry, and ignores typing without one', async () => {
     const d = await open();
     const box = d.el.querySelector<HTMLElement & { value?: string }>('.search-box')!;

@@ -40,7 +40,7 @@ async function setUp(inputs: Record<string, unknown> = {}) {
   fixture.componentInstance.onLevelSelect.subscribe((value) => reported.push(value));
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
-  const field = () => el.querySelector<HTMLInputElement>('#drilldown-input')!;
+  const field = () => el.querySelector<HTMLInputElement>('.drilldown-field input')!;
   const rows = (selector = '.tree .level-row') => [...el.querySelectorAll<HTMLElement>(selector)];
   const row = (name: string, index = 0) => rows().filter((r) => r.querySelector('.level-name')!.textContent!.trim() === name)[index];
   const names = (selector?: string) => rows(selector).map((r) => r.querySelector('.level-name')!.textContent!.trim());
@@ -383,15 +383,62 @@ describe('LevelDrilldownComponent from the keyboard', () => {
     }
   });
 
-  it('gives each picker a list id of its own for its field to point at', async () => {
+  it('gives each picker a field id and a list id of its own for its field to point at', async () => {
     const first = await setUp({ levels: makeTree() });
     const second = TestBed.createComponent(LevelDrilldownComponent);
     second.componentRef.setInput('levels', makeTree());
     await second.whenStable();
-    const controlled = [first.field(), second.nativeElement.querySelector('#drilldown-input')].map((field) => field.getAttribute('aria-controls'));
-    expect(new Set(controlled).size).toBe(2);
-    for (const [field, host] of [[first.field(), first.el], [second.nativeElement.querySelector('#drilldown-input'), second.nativeElement]] as const) {
+    const fields: HTMLInputElement[] = [first.field(), second.nativeElement.querySelector('.drilldown-field input')];
+    expect(new Set(fields.map((field) => field.getAttribute('aria-controls'))).size).toBe(2);
+    expect(new Set(fields.map((field) => field.id)).size).toBe(2);
+    for (const [field, host] of [[first.field(), first.el], [second.nativeElement.querySelector('.drilldown-field input'), second.nativeElement]] as const) {
       expect(host.querySelector(`[id="${field.getAttribute('aria-controls')}"]`)).not.toBeNull();
     }
+  });
+
+  it('the release of Enter that chose a match, with the focus back on the field, does not reach the page', async () => {
+    const t = await setUp({ levels: makeTree() });
+    const pageKeys = vi.fn();
+    document.addEventListener('keyup', pageKeys);
+    try {
+      await t.type('wardr');
+      await press(t.field(), 'ArrowDown');
+      await press(document.activeElement!, 'Enter');
+      expect(document.activeElement).toBe(t.field());
+      await press(t.field(), 'Enter', 'keyup');
+      expect(t.reported.at(-1)).toEqual(expect.objectContaining({ id: 3 }));
+      expect(pageKeys).not.toHaveBeenCalled();
+      // Enter pressed on the field afterwards is the page's again.
+      await press(t.field(), 'Enter');
+      await press(t.field(), 'Enter', 'keyup');
+      expect(pageKeys).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener('keyup', pageKeys);
+    }
+  });
+});
+
+describe('LevelDrilldownComponent popup as the field names it', () => {
+  it('is a tree while browsing and a list box while matching, and names nothing when nothing is shown', async () => {
+    const t = await setUp({ levels: makeTree() });
+    const popup = () => t.el.querySelector<HTMLElement>(`[id="${t.field().getAttribute('aria-controls')}"]`)!;
+    const state = () => [t.field().getAttribute('aria-haspopup'), popup().getAttribute('role')];
+    expect(state()).toEqual(['tree', null]);
+    await t.tap(t.field());
+    expect(state()).toEqual(['tree', 'tree']);
+    expect(popup().querySelectorAll('[role="treeitem"]')).toHaveLength(2);
+    await t.type('hall');
+    expect(state()).toEqual(['listbox', 'listbox']);
+    expect(popup().querySelectorAll('[role="option"]')).toHaveLength(2);
+    await t.type('nothing like it');
+    expect(state()).toEqual(['listbox', null]);
+  });
+
+  it('an expandable row is one tab stop: its marker stays out of the tab order', async () => {
+    const t = await setUp({ levels: makeTree() });
+    await t.tap(t.field());
+    const marker = t.row('Warehouse').querySelector<HTMLElement>('.marker')!;
+    expect(marker.tabIndex).toBe(-1);
+    expect(t.row('Warehouse').tabIndex).toBe(0);
   });
 });

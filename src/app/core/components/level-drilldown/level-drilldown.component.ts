@@ -81,7 +81,11 @@ export class LevelDrilldownComponent implements OnInit {
 
   levelSelectionOpen = false;
   searchTerm = '';
-  readonly popupId = `drilldown-popup-${++pickers}`;
+  private readonly picker = ++pickers;
+  readonly fieldId = `drilldown-input-${this.picker}`;
+  readonly popupId = `drilldown-popup-${this.picker}`;
+  /** A key whose press a row acted on: its release must not act again where the focus went. */
+  private keyActedOn: string | null = null;
 
   @ViewChild('field', { static: true }) private field?: ElementRef<HTMLInputElement>;
 
@@ -242,6 +246,7 @@ export class LevelDrilldownComponent implements OnInit {
 
   /** Arrow down opens the list and goes to its first row; Escape closes it (and not the dialog around it). */
   onFieldKey(event: KeyboardEvent): void {
+    this.keyActedOn = null;
     if (event.key === 'ArrowDown') {
       event.preventDefault();
       this.levelSelectionOpen = true;
@@ -258,6 +263,7 @@ export class LevelDrilldownComponent implements OnInit {
    * (up from the first goes back to the field), right and left open and close a level.
    */
   onRowKey(event: KeyboardEvent, level: Level): void {
+    this.keyActedOn = null;
     const onMarker = event.target !== event.currentTarget;
     if (!ROW_KEYS.has(event.key) || (onMarker && (event.key === 'Enter' || event.key === ' '))) return;
     event.preventDefault();
@@ -267,6 +273,7 @@ export class LevelDrilldownComponent implements OnInit {
     switch (event.key) {
       case 'Enter':
       case ' ':
+        this.keyActedOn = event.key;
         this.selectLevel(level);
         this.changes.detectChanges();
         // A choice that closes the list, or a match that made way for the tree, leaves the field to type on.
@@ -297,9 +304,24 @@ export class LevelDrilldownComponent implements OnInit {
     }
   }
 
-  /** Enter in the list belongs to the list, not to a dialog that acts on Enter (the filter dialog). */
-  onListKeyUp(event: KeyboardEvent): void {
-    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+  /** Which list the popup shows, if any: the tree, or the matches of the search. */
+  popupRole(): 'tree' | 'listbox' | null {
+    if (this.searchTerm) return this.getLevels().length ? 'listbox' : null;
+    return this.levelSelectionOpen && this.levels?.length ? 'tree' : null;
+  }
+
+  /**
+   * Enter and Space in the list belong to the list, not to a dialog that acts on Enter (the
+   * filter dialog). A choice moves the focus to the field before the key is released, so the
+   * release of a key a row acted on stops here too.
+   */
+  @HostListener('keyup', ['$event'])
+  onKeyUp(event: KeyboardEvent): void {
+    const actedOn = this.keyActedOn === event.key;
+    this.keyActedOn = null;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const inList = event.target instanceof Node && !!this.host.nativeElement.querySelector(`[id="${this.popupId}"]`)?.contains(event.target);
+    if (actedOn || inList) event.stopPropagation();
   }
 
   private rowElements(): HTMLElement[] {
