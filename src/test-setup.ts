@@ -12,3 +12,23 @@ if (typeof SharedChannel === 'function') {
     }
   } as typeof BroadcastChannel;
 }
+
+// The calendar watches its own visibility; jsdom has no such observer, and nothing is ever
+// in view there.
+globalThis.IntersectionObserver ??= class {
+  readonly root = null;
+  readonly rootMargin = '0px';
+  readonly thresholds = [];
+  observe(): void {
+    // Never reports.
+  }
+  unobserve(): void {
+    // Nothing is watched.
+  }
+  disconnect(): void {
+    // Nothing is watched.
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+} as unknown as typeof IntersectionObserver;

@@ -20,24 +20,6 @@ function codeFetch(failures: number) {
 }
 
 describe('the calendar of the date and deadline fields', () => {
-  // The calendar watches its own visibility; jsdom has no such observer.
-  beforeAll(() => {
-    globalThis.IntersectionObserver ??= class {
-      observe(): void {
-        // Nothing is ever in view in jsdom.
-      }
-      unobserve(): void {
-        // Nothing was observed.
-      }
-      disconnect(): void {
-        // Nothing was observed.
-      }
-      takeRecords(): [] {
-        return [];
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
-
   it.each<[string, Type<FieldEditor & { pickerOpen: () => boolean }>, string, string]>([
     ['date', DateComponent, 'date', 'ion-button'],
     ['deadline', TododateComponent, 'tododate', '.calendar-toggle'],

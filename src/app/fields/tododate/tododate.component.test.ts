@@ -28,23 +28,6 @@ async function draw(optionalData: OptionalData = {}, data?: ValueRecord, setting
 }
 
 describe('TododateComponent', () => {
-  // The calendar watches its own visibility; jsdom has no such observer.
-  beforeAll(() => {
-    globalThis.IntersectionObserver ??= class {
-      observe(): void {
-        // never reports
-      }
-      unobserve(): void {
-        // nothing watched
-      }
-      disconnect(): void {
-        // nothing watched
-      }
-      takeRecords(): [] {
-        return [];
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });

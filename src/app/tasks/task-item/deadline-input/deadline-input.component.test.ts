@@ -2,12 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../../core/services/alert.service';
+import { NOT_AVAILABLE_OFFLINE } from '../../../core/services/code-load-notice';
+import { DATE_PICKER_CODE } from '../../../fields/date/date-picker-loader';
+import { DatePickerComponent } from '../../../fields/date/date-picker.component';
 import { deadlineText } from '../task-status';
 import { DeadlineInputComponent } from './deadline-input.component';
 
-async function draw(value: unknown, dateFormat = 'DD-MM-YYYY') {
+async function draw(value: unknown, dateFormat = 'DD-MM-YYYY', extra: object[] = []) {
   localStorage.setItem('user', JSON.stringify({ id: 1, date_format: dateFormat }));
-  TestBed.configureTestingModule({ imports: [DeadlineInputComponent], providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+  TestBed.configureTestingModule({
+    imports: [DeadlineInputComponent],
+    providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({}), ...extra],
+  });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(DeadlineInputComponent);
   fixture.componentRef.setInput('value', value);
@@ -92,5 +99,28 @@ describe('DeadlineInputComponent', () => {
     await fixture.whenStable();
     expect(sent).toEqual(['2027-03-04', null]);
     expect(field().value).toBe('');
+  });
+
+  it('says so when the calendar\'s code failed to load, and loads and opens it on the next tap', async () => {
+    const fetch = vi.fn(() =>
+      fetch.mock.calls.length === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(DatePickerComponent),
+    );
+    const toasts: object[] = [];
+    const { fixture } = await draw(null, 'DD-MM-YYYY', [
+      { provide: DATE_PICKER_CODE, useValue: fetch },
+      { provide: AlertService, useValue: { presentToast: async (options: object) => void toasts.push(options) } },
+    ]);
+    const el = fixture.nativeElement as HTMLElement;
+    const tap = async () => {
+      el.querySelector<HTMLElement>('.calendar-toggle')!.click();
+      await fixture.whenStable();
+    };
+    await tap();
+    await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining({ message: NOT_AVAILABLE_OFFLINE })]));
+    expect(fixture.componentInstance.pickerOpen()).toBe(false);
+    await tap();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('app-date-picker')).not.toBeNull();
+    expect(fixture.componentInstance.pickerOpen()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { Component, ViewContainerRef, computed, effect, inject, input, inputBinding, output, outputBinding, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,8 +6,9 @@ import { addIcons } from 'ionicons';
 import { todayOutline } from 'ionicons/icons';
 import { AppUtils } from '../../../core/app-utils';
 import { IonIcon } from '../../../core/components/icon/icon.component';
+import { LazyComponentSlot } from '../../../core/services/lazy-component';
 import { UserService } from '../../../core/services/user.service';
-import { DatePickerComponent } from '../../../fields/date/date-picker.component';
+import { DatePickerLoader } from '../../../fields/date/date-picker-loader';
 import { calendarLocale } from '../../../fields/date/date.component';
 import { deadlineDate, deadlineText, typedDeadline } from '../task-status';
 
@@ -18,7 +19,7 @@ import { deadlineDate, deadlineText, typedDeadline } from '../task-status';
  */
 @Component({
   selector: 'app-deadline-input',
-  imports: [IonInput, IonButton, IonIcon, DatePickerComponent, TranslatePipe],
+  imports: [IonInput, IonButton, IonIcon, TranslatePipe],
   template: `
     <div class="deadline-input" [class.invalid]="invalid()">
       <ion-input
@@ -33,20 +34,12 @@ import { deadlineDate, deadlineText, typedDeadline } from '../task-status';
         (ionChange)="commit($any($event).detail.value)"
         (ionBlur)="typing = false"
       ></ion-input>
-      <ion-button class="calendar-toggle" fill="clear" [disabled]="disabled()" [attr.aria-label]="label() | translate" (click)="pickerOpen.set(true)">
+      <ion-button class="calendar-toggle" fill="clear" [disabled]="disabled()" [attr.aria-label]="label() | translate" (click)="open()">
         <ion-icon slot="icon-only" name="today-outline"></ion-icon>
       </ion-button>
     </div>
-    @defer (when pickerOpen()) {
-      <app-date-picker
-        [open]="pickerOpen()"
-        [locale]="locale"
-        [value]="pickerValue()"
-        [clearable]="true"
-        (picked)="picked($event)"
-        (dismissed)="pickerOpen.set(false)"
-      />
-    }
+    <!-- The calendar, drawn on the first opening. -->
+    <ng-container #pickerSlot />
   `,
   styles: `
     .deadline-input {
@@ -82,6 +75,20 @@ export class DeadlineInputComponent {
   typing = false;
   private edited = false;
   private readonly shown = computed(() => this.show(deadlineDate(this.value())));
+  private readonly pickers = inject(DatePickerLoader);
+  private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
+  private readonly picker = new LazyComponentSlot(
+    () => this.pickers,
+    () => this.pickerSlot(),
+    () => [
+      inputBinding('open', this.pickerOpen),
+      inputBinding('locale', () => this.locale),
+      inputBinding('value', this.pickerValue),
+      inputBinding('clearable', () => true),
+      outputBinding<string | null | undefined>('picked', (picked) => this.picked(picked)),
+      outputBinding('dismissed', () => this.pickerOpen.set(false)),
+    ],
+  );
 
   constructor() {
     addIcons({ todayOutline });
@@ -93,6 +100,14 @@ export class DeadlineInputComponent {
         this.text.set(shown);
         this.invalid.set(false);
       });
+    });
+  }
+
+  open(): void {
+    this.pickerOpen.set(true);
+    // Without its code the calendar stays closed, so that the next tap asks for it again.
+    void this.picker.show().then((shown) => {
+      if (!shown) this.pickerOpen.set(false);
     });
   }
 
