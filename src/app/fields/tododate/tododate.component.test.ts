@@ -28,7 +28,6 @@ async function draw(optionalData: OptionalData = {}, data?: ValueRecord, setting
 }
 
 describe('TododateComponent', () => {
-
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
