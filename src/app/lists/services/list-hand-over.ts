@@ -133,11 +133,9 @@ export abstract class ListHandOver extends ListUploadPass {
       await this.exporting;
       if (!this.entered || !this.template || hasId(this.template)) return;
     } else if (this.networkStatus?.connected) {
-      void this.searchForOfflineImages(true).then((handed) => {
-        this.take(handed);
-        // Left meanwhile: the device copy and the service get what the uploads brought.
-        if (!this.entered) this.saveToLocalStorage();
-      });
+      // The uploads go on after the screen is left: their outcomes reach the device copy
+      // (and the service) through the list's owner of uploads in flight.
+      void this.searchForOfflineImages(true).then((handed) => this.take(handed));
     }
     if (!this.saveToLocalStorage()) {
       if (!(await this.leaveUnsaved())) return;
@@ -186,8 +184,17 @@ export abstract class ListHandOver extends ListUploadPass {
     if (this.config.freshStatusOnLeave) status = await this.network.getStatus();
     const send = this.config.saveToCloudOnLeave === 'connected' ? !!status?.connected : this.device.platform() === 'ios' && !!status?.connected;
     const code = this.code;
+    this.closeScreen?.();
+    this.closeScreen = null;
+    const list = this.template;
+    // The service gets the device copy just saved; uploads still running send it again when they end.
+    let sent: Promise<void> = Promise.resolve();
+    if (send && list && !this.deleted && this.writable()) {
+      if (hasId(list)) this.deviceCopy.sendDeviceCopy(code);
+      else sent = this.exportList();
+    }
     // Another tab may write the list once this one's last save has ended.
-    void (send ? this.saveToCloud() : Promise.resolve()).finally(() => {
+    void sent.finally(() => {
       if (!this.entered) this.tabs.release(code);
     });
     stop?.();

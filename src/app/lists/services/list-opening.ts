@@ -34,6 +34,7 @@ export abstract class ListOpening extends ListFillingState {
       this.storedDigest = null;
     }
     this.code = next;
+    this.openScreen();
     this.readDeviceCopies(next);
 
     if (!this.code) {
@@ -74,6 +75,12 @@ export abstract class ListOpening extends ListFillingState {
     this.holdList(code);
     // The other tab has stored its last answers.
     this.readDeviceCopies(code);
+  }
+
+  /** This screen is the one filling the list: the outcomes of its uploads come here. */
+  protected openScreen(): void {
+    this.closeScreen?.();
+    this.closeScreen = this.code ? this.deviceCopy.openList(this.code, this) : null;
   }
 
   /** The lists on the device, and the copy of the one being opened. */
@@ -164,7 +171,7 @@ export abstract class ListOpening extends ListFillingState {
     dropSentDigests(chosen);
     // Idempotent, so a device-made list whose rules never passed the service gets them too.
     normaliseRules(chosen);
-    this.releaseLeftoverUploads(chosen);
+    const released = this.releaseLeftoverUploads(chosen);
     this.template = chosen;
     this.templateId = chosen.template?.id;
     // Opened offline: a file attached once the network is back still needs the list it belongs to.
@@ -178,14 +185,27 @@ export abstract class ListOpening extends ListFillingState {
     this.loadTranslations();
     this.loadDeadlineAndLevel(chosen);
     this.changed();
-    void this.searchForOfflineImages().then((handed) => this.take(handed));
+    void released.then(() => this.searchForOfflineImages()).then((handed) => this.take(handed));
   }
 
-  /** Entries left "uploading" by an app that was closed mid-transfer are pending again. */
-  protected releaseLeftoverUploads(list: ListRecord): void {
-    for (const ref of mediaEntries(list, this.config.holders)) {
-      if (ref.entry.status === 'uploading' && !this.sending.has(ref.entry)) ref.entry.status = 'offline';
+  /**
+   * An entry on its way (from a screen of this list left meanwhile, an editor, another
+   * tab) shows as uploading and gets its outcome from there; one left "uploading" by an
+   * app that was closed mid-transfer is pending again.
+   */
+  protected async releaseLeftoverUploads(list: ListRecord): Promise<void> {
+    const code = list.code;
+    const checks: Promise<void>[] = [];
+    for (const { entry } of mediaEntries(list, this.config.holders)) {
+      if (this.deviceCopy.sendingHere(code, entry)) entry.status = 'uploading';
+      else if (entry.status === 'uploading') {
+        checks.push(this.deviceCopy.inFlight(code, entry).then((flying) => {
+          if (!flying && entry.status === 'uploading') entry.status = 'offline';
+        }));
+      }
     }
+    await Promise.all(checks);
+    if (checks.length > 0) this.changed();
   }
 
   protected loadUsers(given: ListRecord, chosen: ListRecord): void {
