@@ -142,6 +142,11 @@ export function setup(kind: ListScreenKind, online = true): Harness {
   };
 }
 
+/** Another screen of the same kind in the same app, as Ionic builds one when the list is opened anew. */
+export function anotherSession(): ListFillingSession {
+  return TestBed.runInInjectionContext(() => new ListFillingSession());
+}
+
 export const itemData = (list: ListRecord | null | undefined): Record<string, any> => list!.data.groups![0].items[0].data as any;
 export const flush = () => vi.advanceTimersByTimeAsync(0);
 
