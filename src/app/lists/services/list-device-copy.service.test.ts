@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { ListRecord } from '../../core/models/list';
+import { FileComponent } from '../../fields/file/file.component';
+import { WAIT_FOR_UPLOADS } from '../../fields/services/unsent-media';
 import { UploadError } from '../../fields/services/upload-result';
 import { ListFillingSession } from './list-filling-session';
 import { API, Harness, anotherSession, checklist, flush, itemData, listRequests, open, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
@@ -117,5 +120,106 @@ describe('ListDeviceCopyService: a list reopened while its upload runs', () => {
     // The open screen sends its own answers; the owner sends no copy of its own meanwhile.
     const puts = await answerPuts(h);
     expect(puts.map(answerOf).filter((value) => value !== 'B')).toEqual([]);
+  });
+});
+
+// A file sent at once by its field is the list's upload too: it ends in the list whether
+// the field, the screen or both are gone by then.
+describe('ListDeviceCopyService: a file field\'s own upload', () => {
+  useFillingClock();
+
+  const attachment = { id: 77, filename: 'report.pdf', url: 'https://cdn.example/77' };
+  const filesOf = (list: ListRecord | null | undefined) => itemData(list)['File'].value;
+
+  async function openWithFileField() {
+    const h = setup('audit');
+    await open(h, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'A' }, File: { type: 'file', value: [] } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    h.http.match((r) => !r.url.startsWith(API + 'lists'));
+    listRequests(h, 'PUT').forEach((put) => put.flush({ data: {} }));
+    const fixture = TestBed.createComponent(FileComponent);
+    fixture.componentRef.setInput('component', { name: 'File', type: 'file' });
+    fixture.componentRef.setInput('data', itemData(h.session.template)['File']);
+    fixture.componentRef.setInput('optionalData', h.session.getOptionalData(null, null, 1));
+    fixture.detectChanges();
+    let answer!: (reply: unknown) => void;
+    h.fileUploads.uploadWithFormData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const sending = fixture.componentInstance.upload(new File(['x'], 'report.pdf', { type: 'application/pdf' }), 7);
+    await flush();
+    return { h, fixture, sending, answer: (reply: unknown) => answer(reply) };
+  }
+
+  async function answerPuts(h: Harness) {
+    const bodies: ListRecord[] = [];
+    for (let round = 0; round < 5; round++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const put of listRequests(h, 'PUT')) {
+        bodies.push(put.request.body);
+        put.flush({ data: {} });
+      }
+    }
+    return bodies;
+  }
+
+  it('ending after the back arrow, its record is in the device copy and the next PUT', async () => {
+    const { h, fixture, sending, answer } = await openWithFileField();
+    expect(filesOf(h.session.template)).toEqual([expect.objectContaining({ filename: 'report.pdf', status: 'uploading' })]);
+    await h.session.continueLater();
+    await h.session.leave();
+    fixture.destroy();
+    expect(filesOf(h.tools.get('SRV7'))).toEqual([expect.objectContaining({ status: 'uploading' })]);
+    await answerPuts(h);
+
+    answer({ data: attachment });
+    await sending;
+    const puts = await answerPuts(h);
+    expect(filesOf(h.tools.get('SRV7'))).toEqual([attachment]);
+    expect(filesOf(puts.at(-1))).toEqual([attachment]);
+    expect(h.fileUploads.uploadWithFormData).toHaveBeenCalledTimes(1);
+  });
+
+  it('the preview waits for it, and opens with its record once it has ended', async () => {
+    const { h, sending, answer } = await openWithFileField();
+    await h.session.showPreview();
+    expect(h.toasts).toContain(WAIT_FOR_UPLOADS);
+    expect(h.navigate).not.toHaveBeenCalled();
+
+    answer({ data: attachment });
+    await sending;
+    expect(filesOf(h.tools.get('SRV7'))).toEqual([attachment]);
+    const preview = h.session.showPreview();
+    const puts = await answerPuts(h);
+    await preview;
+    expect(filesOf(puts.at(-1))).toEqual([attachment]);
+    expect(filesOf(JSON.parse(localStorage.getItem('previewItem')!))).toEqual([attachment]);
+    expect(h.navigate).toHaveBeenCalledWith(['lists-preview']);
+  });
+
+  it('picked while the preview\'s PUT is out, the preview waits, and its record reaches the preview\'s list afterwards', async () => {
+    const h = setup('audit');
+    await open(h, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'A' }, File: { type: 'file', value: [] } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    h.http.match((r) => !r.url.startsWith(API + 'lists'));
+    listRequests(h, 'PUT').forEach((put) => put.flush({ data: {} }));
+    const preview = h.session.showPreview();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [put] = listRequests(h, 'PUT');
+    const fixture = TestBed.createComponent(FileComponent);
+    fixture.componentRef.setInput('component', { name: 'File', type: 'file' });
+    fixture.componentRef.setInput('data', itemData(h.session.template)['File']);
+    fixture.componentRef.setInput('optionalData', h.session.getOptionalData(null, null, 1));
+    fixture.detectChanges();
+    let answer!: (reply: unknown) => void;
+    h.fileUploads.uploadWithFormData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const sending = fixture.componentInstance.upload(new File(['x'], 'report.pdf', { type: 'application/pdf' }), 7);
+    await flush();
+    put.flush({ data: {} });
+    await preview;
+    expect(h.navigate).not.toHaveBeenCalled();
+    expect(h.toasts).toContain(WAIT_FOR_UPLOADS);
+    answer({ data: attachment });
+    await sending;
+    expect(filesOf(h.session.template)).toEqual([attachment]);
+    expect(filesOf(h.tools.get('SRV7'))).toEqual([attachment]);
   });
 });

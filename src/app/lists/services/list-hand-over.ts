@@ -66,6 +66,8 @@ export abstract class ListHandOver extends ListUploadPass {
         const finished = this.config.finishedCode === 'text' ? code === '13' : parseInt(code ?? '', 10) === 13;
         return this.toast(this.t(finished ? 'The tool is already finished' : OFFLINE_TEXT), 5000);
       }
+      // A file picked while the PUT went out is not in what the preview would show.
+      if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
       try {
         localStorage.setItem(LocalKeys.previewItem, JSON.stringify(outcome.body));
         if (this.langId !== null && this.langId !== undefined) {
