@@ -217,6 +217,8 @@ export class ListDeviceCopyService implements OnDestroy {
     if (preview?.code === code && patchEntry(preview, key, patch).found) saveLocalCopy(LocalKeys.previewItem, preview);
     const screen = this.screens.get(code);
     const taken = screen?.takeUpload({ key, patch, passing, storedOnDevice }) ?? false;
+    // A tab that took the list over meanwhile shows the entry as uploading until it hears of this.
+    this.connect();
     this.post({ kind: 'settled', code, key, entry: patched.found ? patched.entry : null });
     return storedOnDevice || taken;
   }
