@@ -355,6 +355,9 @@ test('a list reopened while its photo upload is held back keeps what was typed t
   await page.waitForURL('**/home');
   await navigateInApp(page, '/forms?code=OPENFRM0003');
   await expect(page.locator('.page-top')).toHaveText('Incident report');
+  // Lets the opening finish before typing.
+  await expect.poll(async () => (await stubRequests({ method: 'GET', path: 'lists/OPENFRM0003' })).length).toBe(2);
+  await page.waitForTimeout(1500);
   await typeSettled(field(page, 'What happened?').locator('textarea, input').first(), 'Slipped on ice by the door');
   await page.locator('.back-button').click();
   await page.waitForURL('**/lists', { timeout: 5000 });

@@ -98,6 +98,30 @@ describe('ListDeviceCopyService: a list reopened while its upload runs', () => {
     });
   });
 
+  it('a kept screen shown again without being entered saves what is typed there, with what its upload brought meanwhile', async () => {
+    const h = setup('audit');
+    h.files.stored.set('1a.jpg', 'QQ==');
+    let answer!: (reply: unknown) => void;
+    h.photos.uploadImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(h, 'SRV7', listWithPhoto());
+    await flush();
+    await h.session.continueLater();
+    await h.session.leave();
+    answer({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+    await answerPuts(h);
+
+    // Ionic shows the kept screen again without its enter step; the user types and goes back.
+    itemData(h.session.template)['Answer'] = { type: 'text', value: 'B' };
+    await h.session.continueLater();
+    await h.session.leave();
+    const puts = await answerPuts(h);
+    expect(answerOf(h.tools.get('SRV7'))).toBe('B');
+    expect(photosOf(h.tools.get('SRV7'))).toEqual([record]);
+    expect(answerOf(puts.at(-1))).toBe('B');
+    expect(photosOf(puts.at(-1))).toEqual([record]);
+    expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+  });
+
   it('an upload that ends while the reopened screen is open shows there and is stored with its answers', async () => {
     const h = setup('audit');
     h.files.stored.set('1a.jpg', 'QQ==');

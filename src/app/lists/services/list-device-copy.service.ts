@@ -96,6 +96,8 @@ export class ListDeviceCopyService implements OnDestroy {
   /** Uploads in flight, by list code and entry key. */
   private flights = new Map<string, Map<string, Flight>>();
   private screens = new Map<string, OpenListScreen>();
+  /** Outcomes of the uploads that have ended, for a screen of the list that missed them. */
+  private ended = new Map<string, Map<string, EntryPatch>>();
   /** The PUTs of each list, one after the other, whichever screen or upload asks for them. */
   private lanes = new Map<string, Promise<unknown>>();
   private channel: BroadcastChannel | null | undefined;
@@ -116,7 +118,19 @@ export class ListDeviceCopyService implements OnDestroy {
     };
   }
 
+  /** Whether a screen other than this one fills the list now. */
+  otherScreenOpen(code: string, screen: OpenListScreen): boolean {
+    const open = this.screens.get(code);
+    return open !== undefined && open !== screen;
+  }
+
   // ---- Uploads in flight -----------------------------------------------------------
+
+  /** What an upload of the entry that has ended already brought, for a screen that missed it. */
+  endedUpload(code: string | undefined, entry: MediaEntry): EntryPatch | undefined {
+    const key = mediaKey(entry);
+    return code && key !== null && !this.sendingHere(code, entry) ? this.ended.get(code)?.get(key) : undefined;
+  }
 
   /** Whether this app, or another tab of it, is sending the entry now. */
   async inFlight(code: string | undefined, entry: MediaEntry): Promise<boolean> {
@@ -206,6 +220,9 @@ export class ListDeviceCopyService implements OnDestroy {
 
   /** Writes the outcome into the device copy as it stands, the open screen and the preview's list. */
   private settle(code: string, key: string, patch: EntryPatch, passing: boolean): boolean {
+    const ended = this.ended.get(code) ?? new Map<string, EntryPatch>();
+    ended.set(key, patch);
+    this.ended.set(code, ended);
     const copy = this.tools.get(code);
     const patched = patchEntry(copy, key, patch);
     let storedOnDevice = false;

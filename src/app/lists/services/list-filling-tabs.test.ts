@@ -4,28 +4,9 @@ import { ListTabLock } from './list-tab-lock';
 import { OPEN_IN_OTHER_TAB, TAKEN_OVER } from './list-filling-state';
 import { TestBed } from '@angular/core/testing';
 import { ListDeviceCopyService } from './list-device-copy.service';
+import { installLockManager } from '../../../testing/fake-lock-manager';
 import { deepCopy, mediaEntries } from './list-values';
 import { API, Harness, checklist, flush, itemData, listRequests, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
-
-/** The browser's lock manager as every tab of it sees it (the test runner has none). */
-function installLocks(): () => void {
-  const held = new Set<string>();
-  const locks = {
-    async request(name: string, callback: () => Promise<unknown>) {
-      held.add(name);
-      try {
-        return await callback();
-      } finally {
-        held.delete(name);
-      }
-    },
-    async query() {
-      return { held: [...held].map((name) => ({ name })), pending: [] };
-    },
-  };
-  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
-  return () => delete (navigator as { locks?: unknown }).locks;
-}
 
 // The web build's tabs share "tools": the session under test is one tab, a bare lock over
 // the same broadcast channel and localStorage is the other.
@@ -146,7 +127,7 @@ describe('ListFillingSession with the list open in another tab', () => {
   });
 
   it('taken over while the other tab\'s photo upload runs long: the photo goes once and its record reaches this tab', async () => {
-    const removeLocks = installLocks();
+    const removeLocks = installLockManager();
     try {
       const stored = { ...device('other tab'), updated_at: '2024-03-05 11:30:00' };
       itemData(stored)['Photo'] = { type: 'photo', value: [photoEntry('1a.jpg')] };

@@ -13,6 +13,7 @@ export abstract class ListHandOver extends ListUploadPass {
 
   /** The forward arrow: the screen's checks, then the upload pass, the PUT and the preview screen. */
   async showPreview(): Promise<void> {
+    this.resumeIfShown();
     const list = this.template;
     if (!list || this.previewBusy) return;
     if (this.readOnly) return this.toast(this.t(OPEN_IN_OTHER_TAB), 3000);
@@ -126,6 +127,7 @@ export abstract class ListHandOver extends ListUploadPass {
    * pending media stay in the device copy for a later pass should the uploads fail.
    */
   async continueLater(): Promise<void> {
+    this.resumeIfShown();
     const list = this.template;
     if (this.networkStatus?.connected && list && !hasId(list)) {
       // A device-only list: the pass starts its export. Made on the service, the list
@@ -155,6 +157,7 @@ export abstract class ListHandOver extends ListUploadPass {
    */
   canDeactivate(): boolean | Promise<boolean> {
     if (this.forceLeave) return true;
+    this.resumeIfShown();
     if (this.disabledPreview) return false;
     if (!this.saveToLocalStorage()) return this.leaveUnsaved();
     if (this.config.offlineLeaveToast && !this.networkStatus?.connected) {
@@ -172,6 +175,24 @@ export abstract class ListHandOver extends ListUploadPass {
     const list = this.template;
     if (this.networkStatus?.connected && list && this.storedDigest !== null && this.storedDigest === contentDigest(list.data)) return true;
     return this.confirm({ header: this.t('This list could not be saved on this device. Leave anyway?') }, 'Stay', 'Leave');
+  }
+
+  /**
+   * Ionic may show a kept screen again without entering it. When the user acts on such a
+   * screen it fills the list once more, unless another screen of the list has opened
+   * since: what was typed there is saved, with what the uploads brought meanwhile.
+   */
+  protected resumeIfShown(): void {
+    const list = this.template;
+    if (this.entered || !list || !this.code || this.deleted || this.deviceCopy.otherScreenOpen(this.code, this)) return;
+    this.entered = true;
+    this.openScreen();
+    this.catchUpUploads(list);
+    this.startAutosave();
+    this.stopListening ??= this.network.onChange((next) => this.onNetworkChange(next));
+    if (this.device.platform() === 'web' && this.tabAccess === 'write' && this.tabs.mayWrite(this.code)) {
+      this.tabs.hold(this.code, () => this.handOverToOtherTab());
+    }
   }
 
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */

@@ -6,6 +6,7 @@ import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
 import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
 import { ListFillingState, delay } from './list-filling-state';
+import { mediaKey, patchEntry } from './list-device-copy.service';
 import { RELEASE_WAIT_MS } from './list-tab-lock';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
@@ -195,6 +196,7 @@ export abstract class ListOpening extends ListFillingState {
    */
   protected async releaseLeftoverUploads(list: ListRecord): Promise<void> {
     const code = list.code;
+    this.catchUpUploads(list);
     const checks: Promise<void>[] = [];
     for (const { entry } of mediaEntries(list, this.config.holders)) {
       if (this.deviceCopy.sendingHere(code, entry)) entry.status = 'uploading';
@@ -206,6 +208,15 @@ export abstract class ListOpening extends ListFillingState {
     }
     await Promise.all(checks);
     if (checks.length > 0) this.changed();
+  }
+
+  /** Uploads of the list that ended while no screen of it was open to take them. */
+  protected catchUpUploads(list: ListRecord): void {
+    for (const { entry } of mediaEntries(list, this.config.holders)) {
+      const ended = this.deviceCopy.endedUpload(list.code, entry);
+      const key = mediaKey(entry);
+      if (ended && key !== null) patchEntry(list, key, ended);
+    }
   }
 
   protected loadUsers(given: ListRecord, chosen: ListRecord): void {
