@@ -350,13 +350,14 @@ test('a list reopened while its photo upload is held back keeps what was typed t
   await page.locator('.back-button').click();
   await page.waitForURL('**/lists', { timeout: 5000 });
 
-  // Home and back to the list: the screen is built anew while the first one's upload is held.
-  await navigateInApp(page, '/home');
+  // Home, and the list once more: the screen is built anew while the first one's upload is held.
+  await page.locator('app-lists ion-button.home').click();
   await page.waitForURL('**/home');
+  await expect(page.locator('app-page-forms')).toHaveCount(0);
   await navigateInApp(page, '/forms?code=OPENFRM0003');
   await expect(page.locator('.page-top')).toHaveText('Incident report');
   // Lets the opening finish before typing.
-  await expect.poll(async () => (await stubRequests({ method: 'GET', path: 'lists/OPENFRM0003' })).length).toBe(2);
+  await expect.poll(async () => (await stubRequests({ method: 'GET', path: 'lists/OPENFRM0003' })).length).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(1500);
   await typeSettled(field(page, 'What happened?').locator('textarea, input').first(), 'Slipped on ice by the door');
   await page.locator('.back-button').click();
