@@ -190,8 +190,11 @@ export abstract class ListHandOver extends ListUploadPass {
     this.catchUpUploads(list);
     this.startAutosave();
     this.stopListening ??= this.network.onChange((next) => this.onNetworkChange(next));
-    if (this.device.platform() === 'web' && this.tabAccess === 'write' && this.tabs.mayWrite(this.code)) {
-      this.tabs.hold(this.code, () => this.handOverToOtherTab());
+    if (this.device.platform() === 'web' && this.tabAccess === 'write') {
+      // Another tab may have opened the list meanwhile: then this one only shows it.
+      void this.tabs.claim(this.code, () => this.handOverToOtherTab()).then((mine) => {
+        if (!mine && this.tabAccess === 'write') this.becomeReader();
+      });
     }
   }
 

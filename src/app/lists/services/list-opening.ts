@@ -65,7 +65,12 @@ export abstract class ListOpening extends ListFillingState {
       return;
     }
     this.tabAccess = 'pending';
-    if (!(await this.tabs.heldElsewhere(code))) return this.holdList(code);
+    if (await this.tabs.claim(code, () => this.handOverToOtherTab())) {
+      this.tabAccess = 'write';
+      // Left meanwhile: the list is not this tab's to answer for.
+      if (!this.entered) this.tabs.release(code);
+      return;
+    }
     if (!this.entered) return;
     if (!(await this.askTakeOver())) {
       this.tabAccess = 'read';
