@@ -46,6 +46,8 @@ interface UploadMessage {
 }
 
 const CHANNEL = 'list-uploads';
+/** How many ended uploads of one list are remembered for a screen that missed them. */
+const ENDED_KEPT = 50;
 
 /**
  * Which entry of a list an upload belongs to: the device file a pending entry names, or
@@ -222,6 +224,8 @@ export class ListDeviceCopyService implements OnDestroy {
   private settle(code: string, key: string, patch: EntryPatch, passing: boolean): boolean {
     const ended = this.ended.get(code) ?? new Map<string, EntryPatch>();
     ended.set(key, patch);
+    // Only a screen kept over a short absence needs them: the oldest go first.
+    if (ended.size > ENDED_KEPT) ended.delete(ended.keys().next().value as string);
     this.ended.set(code, ended);
     const copy = this.tools.get(code);
     const patched = patchEntry(copy, key, patch);

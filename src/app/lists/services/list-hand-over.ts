@@ -216,8 +216,8 @@ export abstract class ListHandOver extends ListUploadPass {
     // The service gets the device copy just saved; uploads still running send it again when they end.
     let sent: Promise<void> = Promise.resolve();
     if (send && list && !this.deleted && this.writable()) {
-      if (hasId(list)) this.deviceCopy.sendDeviceCopy(code);
-      else sent = this.exportList();
+      if (!hasId(list)) sent = this.exportList();
+      else if (!this.isEmptyValues(list)) this.deviceCopy.sendDeviceCopy(code);
     }
     // Another tab may write the list once this one's last save has ended.
     void sent.finally(() => {
