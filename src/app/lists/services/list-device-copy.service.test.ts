@@ -122,6 +122,26 @@ describe('ListDeviceCopyService: a list reopened while its upload runs', () => {
     expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
   });
 
+  it('a kept screen typed into before its opening has chosen a copy keeps what was typed', async () => {
+    const h = setup('audit');
+    await open(h, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'A' } }));
+    await answerPuts(h);
+    await h.session.continueLater();
+    await h.session.leave();
+    await answerPuts(h);
+
+    void h.session.enter('SRV7');
+    itemData(h.session.template)['Answer'] = { type: 'text', value: 'B' };
+    await flush();
+    // The service's copy is the later one by its stamp.
+    h.http.expectOne((r) => r.method === 'GET' && r.url === API + 'lists/SRV7').flush({ data: { ...checklist({}, { Answer: { type: 'text', value: 'A' } }), updated_at: '2024-03-05 12:30:00' } });
+    await flush();
+    expect(answerOf(h.session.template)).toBe('B');
+    expect(answerOf(h.tools.get('SRV7'))).toBe('B');
+    const puts = await answerPuts(h);
+    expect(answerOf(puts.at(-1))).toBe('B');
+  });
+
   it('an upload that ends while the reopened screen is open shows there and is stored with its answers', async () => {
     const h = setup('audit');
     h.files.stored.set('1a.jpg', 'QQ==');

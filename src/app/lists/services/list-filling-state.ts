@@ -150,6 +150,8 @@ export abstract class ListFillingState {
   protected activePasses = 0;
   /** Ends this screen's turn as the list's open screen in the device copy's owner. */
   protected closeScreen: (() => void) | null = null;
+  /** This tab wrote the list when the screen was last left: what is shown here is its own. */
+  protected keptAsWriter = false;
   /** Entries whose upload failed in passing, with the time before which no automatic pass sends them again. */
   protected retryAfter = new WeakMap<MediaEntry, number>();
   protected exporting: Promise<void> | null = null;
@@ -209,6 +211,7 @@ export abstract class ListFillingState {
   /** Another tab has taken the list over: this one only shows it from now on, and says so. */
   protected becomeReader(): void {
     this.tabAccess = 'read';
+    this.keptAsWriter = false;
     this.toast(this.t(TAKEN_OVER), 5000);
     this.changed();
   }

@@ -201,6 +201,7 @@ export abstract class ListHandOver extends ListUploadPass {
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */
   async leave(): Promise<void> {
     this.entered = false;
+    this.keptAsWriter = this.tabAccess === 'write' && !this.deleted;
     if (this.config.endRequestsOnLeave) this.endRequests();
     if (this.localSaveTimer !== undefined) clearInterval(this.localSaveTimer);
     this.localSaveTimer = undefined;

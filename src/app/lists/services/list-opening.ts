@@ -4,7 +4,7 @@ import { AppUtils } from '../../core/app-utils';
 import { LocalKeys, readLocalJson, saveLocalCopy } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
-import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
+import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, listChanged, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
 import { ListFillingState, delay } from './list-filling-state';
 import { mediaKey, patchEntry } from './list-device-copy.service';
 import { RELEASE_WAIT_MS } from './list-tab-lock';
@@ -71,6 +71,8 @@ export abstract class ListOpening extends ListFillingState {
       if (!this.entered) this.tabs.release(code);
       return;
     }
+    // Another tab fills the list now: what this screen shows is no longer the newest.
+    this.keptAsWriter = false;
     if (!this.entered) return;
     if (!(await this.askTakeOver())) {
       this.tabAccess = 'read';
@@ -156,9 +158,10 @@ export abstract class ListOpening extends ListFillingState {
    */
   initList(list: ListRecord | null | undefined, takeDevice: boolean): void {
     const device = this.localList;
+    const typed = this.typedMeanwhile(list ?? device);
     const useDevice =
-      takeDevice || (!!device && (deviceCopyWins(device.updated_at, list?.updated_at) || serviceHoldsOwnOlderSend(device, list)));
-    const chosen = useDevice ? device : list;
+      !!typed || takeDevice || (!!device && (deviceCopyWins(device.updated_at, list?.updated_at) || serviceHoldsOwnOlderSend(device, list)));
+    const chosen = typed ?? (useDevice ? device : list);
     if (!chosen || typeof chosen !== 'object' || !chosen.data) {
       this.loading = false;
       this.notFound = !this.template;
@@ -182,7 +185,7 @@ export abstract class ListOpening extends ListFillingState {
     this.templateId = chosen.template?.id;
     // Opened offline: a file attached once the network is back still needs the list it belongs to.
     this.optionalData.list_id ??= chosen.id;
-    if (!useDevice) this.saveToLocalStorage();
+    if (!useDevice || typed) this.saveToLocalStorage();
     this.loading = false;
     if (this.config.formStructure) repairForm(chosen);
 
@@ -192,6 +195,19 @@ export abstract class ListOpening extends ListFillingState {
     this.loadDeadlineAndLevel(chosen);
     this.changed();
     void released.then(() => this.searchForOfflineImages()).then((handed) => this.take(handed));
+  }
+
+  /**
+   * A kept screen shown again may be typed into before its opening has chosen a copy:
+   * those answers are the newest, so the list shown stays (with the uploads that ended
+   * meanwhile). Not for a list that another tab wrote since this one only showed it.
+   */
+  private typedMeanwhile(arrived: ListRecord | null | undefined): ListRecord | null {
+    const shown = this.template;
+    if (!shown || !arrived || shown === arrived || shown.code !== arrived.code || !this.entered || !this.keptAsWriter) return null;
+    if (!listChanged(shown, this.savedTemplate, this.config.changeTest)) return null;
+    this.catchUpUploads(shown);
+    return shown;
   }
 
   /**
