@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, resetStub, stubControl, stubRequests, typeSettled } from './support';
+import { STUB_URL, type FailRule, failNext, navigateInApp, plantDeviceList, plantToken, plantToolsEntry, releaseHeld, resetStub, stubControl, stubRequests, typeSettled } from './support';
 
 // The filling screens against the stub: autosave, offline work, pending media, the
 // back arrow, the observation-set menu and the form's required fields.
@@ -343,6 +343,40 @@ test('a photo upload that never answers does not keep the back arrow from the li
   expect(await deviceFileNames(page)).toEqual(['photo-1.jpg']);
   expect(await uploads()).toEqual([]);
 });
+
+// Home through the lists screen's home button builds the screen anew; an address opened
+// from home may show Ionic's kept screen again.
+for (const [screen, goHome] of [
+  ['a new screen', (page: Page) => page.locator('app-lists ion-button.home').click()],
+  ['the kept screen', (page: Page) => navigateInApp(page, '/home')],
+] as const) {
+  test(`a list reopened on ${screen} while its photo upload is held back keeps what was typed there, and the stub gets one photo`, async ({ page }) => {
+    await openFormWithPhoto(page, {}, { method: 'POST', path: 'photos', hold: true });
+    await expect.poll(async () => (await stubRequests({ method: 'POST', path: 'photos' })).length).toBe(1);
+    await page.locator('.back-button').click();
+    await page.waitForURL('**/lists', { timeout: 5000 });
+
+    // Home, and the list once more, while the first screen's upload is held.
+    await goHome(page);
+    await page.waitForURL('**/home');
+    await navigateInApp(page, '/forms?code=OPENFRM0003');
+    await expect(page.locator('.page-top')).toHaveText('Incident report');
+    await typeSettled(field(page, 'What happened?').locator('textarea, input').first(), 'Slipped on ice by the door');
+    await page.locator('.back-button').click();
+    await page.waitForURL('**/lists', { timeout: 5000 });
+    expect((await deviceList(page, 'OPENFRM0003')).data.groups[0].items[0].sets[0].data['What happened?'].value).toBe('Slipped on ice by the door');
+
+    expect(await releaseHeld()).toBe(1);
+    const sent = () => stubList('OPENFRM0003').then((list) => list.received?.data?.groups?.[0]?.items?.[0]?.sets?.[0]?.data);
+    await expect.poll(async () => (await sent())?.Photos?.value).toEqual([{ code: expect.any(String), src: expect.stringContaining('/files/') }]);
+    expect((await sent())['What happened?'].value).toBe('Slipped on ice by the door');
+    const kept = (await deviceList(page, 'OPENFRM0003')).data.groups[0].items[0].sets[0].data;
+    expect(kept['What happened?'].value).toBe('Slipped on ice by the door');
+    expect(kept.Photos.value).toEqual([{ code: expect.any(String), src: expect.stringContaining('/files/') }]);
+    expect(await stubRequests({ method: 'POST', path: 'photos' })).toHaveLength(1);
+    expect((await uploads()).filter((upload) => upload.kind === 'photos')).toHaveLength(1);
+  });
+}
 
 test('leaving through the back arrow saves the answers on the device and on the service', async ({ page }) => {
   await openScreen(page, 'risks', 'OPENUPD0002');

@@ -24,6 +24,8 @@ export interface FailRule {
   delay?: number;
   /** Never answer: the request waits until the app gives up. */
   hang?: boolean;
+  /** Held back until `releaseHeld()`, then answered as usual. */
+  hold?: boolean;
   /** How many matching requests fail; the stub's default when left out. */
   times?: number;
 }
@@ -57,6 +59,11 @@ export async function stubRequests(filter: { method?: string; path?: string } = 
 
 export async function failNext(rule: FailRule): Promise<void> {
   await stubControl('POST', 'fail', rule);
+}
+
+/** Lets the requests a `hold` rule holds back go on; answers how many there were. */
+export async function releaseHeld(): Promise<number> {
+  return (await stubControl<{ data: { released: number } }>('POST', 'release', {})).data.released;
 }
 
 /**

@@ -6,6 +6,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { ConnectionStatus } from '@capacitor/network';
+import { NEVER, Observable } from 'rxjs';
 import { ListRecord } from '../app/core/models/list';
 import { AlertService } from '../app/core/services/alert.service';
 import { DeviceAppService } from '../app/core/services/device-app.service';
@@ -93,7 +94,7 @@ export interface Harness {
   toasts: string[];
   alerts: any[];
   photos: { uploadImage: ReturnType<typeof vi.fn>; uploadSignature: ReturnType<typeof vi.fn> };
-  fileUploads: { uploadWithFormData: ReturnType<typeof vi.fn> };
+  fileUploads: { uploadWithFormData: ReturnType<typeof vi.fn>; getObserver: () => Observable<number> };
   tools: ToolsStoreService;
   navigate: ReturnType<typeof vi.fn>;
   platform: { value: string };
@@ -106,7 +107,7 @@ export function setup(kind: ListScreenKind, online = true): Harness {
   const toasts: string[] = [];
   const alerts: any[] = [];
   const photos = { uploadImage: vi.fn(), uploadSignature: vi.fn() };
-  const fileUploads = { uploadWithFormData: vi.fn() };
+  const fileUploads = { uploadWithFormData: vi.fn(), getObserver: () => NEVER };
   const platform = { value: 'android' };
   TestBed.configureTestingModule({
     providers: [
@@ -140,6 +141,11 @@ export function setup(kind: ListScreenKind, online = true): Harness {
     navigate,
     platform,
   };
+}
+
+/** Another screen of the same kind in the same app, as Ionic builds one when the list is opened anew. */
+export function anotherSession(): ListFillingSession {
+  return TestBed.runInInjectionContext(() => new ListFillingSession());
 }
 
 export const itemData = (list: ListRecord | null | undefined): Record<string, any> => list!.data.groups![0].items[0].data as any;

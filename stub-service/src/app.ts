@@ -107,6 +107,15 @@ export function createStub(options: StubOptions = {}): FastifyInstance {
 
     const rule = store.takeFailRule(request.method, entry.path);
     if (rule?.delay) await sleep(rule.delay);
+    if (rule?.hold) {
+      const socket = request.raw.socket;
+      const go = await new Promise<boolean>((resolve) => store.heldBack.push({ go: () => resolve(true), drop: () => resolve(false) }));
+      if (!go) {
+        reply.hijack();
+        socket.destroy();
+        return reply;
+      }
+    }
     if (rule?.hang) {
       reply.hijack();
       const socket = request.raw.socket;

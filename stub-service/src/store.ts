@@ -22,6 +22,8 @@ export interface FailRule {
   delay?: number;
   /** The request is never answered: its connection stays open until the client gives up or the stub is reset. */
   hang?: boolean;
+  /** The request waits until `POST /__test/release`, then is answered as usual. */
+  hold?: boolean;
   /** How many matching requests are affected; 0 means every one until reset. */
   times: number;
 }
@@ -88,6 +90,8 @@ export class Store {
   failRules: FailRule[] = [];
   /** Connections of requests held by a `hang` rule, closed on reset. */
   hung = new Set<{ destroy(): void }>();
+  /** Requests held back by a `hold` rule: `go` answers them as usual, `drop` closes their connection. */
+  heldBack: { go(): void; drop(): void }[] = [];
   analytics: Json[] = [];
   private nextId = 1000;
   private changedPasswords = new Map<number, Buffer>();
@@ -106,6 +110,7 @@ export class Store {
     this.failRules = [];
     for (const socket of this.hung) socket.destroy();
     this.hung.clear();
+    for (const held of this.heldBack.splice(0)) held.drop();
     this.analytics = [];
     this.nextId = 1000;
     this.changedPasswords.clear();

@@ -134,6 +134,8 @@ export interface MediaEntry {
   src?: string;
   /** Uploaded signature: an empty record. */
   blob?: Record<string, never>;
+  /** A file an editor sends at once: the id its upload is known by until the service's record replaces it. */
+  uploadId?: string;
   /** Uploaded file: the attachment record's keys. */
   id?: number;
   url?: string;

@@ -42,15 +42,22 @@ export function testControlRoutes(app: FastifyInstance, { store, tokens }: StubC
       method: body['method'],
       path: body['path'],
       pattern: body['pattern'],
-      status: body['status'] ?? (body['delay'] || body['hang'] ? undefined : 500),
+      status: body['status'] ?? (body['delay'] || body['hang'] || body['hold'] ? undefined : 500),
       code: body['code'] === undefined ? undefined : String(body['code']),
       message: body['message'],
       delay: body['delay'],
       hang: body['hang'] === true,
+      hold: body['hold'] === true,
       times: body['times'] ?? 1,
     };
     store.failRules.push(rule);
     return { data: rule };
+  });
+
+  app.post('/__test/release', async () => {
+    const held = store.heldBack.splice(0);
+    for (const request of held) request.go();
+    return { data: { released: held.length } };
   });
 
   app.delete('/__test/fail', async () => {

@@ -144,7 +144,8 @@ describe('FileComponent', () => {
       ordering: 1,
     });
     expect(field.editor().progress()).toBe(100);
-    expect(field.signals).toEqual(['fileChange', 'dataChange']);
+    // Shown as uploading first, then with the service's record.
+    expect(field.signals).toEqual(['fileChange', 'dataChange', 'fileChange', 'dataChange']);
     expect(field.files.written).toEqual([]);
     expect(field.chooser().value).toBe('');
   });
@@ -230,7 +231,8 @@ describe('FileComponent', () => {
     expect(field.toasts).toEqual([toast]);
     expect(field.entries().map((entry) => entry.status)).toEqual(pendingKept ? ['offline'] : []);
     expect(field.files.written.map((written) => written.content)).toEqual(pendingKept ? [btoa('text')] : []);
-    expect(field.signals).toEqual(pendingKept ? ['fileChange', 'dataChange'] : []);
+    // Shown as uploading first, then as what became of it.
+    expect(field.signals).toEqual(['fileChange', 'dataChange', 'fileChange', 'dataChange']);
     expect(field.rows().length).toBe(pendingKept ? 1 : 0);
   });
 
@@ -371,7 +373,7 @@ describe('FileComponent removed while its upload runs', () => {
     };
     const answer = async (outcome: { reply?: unknown; failure?: UploadError }) => {
       settleUpload(outcome);
-      await vi.waitFor(() => expect(files.written.length + (body.holder.data as any)?.[fileField.name]?.value?.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(stored()?.value?.some((entry: MediaEntry) => entry.status === 'uploading')).toBe(false));
       await fixture.whenStable();
     };
     const stored = () => (body.holder.data as Record<string, ValueRecord>)[fileField.name];
@@ -401,7 +403,8 @@ describe('FileComponent removed while its upload runs', () => {
     await screen.choose(fileOf('report.pdf', 'text/plain'));
     screen.body.rounds = [1];
     await screen.fixture.whenStable();
-    expect(screen.rows()).toEqual([]);
+    // The new field shows the file as uploading while the upload runs.
+    expect(screen.rows()).toEqual(['report.pdf']);
     await screen.answer({ reply: { data: attachment } });
     expect(screen.stored()?.value).toEqual([attachment]);
     expect(screen.rows()).toEqual(['report.pdf']);

@@ -23,6 +23,7 @@ import { FileService, attachmentBody, attachmentRecord } from '../services/file.
 import { isUnsentMedia, retryMedia } from '../services/unsent-media';
 import { uploadResult } from '../services/upload-result';
 import { FIELD_RECORD_KEEPER } from '../services/late-media-entries';
+import { EntryPatch, ListDeviceCopyService, mediaKey } from '../../lists/services/list-device-copy.service';
 import { UnsentMediaNoteComponent } from '../unsent-media/unsent-media-note.component';
 
 /** The largest file accepted, in bytes. */
@@ -92,6 +93,7 @@ export class FileComponent implements OnChanges {
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
   private keeper = inject(FIELD_RECORD_KEEPER, { optional: true });
+  private uploads = inject(ListDeviceCopyService);
   private readonly chooser = viewChild.required<ElementRef<HTMLInputElement>>('chooser');
 
   /** The web view's own network state: this editor is given none by the screen. */
@@ -154,43 +156,78 @@ export class FileComponent implements OnChanges {
     else await this.storeOnDevice(file);
   }
 
-  /** Sends the file at once as an attachment of the list. */
+  /**
+   * Sends the file at once as an attachment of the list. The file stands in the list as
+   * "uploading" meanwhile, and the upload is the list's, not this editor's: its outcome
+   * reaches the list (device copy, open screen) also after the screen was left.
+   */
   async upload(file: File, listId: number | string): Promise<void> {
     this.progress.set(0);
     this.uploading.set(true);
     const progress: Subscription = this.fileService.getObserver().subscribe((percent) => {
       if (typeof percent === 'number' && !Number.isNaN(percent)) this.progress.set(percent);
     });
+    const sending: MediaEntry = { status: 'uploading', filename: file.name, fileType: file.type, uploadId: newUploadId() };
+    this.append(sending);
+    let outcome: { patch: EntryPatch; sent: boolean } = { patch: () => null, sent: false };
+    const code = String(this.optionalData()?.photo?.type_id ?? '');
     try {
-      const result = await uploadResult(this.fileService.uploadWithFormData<{ data?: MediaEntry }>(this.url, attachmentBody(file, file.name, listId)));
-      if (result.kind === 'sent') {
-        const attachment = attachmentRecord(result.value?.data);
-        if (attachment) this.append(attachment);
-      } else if (result.kind === 'refused') {
-        this.notAttached(result.reason);
-      } else if (await this.storeOnDevice(file)) {
-        // No answer, a busy service or an expired sign-in: the upload pass sends the copy
-        // later, so a picked file is never lost to a passing outage.
-        const message = this.translate.instant('The file is kept on the device and will be sent when the connection returns');
-        void this.alerts.presentToast({ message, duration: 5000 });
-      }
+      await this.uploads.track(code, mediaKey(sending) as string, async () => {
+        outcome = await this.outcomeOf(file, listId);
+        return { ...outcome, passing: false };
+      });
     } finally {
       progress.unsubscribe();
       this.uploading.set(false);
     }
+    // No list took the outcome (no screen holds the list): it goes where the entry stands here.
+    const list = this.entries();
+    const index = list.indexOf(sending);
+    if (index !== -1) {
+      const next = outcome.patch(sending);
+      if (next) list[index] = next;
+      else list.splice(index, 1);
+    }
+    this.changed();
+  }
+
+  /** What becomes of the entry once the upload has ended. */
+  private async outcomeOf(file: File, listId: number | string): Promise<{ patch: EntryPatch; sent: boolean }> {
+    const result = await uploadResult(this.fileService.uploadWithFormData<{ data?: MediaEntry }>(this.url, attachmentBody(file, file.name, listId)));
+    if (result.kind === 'sent') {
+      const attachment = attachmentRecord(result.value?.data);
+      return { patch: () => (attachment ? { ...attachment } : null), sent: !!attachment };
+    }
+    if (result.kind === 'refused') {
+      this.notAttached(result.reason);
+      return { patch: () => null, sent: false };
+    }
+    // No answer, a busy service or an expired sign-in: the upload pass sends the copy
+    // later, so a picked file is never lost to a passing outage.
+    const pending = await this.copyOnDevice(file);
+    if (!pending) return { patch: () => null, sent: false };
+    const message = this.translate.instant('The file is kept on the device and will be sent when the connection returns');
+    void this.alerts.presentToast({ message, duration: 5000 });
+    return { patch: () => ({ ...pending }), sent: false };
   }
 
   /** Copies the file into the documents directory as a pending entry; false when it could not. */
   private async storeOnDevice(file: File): Promise<boolean> {
+    const pending = await this.copyOnDevice(file);
+    if (pending) this.append(pending);
+    return pending !== null;
+  }
+
+  /** The pending entry of a copy written into the documents directory; null when it could not be. */
+  private async copyOnDevice(file: File): Promise<MediaEntry | null> {
     try {
       const content = await blobToBase64(file);
       const written = await this.files.writeNew(() => fileCopyName(file.name), content);
-      this.append({ filePath: written.filePath, status: 'offline', filename: written.filename, fileType: file.type });
-      return true;
+      return { filePath: written.filePath, status: 'offline', filename: written.filename, fileType: file.type };
     } catch (error) {
       // Reading or writing failed: nothing is added, and the user is told so.
       this.notice.notKept(error);
-      return false;
+      return null;
     }
   }
 
@@ -247,6 +284,10 @@ export class FileComponent implements OnChanges {
     if (!this.destroyed) this.dataChange.emit(this.componentData);
     this.version.update((v) => v + 1);
   }
+}
+
+function newUploadId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? Date.now().toString(36) + Math.random().toString(36).slice(2);
 }
 
 function hasListId(id: unknown): id is number | string {

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angular/common/http';
-import { throwError, timeout } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { bearerTokenFor } from '../../core/services/bearer-token';
+import { requestTimeoutMs } from '../../core/services/request-timeout';
 import { safeFileName } from './file-name';
 import { UPLOAD_STALL_MS, UploadError, asUploadError, replyFailure } from './upload-result';
 
@@ -28,16 +29,34 @@ export function rawUpload<T>(
   let abort: () => void = () => undefined;
   const safeBody = withSafeNames(body);
   const done = new Promise<T>((resolve, reject) => {
-    const subscription = http
-      // Progress is always watched: a transfer that stalls fails after UPLOAD_STALL_MS
-      // however large its body, and one that moves on is never cut short.
+    // Set once, but after `fail`, which a failure inside `subscribe` may call before then.
+    // eslint-disable-next-line prefer-const
+    let subscription: Subscription | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fail = (error: UploadError) => {
+      clearTimeout(timer);
+      subscription?.unsubscribe();
+      reject(error);
+    };
+    // A transfer that stalls fails after UPLOAD_STALL_MS however large its body, and one
+    // that moves on is never cut short. Once the whole body is out, the service may take
+    // the time any request with that body gets to store it and answer: failing it
+    // sooner would have the file sent (and stored) twice.
+    const waitFor = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => fail(new UploadError('timeout')), ms);
+    };
+    waitFor(UPLOAD_STALL_MS);
+    subscription = http
       .request(method, url, { body: safeBody, headers, observe: 'events', reportProgress: true, responseType: 'text' })
-      .pipe(timeout({ each: UPLOAD_STALL_MS, with: () => throwError(() => new UploadError('timeout')) }))
       .subscribe({
         next: (event) => {
           if (event.type === HttpEventType.UploadProgress) {
             if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
+            const sent = !!event.total && event.loaded >= event.total;
+            waitFor(sent ? requestTimeoutMs(safeBody) : UPLOAD_STALL_MS);
           } else if (event.type === HttpEventType.Response) {
+            clearTimeout(timer);
             const text = event.body ?? '';
             if (event.status !== 200 && event.status !== 201) return reject(replyFailure(event.status, text));
             try {
@@ -46,14 +65,13 @@ export function rawUpload<T>(
               // A success status with a body we cannot read (a captive portal's page, say) is no success to build on.
               reject(new UploadError('outage', event.status, text));
             }
+          } else if (event.type === HttpEventType.DownloadProgress) {
+            waitFor(UPLOAD_STALL_MS);
           }
         },
-        error: (error: unknown) => reject(failureOf(error)),
+        error: (error: unknown) => fail(failureOf(error)),
       });
-    abort = () => {
-      subscription.unsubscribe();
-      reject(new UploadError('aborted'));
-    };
+    abort = () => fail(new UploadError('aborted'));
   });
   return { done, abort: () => abort() };
 }

@@ -6,6 +6,7 @@ import { safeFileName } from './file-name';
 import { FileService, attachmentBody } from './file.service';
 import { PhotoUploadService } from './photo-upload.service';
 import { UPLOAD_STALL_MS, UploadError, uploadResult } from './upload-result';
+import { requestTimeoutMs } from '../../core/services/request-timeout';
 
 const api = environment.apiUrl;
 
@@ -137,6 +138,21 @@ describe('upload services', () => {
       expect(req.cancelled).toBe(false);
       req.flush('{"data":{"id":1}}');
       expect(await done).toEqual({ ok: true, value: { data: { id: 1 } } });
+    });
+
+    it('once the whole body is out, waits for the answer as long as a request with that body may take', async () => {
+      const form = new FormData();
+      form.append('file', new Blob(['x'.repeat(3_000_000)]), 'big.pdf');
+      const done = settle(files.uploadWithFormData(api + 'attachments', form));
+      const req = http.expectOne(api + 'attachments');
+      req.event({ type: HttpEventType.UploadProgress, loaded: 3, total: 3 });
+      // The service stores a large file slowly: no stall rule while it does.
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs(form) - 1);
+      expect(requestTimeoutMs(form)).toBeGreaterThan(UPLOAD_STALL_MS);
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(await done).toEqual({ ok: false, value: expect.objectContaining({ kind: 'timeout', passing: true }) });
     });
   });
 

@@ -27,6 +27,7 @@ import { LIST_SCREEN_CONFIG, LIST_SCREEN_CONFIGS, ListScreenConfig } from './lis
 import { stampMillis } from './list-values';
 import { LazyModalController, LazyPopoverController } from '../../core/services/overlay-controllers';
 import { ListTabLock } from './list-tab-lock';
+import { ListDeviceCopyService, SettledUpload } from './list-device-copy.service';
 
 // The state, services and small helpers that every part of the filling engine shares.
 // The parts build on each other: opening, device save and synchronisation, upload pass,
@@ -65,6 +66,8 @@ export abstract class ListFillingState {
   protected tools = inject(ToolsStoreService);
   protected rules = inject(ComponentRulesService);
   protected tabs = inject(ListTabLock);
+  /** The list's device copy and its uploads in flight: they outlive this screen. */
+  protected deviceCopy = inject(ListDeviceCopyService);
   protected sender = inject(PendingMediaSender);
   protected files = inject(PendingMediaFiles);
   protected translate = inject(TranslateService);
@@ -148,8 +151,10 @@ export abstract class ListFillingState {
   protected deleted = false;
   protected previewBusy = false;
   protected activePasses = 0;
-  /** Entries this session is sending right now (any other "uploading" entry is left over from before). */
-  protected sending = new Set<MediaEntry>();
+  /** Ends this screen's turn as the list's open screen in the device copy's owner. */
+  protected closeScreen: (() => void) | null = null;
+  /** This tab wrote the list when the screen was last left: what is shown here is its own. */
+  protected keptAsWriter = false;
   /** Entries whose upload failed in passing, with the time before which no automatic pass sends them again. */
   protected retryAfter = new WeakMap<MediaEntry, number>();
   protected exporting: Promise<void> | null = null;
@@ -180,6 +185,7 @@ export abstract class ListFillingState {
   protected abstract startAutosave(): void;
   protected abstract storeOnDevice(): boolean;
   protected abstract onNetworkChange(status: ConnectionStatus): void;
+  abstract takeUpload(settled: SettledUpload): boolean;
 
   // ---- Internal helpers -------------------------------------------------------------------
 
@@ -208,6 +214,7 @@ export abstract class ListFillingState {
   /** Another tab has taken the list over: this one only shows it from now on, and says so. */
   protected becomeReader(): void {
     this.tabAccess = 'read';
+    this.keptAsWriter = false;
     this.toast(this.t(TAKEN_OVER), 5000);
     this.changed();
   }
@@ -247,6 +254,8 @@ export abstract class ListFillingState {
 
   protected stopTimersAndListeners(): void {
     this.entered = false;
+    this.closeScreen?.();
+    this.closeScreen = null;
     if (this.localSaveTimer !== undefined) clearInterval(this.localSaveTimer);
     this.localSaveTimer = undefined;
     this.stopListening?.();

@@ -2,6 +2,10 @@ import { ListRecord } from '../../core/models/list';
 import { AUTOSAVE_MS } from './list-sync';
 import { ListTabLock } from './list-tab-lock';
 import { OPEN_IN_OTHER_TAB, TAKEN_OVER } from './list-filling-state';
+import { TestBed } from '@angular/core/testing';
+import { ListDeviceCopyService } from './list-device-copy.service';
+import { installLockManager } from '../../../testing/fake-lock-manager';
+import { deepCopy, mediaEntries } from './list-values';
 import { API, Harness, checklist, flush, itemData, listRequests, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 // The web build's tabs share "tools": the session under test is one tab, a bare lock over
@@ -120,6 +124,50 @@ describe('ListFillingSession with the list open in another tab', () => {
     await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
     expect(localStorage.getItem('tools')).toBe(before);
     expect(h.session.readOnly).toBe(true);
+  });
+
+  it('taken over while the other tab\'s photo upload runs long: the photo goes once and its record reaches this tab', async () => {
+    const removeLocks = installLockManager();
+    try {
+      const stored = { ...device('other tab'), updated_at: '2024-03-05 11:30:00' };
+      itemData(stored)['Photo'] = { type: 'photo', value: [photoEntry('1a.jpg')] };
+      const other = otherTab();
+      // The other tab's last save at the take-over, with its photo still on its way.
+      const handedOver = deepCopy(stored);
+      itemData(handedOver)['Photo'].value[0].status = 'uploading';
+      other.hold('SRV7', () => localStorage.setItem('tools', JSON.stringify({ SRV7: handedOver })));
+      const h = setup('audit');
+      h.files.stored.set('1a.jpg', 'QQ==');
+      let answer!: (reply: unknown) => void;
+      h.photos.uploadImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const otherUploads = TestBed.runInInjectionContext(() => new ListDeviceCopyService());
+      const otherList = deepCopy(stored);
+      const sending = otherUploads.upload(otherList, mediaEntries(otherList, 'checklist')[0]);
+      await flush();
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+
+      await enterWeb(h, stored);
+      await vi.waitFor(() => expect(question(h)).toBeDefined());
+      question(h).buttons[1].handler();
+      await vi.waitFor(() => expect(h.session.template).toBeDefined());
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(itemData(h.session.template)['Photo'].value[0].status).toBe('uploading');
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+
+      answer({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+      await sending;
+      await vi.waitFor(async () => {
+        await flush();
+        expect(itemData(h.session.template)['Photo'].value).toEqual([{ code: 'P1', src: 'https://files/p1.jpg' }]);
+      });
+      itemData(h.session.template)['Answer'] = { type: 'text', value: 'typed here' };
+      expect(h.session.saveToLocalStorage()).toBe(true);
+      expect(itemData(h.tools.get('SRV7'))['Photo'].value).toEqual([{ code: 'P1', src: 'https://files/p1.jpg' }]);
+      expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
+      otherUploads.ngOnDestroy();
+    } finally {
+      removeLocks();
+    }
   });
 
   it('a tab that slept through the take-over stops at its next save', async () => {

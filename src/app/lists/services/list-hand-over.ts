@@ -13,6 +13,7 @@ export abstract class ListHandOver extends ListUploadPass {
 
   /** The forward arrow: the screen's checks, then the upload pass, the PUT and the preview screen. */
   async showPreview(): Promise<void> {
+    this.resumeIfShown();
     const list = this.template;
     if (!list || this.previewBusy) return;
     if (this.readOnly) return this.toast(this.t(OPEN_IN_OTHER_TAB), 3000);
@@ -66,6 +67,8 @@ export abstract class ListHandOver extends ListUploadPass {
         const finished = this.config.finishedCode === 'text' ? code === '13' : parseInt(code ?? '', 10) === 13;
         return this.toast(this.t(finished ? 'The tool is already finished' : OFFLINE_TEXT), 5000);
       }
+      // A file picked while the PUT went out is not in what the preview would show.
+      if (this.sendingMedia()) return this.toast(this.t(WAIT_FOR_UPLOADS), 3000);
       try {
         localStorage.setItem(LocalKeys.previewItem, JSON.stringify(outcome.body));
         if (this.langId !== null && this.langId !== undefined) {
@@ -124,6 +127,7 @@ export abstract class ListHandOver extends ListUploadPass {
    * pending media stay in the device copy for a later pass should the uploads fail.
    */
   async continueLater(): Promise<void> {
+    this.resumeIfShown();
     const list = this.template;
     if (this.networkStatus?.connected && list && !hasId(list)) {
       // A device-only list: the pass starts its export. Made on the service, the list
@@ -133,11 +137,9 @@ export abstract class ListHandOver extends ListUploadPass {
       await this.exporting;
       if (!this.entered || !this.template || hasId(this.template)) return;
     } else if (this.networkStatus?.connected) {
-      void this.searchForOfflineImages(true).then((handed) => {
-        this.take(handed);
-        // Left meanwhile: the device copy and the service get what the uploads brought.
-        if (!this.entered) this.saveToLocalStorage();
-      });
+      // The uploads go on after the screen is left: their outcomes reach the device copy
+      // (and the service) through the list's owner of uploads in flight.
+      void this.searchForOfflineImages(true).then((handed) => this.take(handed));
     }
     if (!this.saveToLocalStorage()) {
       if (!(await this.leaveUnsaved())) return;
@@ -155,6 +157,7 @@ export abstract class ListHandOver extends ListUploadPass {
    */
   canDeactivate(): boolean | Promise<boolean> {
     if (this.forceLeave) return true;
+    this.resumeIfShown();
     if (this.disabledPreview) return false;
     if (!this.saveToLocalStorage()) return this.leaveUnsaved();
     if (this.config.offlineLeaveToast && !this.networkStatus?.connected) {
@@ -174,9 +177,31 @@ export abstract class ListHandOver extends ListUploadPass {
     return this.confirm({ header: this.t('This list could not be saved on this device. Leave anyway?') }, 'Stay', 'Leave');
   }
 
+  /**
+   * Ionic may show a kept screen again without entering it. When the user acts on such a
+   * screen it fills the list once more, unless another screen of the list has opened
+   * since: what was typed there is saved, with what the uploads brought meanwhile.
+   */
+  protected resumeIfShown(): void {
+    const list = this.template;
+    if (this.entered || !list || !this.code || this.deleted || this.deviceCopy.otherScreenOpen(this.code, this)) return;
+    this.entered = true;
+    this.openScreen();
+    this.catchUpUploads(list);
+    this.startAutosave();
+    this.stopListening ??= this.network.onChange((next) => this.onNetworkChange(next));
+    if (this.device.platform() === 'web' && this.tabAccess === 'write') {
+      // Another tab may have opened the list meanwhile: then this one only shows it.
+      void this.tabs.claim(this.code, () => this.handOverToOtherTab()).then((mine) => {
+        if (!mine && this.tabAccess === 'write') this.becomeReader();
+      });
+    }
+  }
+
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */
   async leave(): Promise<void> {
     this.entered = false;
+    this.keptAsWriter = this.tabAccess === 'write' && !this.deleted;
     if (this.config.endRequestsOnLeave) this.endRequests();
     if (this.localSaveTimer !== undefined) clearInterval(this.localSaveTimer);
     this.localSaveTimer = undefined;
@@ -186,8 +211,17 @@ export abstract class ListHandOver extends ListUploadPass {
     if (this.config.freshStatusOnLeave) status = await this.network.getStatus();
     const send = this.config.saveToCloudOnLeave === 'connected' ? !!status?.connected : this.device.platform() === 'ios' && !!status?.connected;
     const code = this.code;
+    this.closeScreen?.();
+    this.closeScreen = null;
+    const list = this.template;
+    // The service gets the device copy just saved; uploads still running send it again when they end.
+    let sent: Promise<void> = Promise.resolve();
+    if (send && list && !this.deleted && this.writable()) {
+      if (!hasId(list)) sent = this.exportList();
+      else if (!this.isEmptyValues(list)) this.deviceCopy.sendDeviceCopy(code);
+    }
     // Another tab may write the list once this one's last save has ended.
-    void (send ? this.saveToCloud() : Promise.resolve()).finally(() => {
+    void sent.finally(() => {
       if (!this.entered) this.tabs.release(code);
     });
     stop?.();

@@ -4,8 +4,9 @@ import { AppUtils } from '../../core/app-utils';
 import { LocalKeys, readLocalJson, saveLocalCopy } from '../../core/services/local-store';
 import { ListItem } from '../../core/models/list';
 import { isDeviceCode } from './list-utils';
-import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
+import { autoTodoAsBoolean, deviceCopyWins, dropSentDigests, errorCode, listChanged, mediaEntries, normaliseRules, sentDigestsOf, serviceHoldsOwnOlderSend } from './list-values';
 import { ListFillingState, delay } from './list-filling-state';
+import { mediaKey, patchEntry } from './list-device-copy.service';
 import { RELEASE_WAIT_MS } from './list-tab-lock';
 
 /** Opening a list: the device and service copies, the copy choice, and what the editors need beside it. */
@@ -34,6 +35,7 @@ export abstract class ListOpening extends ListFillingState {
       this.storedDigest = null;
     }
     this.code = next;
+    this.openScreen();
     this.readDeviceCopies(next);
 
     if (!this.code) {
@@ -63,7 +65,14 @@ export abstract class ListOpening extends ListFillingState {
       return;
     }
     this.tabAccess = 'pending';
-    if (!(await this.tabs.heldElsewhere(code))) return this.holdList(code);
+    if (await this.tabs.claim(code, () => this.handOverToOtherTab())) {
+      this.tabAccess = 'write';
+      // Left meanwhile: the list is not this tab's to answer for.
+      if (!this.entered) this.tabs.release(code);
+      return;
+    }
+    // Another tab fills the list now: what this screen shows is no longer the newest.
+    this.keptAsWriter = false;
     if (!this.entered) return;
     if (!(await this.askTakeOver())) {
       this.tabAccess = 'read';
@@ -74,6 +83,12 @@ export abstract class ListOpening extends ListFillingState {
     this.holdList(code);
     // The other tab has stored its last answers.
     this.readDeviceCopies(code);
+  }
+
+  /** This screen is the one filling the list: the outcomes of its uploads come here. */
+  protected openScreen(): void {
+    this.closeScreen?.();
+    this.closeScreen = this.code ? this.deviceCopy.openList(this.code, this) : null;
   }
 
   /** The lists on the device, and the copy of the one being opened. */
@@ -143,9 +158,10 @@ export abstract class ListOpening extends ListFillingState {
    */
   initList(list: ListRecord | null | undefined, takeDevice: boolean): void {
     const device = this.localList;
+    const typed = this.typedMeanwhile(list ?? device);
     const useDevice =
-      takeDevice || (!!device && (deviceCopyWins(device.updated_at, list?.updated_at) || serviceHoldsOwnOlderSend(device, list)));
-    const chosen = useDevice ? device : list;
+      !!typed || takeDevice || (!!device && (deviceCopyWins(device.updated_at, list?.updated_at) || serviceHoldsOwnOlderSend(device, list)));
+    const chosen = typed ?? (useDevice ? device : list);
     if (!chosen || typeof chosen !== 'object' || !chosen.data) {
       this.loading = false;
       this.notFound = !this.template;
@@ -164,12 +180,12 @@ export abstract class ListOpening extends ListFillingState {
     dropSentDigests(chosen);
     // Idempotent, so a device-made list whose rules never passed the service gets them too.
     normaliseRules(chosen);
-    this.releaseLeftoverUploads(chosen);
+    const released = this.releaseLeftoverUploads(chosen);
     this.template = chosen;
     this.templateId = chosen.template?.id;
     // Opened offline: a file attached once the network is back still needs the list it belongs to.
     this.optionalData.list_id ??= chosen.id;
-    if (!useDevice) this.saveToLocalStorage();
+    if (!useDevice || typed) this.saveToLocalStorage();
     this.loading = false;
     if (this.config.formStructure) repairForm(chosen);
 
@@ -178,13 +194,49 @@ export abstract class ListOpening extends ListFillingState {
     this.loadTranslations();
     this.loadDeadlineAndLevel(chosen);
     this.changed();
-    void this.searchForOfflineImages().then((handed) => this.take(handed));
+    void released.then(() => this.searchForOfflineImages()).then((handed) => this.take(handed));
   }
 
-  /** Entries left "uploading" by an app that was closed mid-transfer are pending again. */
-  protected releaseLeftoverUploads(list: ListRecord): void {
-    for (const ref of mediaEntries(list, this.config.holders)) {
-      if (ref.entry.status === 'uploading' && !this.sending.has(ref.entry)) ref.entry.status = 'offline';
+  /**
+   * A kept screen shown again may be typed into before its opening has chosen a copy:
+   * those answers are the newest, so the list shown stays (with the uploads that ended
+   * meanwhile). Not for a list that another tab wrote since this one only showed it.
+   */
+  private typedMeanwhile(arrived: ListRecord | null | undefined): ListRecord | null {
+    const shown = this.template;
+    if (!shown || !arrived || shown === arrived || shown.code !== arrived.code || !this.entered || !this.keptAsWriter) return null;
+    if (!listChanged(shown, this.savedTemplate, this.config.changeTest)) return null;
+    this.catchUpUploads(shown);
+    return shown;
+  }
+
+  /**
+   * An entry on its way (from a screen of this list left meanwhile, an editor, another
+   * tab) shows as uploading and gets its outcome from there; one left "uploading" by an
+   * app that was closed mid-transfer is pending again.
+   */
+  protected async releaseLeftoverUploads(list: ListRecord): Promise<void> {
+    const code = list.code;
+    this.catchUpUploads(list);
+    const checks: Promise<void>[] = [];
+    for (const { entry } of mediaEntries(list, this.config.holders)) {
+      if (this.deviceCopy.sendingHere(code, entry)) entry.status = 'uploading';
+      else if (entry.status === 'uploading') {
+        checks.push(this.deviceCopy.inFlight(code, entry).then((flying) => {
+          if (!flying && entry.status === 'uploading') entry.status = 'offline';
+        }));
+      }
+    }
+    await Promise.all(checks);
+    if (checks.length > 0) this.changed();
+  }
+
+  /** Uploads of the list that ended while no screen of it was open to take them. */
+  protected catchUpUploads(list: ListRecord): void {
+    for (const { entry } of mediaEntries(list, this.config.holders)) {
+      const ended = this.deviceCopy.endedUpload(list.code, entry);
+      const key = mediaKey(entry);
+      if (ended && key !== null) patchEntry(list, key, ended);
     }
   }
 

@@ -48,20 +48,26 @@ describe('ListFillingSession device save and synchronisation', () => {
       expect(h.tools.get('SRV7')!.data.description).toBe('new');
     });
 
-    it('a save still under way when the screen is left does not bring back a list finished meanwhile', async () => {
+    it.each<[string, boolean]>([
+      ['still on the device', true],
+      ['finished meanwhile', false],
+    ])('a save still under way when the screen is left sends the device copy as it stands, the list %s', async (_case, kept) => {
       const h = setup('audit');
       await open(h, 'SRV7', checklist({}, { Answer: { type: 'text', value: 'a' } }));
       await settle(h);
       listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
       await flush();
-      // The leave guard's save starts an upload pass, then a PUT; the list is finished meanwhile.
+      // The leave guard's save starts an upload pass, then a PUT; meanwhile the list is
+      // finished, or a newer screen of it stores other answers.
       h.session.template!.data.description = 'last words';
       expect(h.session.canDeactivate()).toBe(true);
       await h.session.leave();
-      h.tools.remove('SRV7');
+      if (kept) h.tools.put({ ...h.tools.get('SRV7')!, data: { ...h.tools.get('SRV7')!.data, description: 'newer screen' } });
+      else h.tools.remove('SRV7');
       await vi.advanceTimersByTimeAsync(1000);
-      expect(listRequests(h, 'PUT')).toHaveLength(1);
-      expect(h.tools.get('SRV7')).toBeNull();
+      const puts = listRequests(h, 'PUT');
+      expect(puts.map((put) => put.request.body.data.description)).toEqual(kept ? ['newer screen'] : []);
+      expect(h.tools.get('SRV7')?.data.description ?? null).toBe(kept ? 'newer screen' : null);
     });
 
     it('writes only its own entry: a list another screen stored meanwhile survives the save', async () => {

@@ -51,8 +51,9 @@ export abstract class ListSync extends ListOpening {
    */
   saveToLocalStorage(mode?: 'online'): boolean {
     const list = this.template;
-    // Another tab writes the list: nothing of it is lost by not saving here.
-    if (!list || this.deleted || !this.writable()) return true;
+    // Another tab writes the list: nothing of it is lost by not saving here. A screen
+    // that was left saved on leaving; what came since is in the device copy already.
+    if (!list || this.deleted || !this.entered || !this.writable()) return true;
     delete list.updated_at;
     const forced = this.config.forceSaveOnReconnect && mode === 'online';
     if (!forced && !listChanged(list, this.savedTemplate, this.config.changeTest)) return true;
@@ -109,7 +110,10 @@ export abstract class ListSync extends ListOpening {
     let outcome: PutOutcome = { ok: false };
     try {
       const list = this.template;
-      if (list && hasId(list) && this.writable()) {
+      if (list && hasId(list) && !this.entered) {
+        // Left meanwhile: the service gets the device copy as it stands, never this screen's memory.
+        this.deviceCopy.sendDeviceCopy(list.code);
+      } else if (list && hasId(list) && this.writable()) {
         // Noted on the device before the request leaves: should its reply never come
         // back, the next opening still knows the service's copy for this device's own.
         const digest = contentDigest(list.data);
@@ -118,7 +122,7 @@ export abstract class ListSync extends ListOpening {
         const body = deepCopy(list);
         if (!withCostCenter) delete body.cost_center_id;
         try {
-          const reply = await firstValueFrom(this.lists.updateList(body as ListRecord & { id: number }));
+          const reply = await this.deviceCopy.inLane(list.code, () => firstValueFrom(this.lists.updateList(body as ListRecord & { id: number })));
           this.noteServiceStamp(reply?.data?.updated_at);
           this.storedDigest = contentDigest(body.data);
           // Any earlier PUT the service may have kept is replaced by this one.
@@ -194,8 +198,11 @@ export abstract class ListSync extends ListOpening {
     // The service's new copy holds none of the answers: the next device save must send them.
     this.savedTemplate = undefined;
     list.updated_at = this.nextStamp();
-    this.tools.move(oldCode, list);
+    // Left meanwhile: the device copy as it stands moves, not this screen's memory.
+    const moved = this.entered ? list : { ...(this.tools.get(oldCode) ?? list), id: created.id, code: created.code, updated_at: list.updated_at };
+    this.tools.move(oldCode, moved);
     this.tabs.rename(oldCode, created.code);
+    if (this.entered) this.openScreen();
     // On every screen, not only where the export is announced: the "_" code in the
     // address names nothing any more, so a reload would find no list.
     if (this.entered) this.location.replaceState('/' + this.config.route, 'code=' + encodeURIComponent(created.code));
@@ -209,7 +216,7 @@ export abstract class ListSync extends ListOpening {
     this.disabledPreview = false;
     if (!this.entered) {
       // The screen was left meanwhile: only bring the answers to the service.
-      this.saveToLocalStorage();
+      this.deviceCopy.sendDeviceCopy(created.code);
       return;
     }
     if (this.config.announceExport) this.toast(this.t('The tool is now available on cloud also'), 3000);
@@ -219,7 +226,8 @@ export abstract class ListSync extends ListOpening {
   /** Writes the list as it stands into "tools", stamped later than any copy the service holds. */
   protected storeOnDevice(): boolean {
     const list = this.template;
-    if (!list || this.deleted || !this.deviceWritable()) return false;
+    // A screen that was left never writes its copy again: a newer one may be open.
+    if (!list || this.deleted || !this.entered || !this.deviceWritable()) return false;
     list.updated_at = this.nextStamp();
     return this.writeToDevice(list);
   }
@@ -231,7 +239,7 @@ export abstract class ListSync extends ListOpening {
    */
   private writeToDevice(list: ListRecord): boolean {
     if (this.goneSinceLeaving(list.code)) return false;
-    return this.tools.put(this.forDevice(list));
+    return this.deviceCopy.store(this.forDevice(list));
   }
 
   /** The screen has been left and the list's entry is no longer on the device (deleted or finished elsewhere). */

@@ -7,6 +7,7 @@ export const ASK_MS = 300;
 export const RELEASE_WAIT_MS = 15000;
 
 const CHANNEL = 'open-lists';
+const WRITER = 'list-writer ';
 
 interface TabMessage {
   kind: 'ask' | 'held' | 'take' | 'released';
@@ -21,11 +22,14 @@ interface TabMessage {
 export type LostList = () => Promise<void> | void;
 
 /**
- * One writer per list among the tabs of this browser. The tabs talk over a broadcast
- * channel: a tab opening a list asks whether another one is filling it, and a tab taking
- * a list over asks the other to stop and waits until it has stored its last answers.
- * Besides, "listWriters" names the tab that writes each list, so a tab that missed the
- * message (frozen in the background meanwhile) still finds out before its next write.
+ * One writer per list among the tabs of this browser. The writer holds the browser's lock
+ * of the list (Web Locks) as long as it fills it: taking it is one step, so two tabs
+ * opening the list at once never both write, and a tab taking the list over takes the
+ * lock from a tab frozen in the background, which then finds out before its next write.
+ * The tabs talk over a broadcast channel too: a tab taking a list over asks the other to
+ * stop and waits until it has stored its last answers. Where the engine has no lock
+ * manager, a tab opening a list asks the others over the channel, and "listWriters" names
+ * the tab that writes each list.
  */
 @Injectable({ providedIn: 'root' })
 export class ListTabLock implements OnDestroy {
@@ -34,35 +38,73 @@ export class ListTabLock implements OnDestroy {
   private channel: BroadcastChannel | null | undefined;
   private held = new Map<string, LostList>();
   private listeners = new Set<(message: TabMessage) => void>();
+  /** The lists whose lock this tab holds, each with the step that lets it go. */
+  private writerLocks = new Map<string, () => void>();
+  /** The lists another tab has taken from this one. */
+  private lostLocks = new Set<string>();
 
-  /** Stops talking to the other tabs (this one is going away). */
+  /** Stops talking to the other tabs and lets its lists go (this one is going away). */
   close(): void {
     this.channel?.close();
     this.channel = null;
+    for (const free of this.writerLocks.values()) free();
+    this.writerLocks.clear();
   }
 
   ngOnDestroy(): void {
     this.close();
   }
 
+  /**
+   * Makes this tab the list's writer unless another tab fills it; false then. With a lock
+   * manager in one step, so no other tab can take the list between the question and the hold.
+   */
+  async claim(code: string, lost: LostList): Promise<boolean> {
+    const locks = lockManager();
+    if (!locks) {
+      if (await this.heldElsewhere(code)) return false;
+    } else if (!this.writerLocks.has(code) && !(await this.acquire(locks, code, { ifAvailable: true }))) {
+      return false;
+    }
+    this.hold(code, lost);
+    return true;
+  }
+
   /** Whether another tab fills the list now. Without a channel (an app with one view) none does. */
   async heldElsewhere(code: string): Promise<boolean> {
+    const locks = lockManager();
+    if (locks) {
+      if (this.writerLocks.has(code)) return false;
+      try {
+        return ((await locks.query()).held ?? []).some((lock) => lock.name === WRITER + code);
+      } catch {
+        return false;
+      }
+    }
     const answer = await this.request({ kind: 'ask', code }, (message) => message.kind === 'held', ASK_MS);
     return answer !== null;
   }
 
-  /** From now on this tab writes the list; `lost` runs when another tab takes it over. */
+  /**
+   * From now on this tab writes the list (no other tab does: it was free, taken over or
+   * renamed); `lost` runs when another tab takes it over.
+   */
   hold(code: string, lost: LostList): void {
     this.connect();
     this.held.set(code, lost);
-    this.setWriter(code, this.tab);
+    const locks = lockManager();
+    if (!locks) return this.setWriter(code, this.tab);
+    if (!this.writerLocks.has(code)) void this.acquire(locks, code, { steal: true });
   }
 
   /** This tab no longer fills the list. */
   release(code: string | undefined): void {
     if (!code) return;
     this.held.delete(code);
-    if (this.writers()[code] === this.tab) this.setWriter(code, null);
+    const free = this.writerLocks.get(code);
+    this.writerLocks.delete(code);
+    free?.();
+    if (!lockManager() && this.writers()[code] === this.tab) this.setWriter(code, null);
   }
 
   /** The list got the service's code (a device-only list exported). */
@@ -76,11 +118,15 @@ export class ListTabLock implements OnDestroy {
   /** Asks the tab that fills the list to stop, and waits until it has, or for a while. */
   async takeOver(code: string): Promise<void> {
     await this.request({ kind: 'take', code }, (message) => message.kind === 'released', RELEASE_WAIT_MS);
+    // A tab that did not answer (frozen, asleep) loses the list all the same.
+    const locks = lockManager();
+    if (locks && !this.writerLocks.has(code)) await this.acquire(locks, code, { steal: true });
   }
 
   /** False once another tab has become the list's writer. */
   mayWrite(code: string | undefined): boolean {
     if (!code) return true;
+    if (lockManager()) return !this.lostLocks.has(code);
     const writer = this.writers()[code];
     return writer === undefined || writer === null || writer === this.tab;
   }
@@ -96,9 +142,43 @@ export class ListTabLock implements OnDestroy {
       try {
         await lost();
       } finally {
+        this.letGo(message.code);
         this.post({ kind: 'released', code: message.code, to: message.tab });
       }
     }
+  }
+
+  /** Another tab writes the list from now on. */
+  private letGo(code: string): void {
+    const free = this.writerLocks.get(code);
+    if (!free) return;
+    this.writerLocks.delete(code);
+    this.lostLocks.add(code);
+    free();
+  }
+
+  /** Holds the list's lock until it is let go or another tab takes it; true once held. */
+  private acquire(locks: LockManager, code: string, options: LockOptions): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let free!: () => void;
+      const until = new Promise<void>((done) => (free = done));
+      locks
+        .request(WRITER + code, options, async (lock) => {
+          if (!lock) return resolve(false);
+          this.writerLocks.set(code, free);
+          this.lostLocks.delete(code);
+          resolve(true);
+          await until;
+        })
+        .catch(() => {
+          // Taken by another tab's take-over: this tab no longer writes the list.
+          if (this.writerLocks.get(code) === free) {
+            this.writerLocks.delete(code);
+            this.lostLocks.add(code);
+          }
+          resolve(false);
+        });
+    });
   }
 
   /** Sends the message and waits for the first answer to it, or null after `ms`. */
@@ -147,6 +227,12 @@ export class ListTabLock implements OnDestroy {
     // A full store keeps the older map: the channel still keeps the tabs apart.
     saveLocalCopy(LocalKeys.listWriters, map);
   }
+}
+
+/** The browser's lock manager, where the engine has one. */
+function lockManager(): LockManager | null {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  return locks && typeof locks.request === 'function' ? locks : null;
 }
 
 function isTabMessage(value: unknown): value is TabMessage {

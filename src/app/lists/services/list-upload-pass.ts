@@ -1,7 +1,8 @@
-import { ListRecord, ValueRecord } from '../../core/models/list';
+import { ListRecord } from '../../core/models/list';
 import { MediaEntry } from '../../fields/models';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { FieldMedia, isPendingMedia, isWaitingMedia, settleFailedSend, unsentMediaMessage } from '../../fields/services/unsent-media';
+import { SettledUpload, patchEntry } from './list-device-copy.service';
 import { MISSING_COPY } from '../../fields/services/upload-result';
 import { MediaRef, displayName, mediaEntries } from './list-values';
 import { delay, hasId } from './list-filling-state';
@@ -65,45 +66,26 @@ export abstract class ListUploadPass extends ListSync {
   }
 
   /**
-   * The upload of one pending entry. A failure in passing leaves it "offline" for a later
-   * pass; a file missing here or refused by the service makes it "failed" with why.
+   * The upload of one pending entry, through the list's owner of uploads in flight: an
+   * entry already on its way (from a screen left meanwhile, or an editor) is not sent again.
    */
-  protected async uploadFiles(list: ListRecord, ref: MediaRef): Promise<void> {
-    const { entry, type } = ref;
-    entry.status = 'uploading';
-    this.sending.add(entry);
-    const result = await this.sender.send(entry, type, { type: 'tool', type_id: list.code }, list.id);
-    this.sending.delete(entry);
-    if (result.kind !== 'sent') {
-      settleFailedSend(entry, result);
-      if (result.kind === 'passing') this.retryAfter.set(entry, Date.now() + RETRY_PAUSE_MS);
-      // Left meanwhile: the device copy says what became of it, for the next opening.
-      if (!this.entered) this.storeOnDevice();
-      console.error(result.kind === 'passing' ? result.error : new Error('Upload refused: ' + (result.reason || result.failure)));
-      this.changed();
-      return;
-    }
-    this.retryAfter.delete(entry);
-    const { replacement, message } = result.value;
-    // The editors may have rebuilt the value list meanwhile: replace the entry where it is now.
-    if (!this.replaceEntry(entry, replacement)) return;
-    const stored = this.storeOnDevice();
-    this.toast(this.t(message), 3000);
-    // The device file goes only once the device copy no longer needs it.
-    if (stored) await this.files.remove(entry).catch(() => undefined);
-    this.changed();
+  protected uploadFiles(list: ListRecord, ref: MediaRef): Promise<void> {
+    return this.deviceCopy.upload(list, ref);
   }
 
-  protected replaceEntry(entry: MediaEntry, replacement: MediaEntry): boolean {
-    const ref = mediaEntries(this.template, this.config.holders).find((candidate) => candidate.entry === entry);
-    if (!ref) return false;
-    const record = (ref.holder.data as Record<string, ValueRecord>)[ref.name];
-    const entries = record.value as MediaEntry[];
-    const index = entries.indexOf(entry);
-    if (index === -1) return false;
-    entries[index] = replacement;
-    return true;
+  /**
+   * An upload of the list has ended: its outcome replaces the entry where it stands now in
+   * this screen's list (the editors may have rebuilt the value list meanwhile).
+   */
+  takeUpload(settled: SettledUpload): boolean {
+    const { found, entry } = patchEntry(this.template, settled.key, settled.patch);
+    if (!found) return false;
+    if (entry && settled.passing) this.retryAfter.set(entry, Date.now() + RETRY_PAUSE_MS);
+    this.changed();
+    // This screen's list is the newest: it is stored whole, with what the upload brought.
+    return this.storeOnDevice() || settled.storedOnDevice;
   }
+
   /** True while a photo, signature or file of the list waits on the device. */
   hasPendingMedia(list: ListRecord | null | undefined = this.template): boolean {
     return mediaEntries(list, this.config.holders).some((ref) => isPendingMedia(ref.entry));
@@ -111,7 +93,7 @@ export abstract class ListUploadPass extends ListSync {
 
   /** True while this session is sending an entry (a pass with nothing to send does not count). */
   protected sendingMedia(): boolean {
-    return this.sending.size > 0;
+    return this.deviceCopy.sending(this.code) > 0;
   }
 
   /**
