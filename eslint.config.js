@@ -40,7 +40,6 @@ module.exports = defineConfig([
       'src/app/app.component.test.ts',
       'src/app/chemicals/chemical-item/chemical-item.page.test.ts',
       'src/app/core/app-utils.test.ts',
-      'src/app/core/components/filters/filter.models.ts',
       'src/app/core/components/footer/footer.component.test.ts',
       'src/app/core/guards/auth.guard.test.ts',
       'src/app/core/models/models.ts',
