@@ -54,6 +54,16 @@ export interface StoredGroup {
   [key: string]: unknown;
 }
 
+/** One entry of a list-valued answer: a photo, a signature, a file or an affected user. */
+export interface ValueEntry {
+  id?: unknown;
+  src?: string;
+  url?: unknown;
+  filename?: unknown;
+  extension?: unknown;
+  [key: string]: unknown;
+}
+
 /** A cell of a custom risk matrix grid. */
 export interface MatrixCell {
   title?: boolean;

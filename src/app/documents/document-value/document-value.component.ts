@@ -12,7 +12,7 @@ import { LevelService } from '../../core/services/level.service';
 import { fileLabel } from '../../core/file-label';
 import { webLink } from '../../core/service-link';
 import { DocumentMapComponent } from '../document-map/document-map.component';
-import { DisplayContext, StoredSet, StoredValue } from '../models';
+import { DisplayContext, StoredSet, StoredValue, ValueEntry } from '../models';
 import {
   costCenterName,
   entries,
@@ -50,7 +50,7 @@ export class DocumentValueComponent {
   @Input({ required: true }) ctx!: DisplayContext;
 
   readonly specialTypes = SPECIAL_TYPES;
-  readonly entries = entries;
+  readonly entries = (value: unknown) => entries<ValueEntry | null | undefined>(value);
   readonly matrixCellText = matrixCellText;
 
   constructor() {
