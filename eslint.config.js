@@ -47,7 +47,6 @@ module.exports = defineConfig([
       'src/app/core/services/level.service.ts',
       'src/app/core/services/request-options.test.ts',
       'src/app/core/services/user.service.ts',
-      'src/app/documents/models.ts',
       'src/app/fields/file/file.component.test.ts',
       'src/app/fields/list/list.component.test.ts',
       'src/app/fields/models.ts',

@@ -7,10 +7,10 @@ import { Level } from '../core/models/models';
 export interface StoredValue {
   key: string;
   type?: string;
-  value?: any;
+  value?: unknown;
   status?: string | null;
   color?: string | null;
-  info?: any;
+  info?: unknown;
   ordering?: number;
   beforePlus?: boolean;
   history_at?: string | null;
@@ -67,7 +67,7 @@ export interface ValueEntry {
 /** A cell of a custom risk matrix grid. */
 export interface MatrixCell {
   title?: boolean;
-  value?: any;
+  value?: unknown;
   name?: string;
   desc?: string;
   color?: string;
