@@ -49,7 +49,6 @@ module.exports = defineConfig([
       'src/app/core/services/user.service.ts',
       'src/app/fields/file/file.component.test.ts',
       'src/app/fields/list/list.component.test.ts',
-      'src/app/fields/models.ts',
       'src/app/fields/scale-select/scale-select.component.test.ts',
       'src/app/lists/checklist-view/checklist-filling.page.test.ts',
       'src/app/lists/forms/forms.page.test.ts',
