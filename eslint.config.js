@@ -69,7 +69,6 @@ module.exports = defineConfig([
       'src/app/lists/services/list-sync.test.ts',
       'src/app/lists/services/list-upload-pass.test.ts',
       'src/app/lists/services/list-values.test.ts',
-      'src/app/tasks/services/models.ts',
       'src/app/tasks/task-item/observation-media-upload.service.test.ts',
       'src/app/tasks/task-item/task-values.test.ts',
       'src/testing/list-filling-harness.ts',
