@@ -37,15 +37,8 @@ module.exports = defineConfig([
     // fakes and the REST clients' replies. A file leaves this list once it is typed; a new
     // file never joins it.
     files: [
-      'src/app/app.component.test.ts',
-      'src/app/chemicals/chemical-item/chemical-item.page.test.ts',
-      'src/app/core/app-utils.test.ts',
-      'src/app/core/components/footer/footer.component.test.ts',
-      'src/app/core/guards/auth.guard.test.ts',
       'src/app/core/models/models.ts',
-      'src/app/core/services/auth.service.test.ts',
       'src/app/core/services/level.service.ts',
-      'src/app/core/services/request-options.test.ts',
       'src/app/core/services/user.service.ts',
       'src/app/fields/file/file.component.test.ts',
       'src/app/fields/list/list.component.test.ts',
