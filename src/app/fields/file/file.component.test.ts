@@ -341,7 +341,7 @@ describe('FileComponent removed while its upload runs', () => {
     let settleUpload!: (answer: { reply?: unknown; failure?: UploadError }) => void;
     service.uploadWithFormData = vi.fn(
       (url: string, body: FormData) =>
-        new Promise<any>((resolve, reject) => {
+        new Promise<unknown>((resolve, reject) => {
           service.bodies.push({ url, body });
           settleUpload = ({ reply, failure }) => (failure ? reject(failure) : resolve(reply));
         }),
@@ -369,9 +369,10 @@ describe('FileComponent removed while its upload runs', () => {
       input.dispatchEvent(new Event('change'));
       await vi.waitFor(() => expect(service.bodies).toHaveLength(1));
     };
+    const entriesStored = () => (body.holder.data as Record<string, ValueRecord | undefined> | undefined)?.[fileField.name]?.value as unknown[] | undefined;
     const answer = async (outcome: { reply?: unknown; failure?: UploadError }) => {
       settleUpload(outcome);
-      await vi.waitFor(() => expect(files.written.length + (body.holder.data as any)?.[fileField.name]?.value?.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(files.written.length + (entriesStored()?.length ?? NaN)).toBeGreaterThan(0));
       await fixture.whenStable();
     };
     const stored = () => (body.holder.data as Record<string, ValueRecord>)[fileField.name];
