@@ -254,7 +254,7 @@ describe('hardware back button', () => {
     expect(backButton.subscribeWithPriority).toHaveBeenCalledWith(-1, expect.any(Function));
     const handler = backButton.subscribeWithPriority.mock.calls[0][1] as () => void;
     const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(() => Promise.resolve(true)) };
-    (app as any).outlet = outlet;
+    (app as unknown as { outlet: typeof outlet }).outlet = outlet;
     handler();
     expect(outlet.pop).toHaveBeenCalled();
     expect(device.exit).not.toHaveBeenCalled();

@@ -1,20 +1,22 @@
 import { AppUtils, loadDateLibrary } from './app-utils';
+import { PermissionItems, Template, User } from './models/models';
 import { EMAIL_PATTERN } from './services/user.service';
 
 describe('permissions', () => {
   it('makes generic the ordered union of every level, and stays the same when run twice', () => {
-    const user: any = { id: 1, permissionItems: { '7': ['b', 'c'], '3': ['a', 'b'] } };
+    const user: User = { id: 1, permissionItems: { '7': ['b', 'c'], '3': ['a', 'b'] } };
     AppUtils.handlePermissions(user);
-    expect(user.permissionItems.generic).toEqual(['a', 'b', 'c']);
+    expect(user.permissionItems?.['generic']).toEqual(['a', 'b', 'c']);
     AppUtils.handlePermissions(user);
-    expect(user.permissionItems.generic).toEqual(['a', 'b', 'c']);
+    expect(user.permissionItems?.['generic']).toEqual(['a', 'b', 'c']);
   });
 
   it('orders level keys numerically and leaves a user without permissions unchanged', () => {
-    const user: any = { permissionItems: { '10': ['x'], '9': ['y'] } };
+    // A stored user may come without its id.
+    const user = { permissionItems: { '10': ['x'], '9': ['y'] } } as unknown as User;
     AppUtils.handlePermissions(user);
-    expect(user.permissionItems.generic).toEqual(['y', 'x']);
-    const bare: any = { id: 2 };
+    expect(user.permissionItems?.['generic']).toEqual(['y', 'x']);
+    const bare: User = { id: 2 };
     AppUtils.handlePermissions(bare);
     expect(bare).toEqual({ id: 2 });
   });
@@ -25,13 +27,13 @@ describe('permissions', () => {
     ['a number', 7, { generic: [] }],
     ['a map with an entry that is not a list', { '3': 'default-admin', '4': ['x'] }, { '3': 'default-admin', '4': ['x'], generic: ['x'] }],
   ])('reads a permissionItems that is %s as no permissions there', (_case, items, expected) => {
-    const user: any = { id: 1, permissionItems: items };
+    const user = { id: 1, permissionItems: items } as unknown as User;
     AppUtils.handlePermissions(user);
     expect(user.permissionItems).toEqual(expected);
     expect(AppUtils.hasPermission(user.permissionItems, 'default-admin')).toBe(false);
   });
 
-  it.each([
+  it.each<[PermissionItems | undefined, string, number | undefined, boolean]>([
     [undefined, 'default-admin', undefined, false],
     [{}, 'default-admin', undefined, false],
     [{ '3': ['default-admin'] }, 'default-admin', undefined, false],
@@ -40,7 +42,7 @@ describe('permissions', () => {
     [{ generic: ['x'], '3': ['default-admin'] }, 'default-admin', 3, true],
     [{ generic: ['default-admin'] }, 'default-admin', 4, false],
   ])('hasPermission(%j, %s, %s) is %s', (items, code, key, expected) => {
-    expect(AppUtils.hasPermission(items as any, code, key as any)).toBe(expected);
+    expect(AppUtils.hasPermission(items, code, key)).toBe(expected);
   });
 });
 
@@ -165,7 +167,7 @@ describe('getTranslatedTemplateName', () => {
   const fi = { id: 10, language_id: 2, translations: JSON.stringify({ Audit: 'Auditointi', Other: 'Muu' }) };
   const sv = { id: 11, language_id: 3, translations: JSON.stringify({ Audit: '  ' }) };
   const broken = { id: 12, language_id: 4, translations: '{not json' };
-  it.each([
+  it.each<[string, Pick<Template, 'name' | 'translations'> | null, number, string]>([
     ['no template', null, 2, ''],
     ['two records, language found', { name: 'Audit', translations: [fi, sv] }, 2, 'Auditointi'],
     ['blank translation', { name: 'Audit', translations: [fi, sv] }, 3, 'Audit'],
@@ -176,7 +178,7 @@ describe('getTranslatedTemplateName', () => {
     ['unreadable table', { name: 'Audit', translations: [fi, broken] }, 4, 'Audit'],
     ['prototype key as name', { name: 'constructor', translations: [fi, sv] }, 2, 'constructor'],
   ])('%s', (_case, template, languageId, expected) => {
-    expect(AppUtils.getTranslatedTemplateName(template as any, languageId)).toBe(expected);
+    expect(AppUtils.getTranslatedTemplateName(template, languageId)).toBe(expected);
   });
 
   it('takes the first record of the language', () => {
@@ -202,7 +204,7 @@ describe('getHomeLevel', () => {
     ['no home levels', { organisation_id: 1 }, 'default', undefined, null],
     ['no user', null, 'default', undefined, null],
   ])('%s', (_case, who, type, organisation, expectedId) => {
-    expect(AppUtils.getHomeLevel(who as any, type, organisation)?.id ?? null).toBe(expectedId);
+    expect(AppUtils.getHomeLevel(who, type, organisation)?.id ?? null).toBe(expectedId);
   });
 });
 

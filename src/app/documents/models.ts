@@ -7,10 +7,10 @@ import { Level } from '../core/models/models';
 export interface StoredValue {
   key: string;
   type?: string;
-  value?: any;
+  value?: unknown;
   status?: string | null;
   color?: string | null;
-  info?: any;
+  info?: unknown;
   ordering?: number;
   beforePlus?: boolean;
   history_at?: string | null;
@@ -54,10 +54,20 @@ export interface StoredGroup {
   [key: string]: unknown;
 }
 
+/** One entry of a list-valued answer: a photo, a signature, a file or an affected user. */
+export interface ValueEntry {
+  id?: unknown;
+  src?: string;
+  url?: unknown;
+  filename?: unknown;
+  extension?: unknown;
+  [key: string]: unknown;
+}
+
 /** A cell of a custom risk matrix grid. */
 export interface MatrixCell {
   title?: boolean;
-  value?: any;
+  value?: unknown;
   name?: string;
   desc?: string;
   color?: string;

@@ -46,7 +46,7 @@ export interface FieldComponent {
 /** One field's answer, stored under the field's name in a holder's `data` map. */
 export interface ValueRecord {
   type?: string;
-  value?: any;
+  value?: unknown;
   ordering?: number;
   [key: string]: unknown;
 }
@@ -143,6 +143,12 @@ export interface MediaEntry {
   created_at?: string;
   uploaded_by?: unknown;
   [key: string]: unknown;
+}
+
+/** The record's value as a list of entries, made one when it is not a list. */
+export function entryList<T>(record: ValueRecord): T[] {
+  if (!Array.isArray(record.value)) record.value = [];
+  return record.value as T[];
 }
 
 /** True for a value map (not a list, not absent). */

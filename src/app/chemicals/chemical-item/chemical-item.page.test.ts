@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import type { ToastOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/services/alert.service';
@@ -46,7 +47,7 @@ beforeAll(() => {
 });
 
 async function open(userLanguage = 'en') {
-  const toasts: any[] = [];
+  const toasts: ToastOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -54,10 +55,10 @@ async function open(userLanguage = 'en') {
       provideHttpClientTesting(),
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '12' }) } } },
-      { provide: AlertService, useValue: { presentToast: async (o: any) => toasts.push(o) } },
+      { provide: AlertService, useValue: { presentToast: async (o: ToastOptions) => toasts.push(o) } },
     ],
   });
-  TestBed.inject(UserService).authUser = { id: 1, language: { code: userLanguage } } as any;
+  TestBed.inject(UserService).authUser = { id: 1, language: { code: userLanguage } };
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(ChemicalItemPage);
   const page = fixture.componentInstance;

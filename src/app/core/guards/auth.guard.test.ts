@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, provideRouter } from '@angular/router';
 import { fakeJwt } from '../../../testing/jwt';
 import { UserService } from '../services/user.service';
 import { AuthGuard } from './auth.guard';
-import { CanDeactivateGuard } from './can-deactivate.guard';
+import { CanComponentDeactivate, CanDeactivateGuard } from './can-deactivate.guard';
 
 describe('AuthGuard', () => {
   let guard: AuthGuard;
@@ -16,7 +16,7 @@ describe('AuthGuard', () => {
     vi.spyOn(router, 'navigate').mockResolvedValue(true);
   });
 
-  const enter = (url: string) => guard.canActivate({} as any, { url } as any);
+  const enter = (url: string) => guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
 
   it('lets a valid token through and touches nothing', () => {
     localStorage.setItem('accessToken', fakeJwt(600));
@@ -49,13 +49,13 @@ describe('AuthGuard', () => {
 
 describe('CanDeactivateGuard', () => {
   const guard = new CanDeactivateGuard();
-  it.each([
+  it.each<[CanComponentDeactivate | null, boolean]>([
     [{}, true],
     [null, true],
     [{ canDeactivate: () => false }, false],
     [{ canDeactivate: () => true }, true],
   ])('answers for %j', (screen, expected) => {
-    expect(guard.canDeactivate(screen as any)).toBe(expected);
+    expect(guard.canDeactivate(screen)).toBe(expected);
   });
 
   it('passes a later answer through', async () => {

@@ -81,7 +81,7 @@ describe('token and user', () => {
     const users = TestBed.inject(UserService);
     users.updateTodousers([{ id: 1 }]);
     users.updateTodousers([{ id: 2 }]);
-    let got: any[] = [];
+    let got: unknown[] = [];
     users.todouser$.subscribe((list) => (got = list));
     expect(got).toEqual([{ id: 2 }]);
   });

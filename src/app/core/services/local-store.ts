@@ -29,7 +29,7 @@ export const ORGANISATION_COPIES: readonly string[] = [
 ];
 
 /** The value stored under the key, or null when it is absent or unreadable. */
-export function readLocalJson<T = any>(key: string): T | null {
+export function readLocalJson<T = unknown>(key: string): T | null {
   try {
     return JSON.parse(localStorage.getItem(key) ?? 'null') as T | null;
   } catch {

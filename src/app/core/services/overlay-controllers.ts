@@ -7,7 +7,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 interface OverlayController {
   create(options: never): Promise<HTMLElement>;
-  dismiss(data?: any, role?: string, id?: string): Promise<boolean>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
   getTop(): Promise<HTMLElement | undefined>;
 }
 
@@ -49,7 +49,7 @@ abstract class LazyOverlayController<C extends OverlayController> {
     return (await this.controller()).create(options as never) as Promise<Awaited<ReturnType<C['create']>>>;
   }
 
-  async dismiss(data?: any, role?: string, id?: string): Promise<boolean> {
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
     return (await this.controller()).dismiss(data, role, id);
   }
 

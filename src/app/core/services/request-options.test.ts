@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { LevelService } from './level.service';
+import { RequestOptions } from './request-options';
 import { LanguageService } from './language.service';
 import { ListService } from './list.service';
 import { TemplateService } from './template.service';
@@ -67,7 +68,7 @@ describe('shared REST clients', () => {
   });
 
   it('asks GET users for 99999 per page on the caller\'s own options, without its headers', () => {
-    const options: any = { headers: { 'X-Test': '1' } };
+    const options: RequestOptions = { headers: { 'X-Test': '1' } };
     TestBed.inject(UserService).getUsers(options).subscribe();
     const req = http.expectOne((r) => r.url === api + 'users');
     expect(req.request.params.get('per_page')).toBe('99999');
@@ -77,9 +78,9 @@ describe('shared REST clients', () => {
   });
 
   it('hands a failure to the caller with the error body', async () => {
-    const failed = new Promise((resolve) => TestBed.inject(LanguageService).getLanguages().subscribe({ error: resolve }));
+    const failed = new Promise<HttpErrorResponse>((resolve) => TestBed.inject(LanguageService).getLanguages().subscribe({ error: resolve }));
     http.expectOne(api + 'languages').flush({ error: { code: '15' } }, { status: 400, statusText: 'Bad Request' });
-    expect(((await failed) as any).error.error.code).toBe('15');
+    expect((await failed).error.error.code).toBe('15');
   });
 
   it('sends nothing for a stream until it is subscribed', () => {

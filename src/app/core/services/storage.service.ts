@@ -21,7 +21,7 @@ export class StorageService {
     return this.opening;
   }
 
-  get<T = any>(key: string): Promise<T | undefined> {
+  get<T = unknown>(key: string): Promise<T | undefined> {
     return this.open().then((store) => store.get(key)).then((value) => value ?? undefined);
   }
 

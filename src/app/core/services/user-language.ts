@@ -15,7 +15,7 @@ export const storedTableKey = (lang: string) => 'translations-' + lang;
 
 /** The language code of the user stored on the device, if any. */
 export function storedLanguageCode(): string | null {
-  const code = readLocalJson(LocalKeys.user)?.language?.code;
+  const code = readLocalJson<{ language?: { code?: unknown } }>(LocalKeys.user)?.language?.code;
   return typeof code === 'string' && code.trim() !== '' ? code : null;
 }
 

@@ -10,9 +10,10 @@ import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe'
 import { isRiskType, riskFieldName } from '../../core/risk-keys';
 import { LevelService } from '../../core/services/level.service';
 import { fileLabel } from '../../core/file-label';
+import { keyOf } from '../../core/record-key';
 import { webLink } from '../../core/service-link';
 import { DocumentMapComponent } from '../document-map/document-map.component';
-import { DisplayContext, StoredSet, StoredValue } from '../models';
+import { DisplayContext, StoredSet, StoredValue, ValueEntry } from '../models';
 import {
   costCenterName,
   entries,
@@ -50,7 +51,7 @@ export class DocumentValueComponent {
   @Input({ required: true }) ctx!: DisplayContext;
 
   readonly specialTypes = SPECIAL_TYPES;
-  readonly entries = entries;
+  readonly entries = (value: unknown) => entries<ValueEntry | null | undefined>(value);
   readonly matrixCellText = matrixCellText;
 
   constructor() {
@@ -112,9 +113,9 @@ export class DocumentValueComponent {
   }
 
   get location(): { lat: number; lng: number } | null {
-    const location = this.value?.value?.location;
-    const lat = Number(location?.lat);
-    const lng = Number(location?.lng);
+    const location = keyOf(this.value?.value, 'location');
+    const lat = Number(keyOf(location, 'lat'));
+    const lng = Number(keyOf(location, 'lng'));
     return lat && !Number.isNaN(lng) ? { lat, lng } : null;
   }
 
@@ -132,7 +133,7 @@ export class DocumentValueComponent {
     return getRiskItems(this.set, String(this.value?.key ?? ''), this.variant === 'summary').map((record) => ({
       title: riskTitle(record.key),
       value: record.value ?? '',
-      info: String(record.info?.name ?? ''),
+      info: String(keyOf(record.info, 'name') ?? ''),
     }));
   }
 

@@ -102,7 +102,7 @@ export function staticImagesOf(value: unknown, attachments: TemplateAttachment[]
 }
 
 /** Entries of a list-valued answer; anything but a list has none. */
-export function entries<T = any>(value: unknown): T[] {
+export function entries<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 

@@ -65,7 +65,7 @@ describe('AffectedUsersComponent', () => {
       ]);
     }
     expect(field.emitted).toEqual([]);
-    expect(stored.value[2]).toEqual(typed);
+    expect((stored.value as unknown[])[2]).toEqual(typed);
 
     const bo = [...field.el.querySelectorAll('.ng-value')].find((chip) => chip.textContent?.includes('Bo Berg'))!;
     (bo.querySelector('.ng-value-icon') as HTMLElement).click();

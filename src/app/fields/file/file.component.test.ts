@@ -343,7 +343,7 @@ describe('FileComponent removed while its upload runs', () => {
     let settleUpload!: (answer: { reply?: unknown; failure?: UploadError }) => void;
     service.uploadWithFormData = vi.fn(
       (url: string, body: FormData) =>
-        new Promise<any>((resolve, reject) => {
+        new Promise<unknown>((resolve, reject) => {
           service.bodies.push({ url, body });
           settleUpload = ({ reply, failure }) => (failure ? reject(failure) : resolve(reply));
         }),
@@ -373,7 +373,7 @@ describe('FileComponent removed while its upload runs', () => {
     };
     const answer = async (outcome: { reply?: unknown; failure?: UploadError }) => {
       settleUpload(outcome);
-      await vi.waitFor(() => expect(stored()?.value?.some((entry: MediaEntry) => entry.status === 'uploading')).toBe(false));
+      await vi.waitFor(() => expect((stored()?.value as MediaEntry[] | undefined)?.some((entry) => entry.status === 'uploading')).toBe(false));
       await fixture.whenStable();
     };
     const stored = () => (body.holder.data as Record<string, ValueRecord>)[fileField.name];

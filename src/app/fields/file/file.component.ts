@@ -15,7 +15,7 @@ import { IonIcon } from '../../core/components/icon/icon.component';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { AlertService } from '../../core/services/alert.service';
 import { apiUrl } from '../../core/services/request-options';
-import { FieldComponent, MediaEntry, OptionalData, ValueRecord } from '../models';
+import { FieldComponent, MediaEntry, OptionalData, ValueRecord, entryList } from '../models';
 import { blobToBase64, fileCopyName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { MediaKeepNotice } from '../services/media-keep-notice';
@@ -275,8 +275,7 @@ export class FileComponent implements OnChanges {
     // Removed while the upload ran (a rule hid the field, the body was redrawn): the
     // entry still goes into the list, through the holder the field was drawn for.
     if (this.destroyed && this.keeper) return this.keeper.keepEntry(entry);
-    if (!Array.isArray(this.componentData.value)) this.componentData.value = [];
-    this.componentData.value.push(entry);
+    entryList<MediaEntry>(this.componentData).push(entry);
     this.changed();
   }
 

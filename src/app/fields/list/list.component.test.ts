@@ -1,3 +1,4 @@
+import { DebugElement } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -23,7 +24,7 @@ async function draw(component: FieldComponent, holder: ValueHolder, optionalData
 }
 
 /** Types a text into the number editor the way the web view reports it. */
-function type(fixture: { debugElement: any }, text: string): NumberComponent {
+function type(fixture: { debugElement: DebugElement }, text: string): NumberComponent {
   const editor = fixture.debugElement.query(By.directive(NumberComponent));
   const box = editor.nativeElement.querySelector('ion-input');
   box.value = text;

@@ -11,7 +11,7 @@ async function draw(data?: ValueRecord, invalid = false) {
   if (data) fixture.componentRef.setInput('data', data);
   await fixture.whenStable();
   const emitted: (string | null)[] = [];
-  fixture.componentInstance.dataChange.subscribe((record) => emitted.push(record.value));
+  fixture.componentInstance.dataChange.subscribe((record) => emitted.push(record.value as string | null));
   const box = fixture.nativeElement.querySelector('ion-input') as HTMLInputElement;
   const type = (text: string) => {
     box.value = text;
@@ -50,6 +50,13 @@ describe('NumberComponent keystroke filter', () => {
 
   it('starts from null without a stored record', async () => {
     expect((await draw()).editor.value).toBeNull();
+  });
+
+  it.each([
+    ['a number the service sent', 7, 7],
+    ['a record in place of a number', { amount: 7 }, null],
+  ])('starts from %s', async (_name, value, shown) => {
+    expect((await draw({ type: 'number', value })).editor.value).toBe(shown);
   });
 
   it('keeps the invalid look of a field marked invalid after the box reports its input and blur', async () => {

@@ -37,7 +37,7 @@ export const NUMBER_PATTERN = /^-?\d+[.,]?\d*$/;
   `,
 })
 export class NumberComponent extends FieldEditor implements OnInit {
-  value: string | null = null;
+  value: string | number | null = null;
   componentData: ValueRecord = {};
 
   constructor() {
@@ -47,7 +47,8 @@ export class NumberComponent extends FieldEditor implements OnInit {
 
   ngOnInit(): void {
     this.componentData = { type: this.component().type };
-    this.value = this.data()?.value ?? null;
+    const stored = this.data()?.value;
+    this.value = typeof stored === 'string' || typeof stored === 'number' ? stored : null;
   }
 
   onInput(event: Event): void {

@@ -109,7 +109,7 @@ describe('PhotoComponent', () => {
     const record = field.stored();
     expect(record).toBe(field.editor().componentData);
     expect(record).toEqual({ type: 'photo', value: [expect.any(Object)], ordering: 2 });
-    const entry = record!.value[0] as MediaEntry;
+    const entry = (record!.value as MediaEntry[])[0];
     expect(entry).toEqual({
       localUrl: 'blob:http://localhost/cam-1',
       filePath: 'file:///data/Documents/' + entry.filename,
@@ -217,7 +217,7 @@ describe('PhotoComponent', () => {
     expect(notes()[1].querySelector('.retry')).toBeNull();
     (notes()[0].querySelector('.retry') as HTMLElement).click();
     await field.fixture.whenStable();
-    expect(field.stored().value[0]).toEqual({ status: 'offline', filePath: 'file:///data/Documents/1a.jpeg', filename: '1a.jpeg' });
+    expect((field.stored().value as MediaEntry[])[0]).toEqual({ status: 'offline', filePath: 'file:///data/Documents/1a.jpeg', filename: '1a.jpeg' });
     expect(field.signals).toEqual(['fileChange', 'dataChange']);
     (notes()[1].querySelector('.remove') as HTMLElement).click();
     await field.fixture.whenStable();

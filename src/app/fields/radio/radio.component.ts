@@ -77,7 +77,9 @@ export class RadioComponent extends FieldEditor implements OnInit {
 
   ngOnInit(): void {
     this.componentData = { type: this.component().type };
-    this.value.set(this.data()?.value ?? '');
+    // Only ever compared with the field's names: anything but a text is no choice.
+    const stored = this.data()?.value;
+    this.value.set(typeof stored === 'string' ? stored : '');
   }
 
   isChosen(item: RadioItem): boolean {

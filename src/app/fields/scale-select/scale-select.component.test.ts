@@ -36,7 +36,7 @@ describe('ScaleSelectComponent', () => {
   it('shows the entry its comparison finds, and reports the entry picked', async () => {
     const drawn = await draw({ entries: scale, chosen: { value: 2 }, compareWith: (a: ScaleEntry, b: ScaleEntry) => String(a?.value) === String(b?.value) });
     expect(drawn.select.compareWith).toBeTypeOf('function');
-    expect((drawn.select.compareWith as any)(drawn.options[1].value, drawn.select.value)).toBe(true);
+    expect((drawn.select.compareWith as (a: unknown, b: unknown) => boolean)(drawn.options[1].value, drawn.select.value)).toBe(true);
     drawn.select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: scale[0] } }));
     expect(drawn.picked).toEqual([scale[0]]);
   });

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { FieldComponent, MediaEntry, ValueHolder, ValueMap, ValueRecord, isValueMap } from '../models';
+import { FieldComponent, MediaEntry, ValueHolder, ValueMap, ValueRecord, entryList, isValueMap } from '../models';
 
 /**
  * What an editor hands its entry to once it has been removed: a file upload still under
@@ -26,8 +26,7 @@ export class LateMediaEntries {
     const map: ValueMap = isValueMap(holder.data) ? holder.data : {};
     holder.data = map;
     const record: ValueRecord = map[field.name] ?? { type: field.type, value: [], ordering };
-    if (!Array.isArray(record.value)) record.value = [];
-    record.value.push(entry);
+    entryList<MediaEntry>(record).push(entry);
     map[field.name] = record;
     this.added$.next({ holder, name: field.name });
   }

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { FieldEditor } from '../field-editor';
-import { MediaEntry, ValueRecord } from '../models';
+import { MediaEntry, ValueRecord, entryList } from '../models';
 import { blobToBase64, dataURItoBlob, signatureFileName } from '../services/device-files';
 import { DocumentFilesService } from '../services/document-files.service';
 import { MediaKeepNotice } from '../services/media-keep-notice';
@@ -133,8 +133,7 @@ export class SignatureComponent extends FieldEditor implements OnChanges, AfterV
     if (stored && typeof stored === 'object') {
       if (stored === this.componentData) return;
       this.componentData = stored;
-      if (!Array.isArray(stored.value)) stored.value = [];
-      void this.showDeviceCopies(stored.value);
+      void this.showDeviceCopies(entryList<MediaEntry>(stored));
     } else if (this.componentData.type === undefined) {
       this.componentData = { type: this.component().type, value: [] };
     }
@@ -227,8 +226,7 @@ export class SignatureComponent extends FieldEditor implements OnChanges, AfterV
 
   /** The record's list, made one when it is not. */
   private signaturesList(): MediaEntry[] {
-    if (!Array.isArray(this.componentData.value)) this.componentData.value = [];
-    return this.componentData.value;
+    return entryList<MediaEntry>(this.componentData);
   }
 
   private drawSegment(from: SurfacePoint, to: SurfacePoint): void {

@@ -6,7 +6,7 @@ import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppUtils } from '../../core/app-utils';
-import { ListItem, ListRecord } from '../../core/models/list';
+import { ListItem, ListRecord, ListSet } from '../../core/models/list';
 import { AuditPage } from '../audit/audit.page';
 import { RisksPage } from '../risks/risks.page';
 import { ListFillingSession } from '../services/list-filling-session';
@@ -20,7 +20,7 @@ class FakeSession {
   transLoaded = true;
   langId: number | null = null;
   templateId = 11;
-  templateTranslations: any[] = [];
+  templateTranslations: unknown[] = [];
   networkStatus = { connected: true, connectionType: 'wifi' };
   disabledPreview = false;
   emptyTags = [];
@@ -45,7 +45,7 @@ class FakeSession {
   getLabelForCostCenter(field: { name: string }) {
     return 'Select ' + field.name;
   }
-  getOptionalData(group: any, _item: unknown, index: number) {
+  getOptionalData(group: { smartText?: unknown } | null | undefined, _item: unknown, index: number) {
     return { ...this.optionalData, ordering: index, ...(group?.smartText ? { smartText: group.smartText } : {}) };
   }
   getComponentName(field: { name: string }) {
@@ -136,12 +136,12 @@ describe('checklist filling screens', () => {
     expect(session.costCenters).toEqual([{ id: 102, name: 'Maintenance' }, null]);
   });
 
-  it.each([
+  it.each<[string, string, ListSet[] | undefined]>([
     ['no sets', 'outline', undefined],
     ['sets without values', 'outline', [{ data: { Remark: { type: 'text', value: '' } } }, { data: { Remark: { type: 'text', value: null } } }]],
     ['one answered set', 'solid', [{ data: {} }, { data: { Remark: { type: 'text', value: 'Faded' } } }]],
   ])('draws the plus button of an item with %s as %s', async (_name, fill, sets) => {
-    const { root } = await render(AuditPage, (s) => (s.template!.data.groups![0].items[0].sets = sets as any));
+    const { root } = await render(AuditPage, (s) => (s.template!.data.groups![0].items[0].sets = sets));
     expect(root.querySelector('.item .plus-button')!.getAttribute('fill')).toBe(fill);
   });
 
@@ -161,7 +161,7 @@ describe('checklist filling screens', () => {
     await redraw();
     expect(session.template!.data.groups![0].expand).toBe(true);
     expect(texts('.item-title')).toEqual(['Guards']);
-    const chevrons = [...root.querySelectorAll('.group-header .chevron')].map((icon: any) => icon.name);
+    const chevrons = [...root.querySelectorAll('.group-header .chevron')].map((icon) => (icon as Element & { name?: string }).name);
     expect(chevrons).toEqual(['chevron-down', 'chevron-up']);
   });
 

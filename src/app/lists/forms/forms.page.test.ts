@@ -17,7 +17,7 @@ class FakeSession {
   transLoaded = true;
   langId: number | null = null;
   templateId = 13;
-  templateTranslations: any[] = [];
+  templateTranslations: unknown[] = [];
   networkStatus = { connected: false, connectionType: 'none' };
   disabledPreview = false;
   dirty = false;
@@ -36,7 +36,7 @@ class FakeSession {
   showPreview = vi.fn();
   setTemplateLang = vi.fn();
   delayedSearchForOfflineImages = vi.fn();
-  getOptionalData(group: any, _item: unknown, index: number) {
+  getOptionalData(group: { smartText?: unknown } | null | undefined, _item: unknown, index: number) {
     return { ...this.optionalData, ordering: index, ...(group?.smartText ? { smartText: group.smartText } : {}) };
   }
   getComponentName(field: { name: string }) {
@@ -44,7 +44,7 @@ class FakeSession {
   }
   thereIsRequiredField() {
     const data = this.template?.data;
-    return [...(data?.components ?? []), ...(data?.components_more ?? [])].some((f: any) => f?.settings?.required === true);
+    return [...(data?.components ?? []), ...(data?.components_more ?? [])].some((f) => f?.settings?.required === true);
   }
 }
 

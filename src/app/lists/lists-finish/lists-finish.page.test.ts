@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ToastOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ListRecord } from '../../core/models/list';
 import { AlertService } from '../../core/services/alert.service';
@@ -28,7 +29,7 @@ async function open(stored: ListRecord | null) {
   const other = { code: 'OTHER', data: {} };
   localStorage.setItem('tools', JSON.stringify({ ...(stored ? { [stored.code]: stored } : {}), OTHER: other }));
   if (stored) localStorage.setItem('previewItem', JSON.stringify(stored));
-  const toasts: any[] = [];
+  const toasts: ToastOptions[] = [];
   const navCtrl = { back: vi.fn(), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -36,7 +37,7 @@ async function open(stored: ListRecord | null) {
       provideHttpClientTesting(),
       provideTranslateService({}),
       { provide: NavController, useValue: navCtrl },
-      { provide: AlertService, useValue: { presentToast: async (o: any) => toasts.push(o), presentAlert: async () => undefined } },
+      { provide: AlertService, useValue: { presentToast: async (o: ToastOptions) => toasts.push(o), presentAlert: async () => undefined } },
       { provide: ANALYTICS_CLIENT_LOADER, useValue: () => Promise.resolve({ init: () => undefined, track: () => undefined }) },
     ],
   });

@@ -34,7 +34,7 @@ function analyticsType(type: unknown): string {
 
 function storedList(): ListRecord | null {
   try {
-    const list = readLocalJson(LocalKeys.previewItem);
+    const list = readLocalJson<ListRecord>(LocalKeys.previewItem);
     return list && typeof list === 'object' ? list : null;
   } catch {
     return null;

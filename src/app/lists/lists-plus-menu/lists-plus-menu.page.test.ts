@@ -3,19 +3,21 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ListItem, ListRecord } from '../../core/models/list';
 import { AlertService } from '../../core/services/alert.service';
+import { alertButtons } from '../../../testing/alert-buttons';
 import { ListsPlusMenuPage } from './lists-plus-menu.page';
 
 /** Answers each alert by pressing the button with the given text. */
 class FakeAlerts {
   press = 'Cancel';
-  asked: string[] = [];
-  async presentAlert(options: any) {
+  asked: (string | undefined)[] = [];
+  async presentAlert(options: AlertOptions) {
     this.asked.push(options.header);
-    const button = options.buttons.find((b: any) => b.text === this.press);
-    button?.handler?.();
+    const button = alertButtons(options).find((b) => b.text === this.press);
+    button?.handler?.(undefined);
   }
   async presentToast() {
     // no toast in these tests

@@ -3,10 +3,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ListRecord } from '../../core/models/list';
 import { AlertService } from '../../core/services/alert.service';
 import { TemplateTranslationService } from '../../core/services/template-translation.service';
+import { alertButtons } from '../../../testing/alert-buttons';
 import { ListsPreviewPage } from './lists-preview.page';
 
 const pos = (value: unknown = 'Good') => ({ type: 'radio', value, color: 'positive' });
@@ -49,10 +51,10 @@ function form(): ListRecord {
 
 class FakeAlerts {
   press = 'Cancel';
-  options: any;
-  async presentAlert(options: any) {
+  options?: AlertOptions;
+  async presentAlert(options: AlertOptions) {
     this.options = options;
-    options.buttons.find((b: any) => b.text === this.press)?.handler?.();
+    alertButtons(options).find((b) => b.text === this.press)?.handler?.(undefined);
   }
   async presentToast() {
     // no toast in these tests
@@ -193,8 +195,8 @@ describe('ListsPreviewPage', () => {
     const { page, alerts, navigate, http } = await open(checklist());
     alerts.press = press;
     await page.showFinish();
-    expect(alerts.options.message).toBe('Are you sure you want to finish?');
-    expect(alerts.options.buttons.map((b: any) => [b.text, b.role])).toEqual([
+    expect(alerts.options?.message).toBe('Are you sure you want to finish?');
+    expect(alertButtons(alerts.options).map((b) => [b.text, b.role])).toEqual([
       ['Cancel', 'cancel'],
       ['Finish', undefined],
     ]);

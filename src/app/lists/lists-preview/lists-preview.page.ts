@@ -76,7 +76,7 @@ export class ListsPreviewPage {
     const entry = ++this.entry;
     const list: ListRecord | null = readLocalJson(LocalKeys.previewItem);
     // The chosen template language serves this one entry only.
-    const translation = readLocalJson(LocalKeys.templateTranslation);
+    const translation = readLocalJson<{ langId?: number | null; template_id?: number | string | null }>(LocalKeys.templateTranslation);
     localStorage.removeItem(LocalKeys.templateTranslation);
     this.list.set(list && typeof list === 'object' ? list : null);
 

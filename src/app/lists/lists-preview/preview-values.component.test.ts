@@ -143,9 +143,9 @@ describe('item view of main-field values', () => {
   });
 
   it('draws a satellite map with one marker when the maps script is present', async () => {
-    const made: { map?: any; marker?: any } = {};
+    const made: { map?: FakeMap; marker?: FakeMarker } = {};
     class FakeMap {
-      constructor(_el: HTMLElement, public options: any) {
+      constructor(_el: HTMLElement, public options: google.maps.MapOptions) {
         made.map = this;
       }
       setOptions() {
@@ -160,7 +160,7 @@ describe('item view of main-field values', () => {
     }
     class FakeMarker {
       map: unknown;
-      constructor(public options: any) {
+      constructor(public options: google.maps.MarkerOptions) {
         made.marker = this;
       }
       setMap(map: unknown) {
@@ -170,15 +170,16 @@ describe('item view of main-field values', () => {
         // drawn by nothing here
       }
     }
-    (window as any).google = { maps: { Map: FakeMap, Marker: FakeMarker } };
+    const view = window as { google?: unknown };
+    view.google = { maps: { Map: FakeMap, Marker: FakeMarker } };
     try {
       const { el } = await render('item', { Where: VALUES['Where'] });
       expect(el.querySelector('ion-badge[data-key="Where"] google-map')).not.toBeNull();
-      expect(made.map.options).toMatchObject({ center: { lat: 60.17, lng: 24.94 }, zoom: 14, mapTypeId: 'satellite' });
-      expect(made.marker.options.position).toEqual({ lat: 60.17, lng: 24.94 });
-      expect(made.marker.map).toBe(made.map);
+      expect(made.map?.options).toMatchObject({ center: { lat: 60.17, lng: 24.94 }, zoom: 14, mapTypeId: 'satellite' });
+      expect(made.marker?.options.position).toEqual({ lat: 60.17, lng: 24.94 });
+      expect(made.marker?.map).toBe(made.map);
     } finally {
-      delete (window as any).google;
+      delete view.google;
     }
   });
 

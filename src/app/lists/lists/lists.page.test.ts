@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
+import type { AlertOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AppUtils } from '../../core/app-utils';
@@ -14,6 +15,7 @@ import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
 import { UserService } from '../../core/services/user.service';
 import { PendingMediaFiles, ownDeviceFileName } from '../../fields/services/pending-media-files.service';
+import { alertButtons } from '../../../testing/alert-buttons';
 import { ListsPage, OFFLINE_TEXT } from './lists.page';
 
 const api = environment.apiUrl;
@@ -161,7 +163,7 @@ describe('ListsPage', () => {
     ];
     answerOfflineData({ data: [] }, { data: [] }, { data: levels });
     const stored = JSON.parse(localStorage.getItem('levels')!);
-    expect(stored.map((l: any) => l.text)).toEqual(['Root', ' -  - Deep', 'Flat']);
+    expect(stored.map((l: { text?: string }) => l.text)).toEqual(['Root', ' -  - Deep', 'Flat']);
     expect(stored[0].children[0].text).toBeUndefined();
     expect(page.levels().some((l) => 'text' in l)).toBe(false);
   });
@@ -266,7 +268,7 @@ describe('ListsPage', () => {
       alert.mockResolvedValue({ role });
       await page.deleteList(page.lists()![0]);
       expect(alert).toHaveBeenCalledTimes(1);
-      const buttons = alert.mock.calls[0][0].buttons.map((b: any) => b.text);
+      const buttons = alertButtons(alert.mock.calls[0][0] as AlertOptions).map((b) => b.text);
       expect(buttons).toEqual(['Cancel', 'Delete']);
       expect(!!JSON.parse(localStorage.getItem('tools')!)[local.code]).toBe(kept);
       expect(page.lists()!.length).toBe(kept ? 1 : 0);

@@ -1,14 +1,15 @@
 import { Level, Template } from '../../core/models/models';
+import { FieldComponent } from '../../fields/models';
 
 /** One stored answer of a set (current or historical). */
 export interface StoredValue {
   /** The field's name; the part before "@" is its display text. */
   key: string;
   type: string;
-  value?: any;
+  value?: unknown;
   status?: 'private' | 'public' | string;
   color?: string | null;
-  info?: any;
+  info?: unknown;
   ordering?: number;
   beforePlus?: boolean;
   /** Null in the current version; the same text for every record of one earlier version. */
@@ -103,7 +104,7 @@ export interface Comment {
   system_message?: boolean | number | null;
   /** UTC date-time text. */
   created_at?: string;
-  data?: any;
+  data?: Record<string, unknown> | null;
   [key: string]: unknown;
 }
 
@@ -151,8 +152,8 @@ export interface ObservationList {
   tags?: { name?: string; [key: string]: unknown }[];
   attachments?: Attachment[];
   data?: {
-    components?: any[];
-    components_more?: any[];
+    components?: FieldComponent[];
+    components_more?: FieldComponent[];
     processing?: ListProcessing;
     autoTodo?: { mode?: string; [key: string]: unknown };
     [key: string]: unknown;

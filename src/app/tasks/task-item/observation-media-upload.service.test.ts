@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/services/alert.service';
 import { MediaEntry } from '../../fields/models';
@@ -12,7 +13,7 @@ describe('SearchForOfflineImagesService', () => {
   let photos: { uploadImage: ReturnType<typeof vi.fn>; uploadSignature: ReturnType<typeof vi.fn> };
   let files: { uploadWithFormData: ReturnType<typeof vi.fn> };
   let pending: { read: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> };
-  let toasts: unknown[];
+  let toasts: ToastOptions[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -25,7 +26,7 @@ describe('SearchForOfflineImagesService', () => {
         { provide: PhotoUploadService, useValue: photos },
         { provide: FileService, useValue: files },
         { provide: PendingMediaFiles, useValue: pending },
-        { provide: AlertService, useValue: { presentToast: async (options: unknown) => toasts.push(options) } },
+        { provide: AlertService, useValue: { presentToast: async (options: ToastOptions) => toasts.push(options) } },
         { provide: TranslateService, useValue: { instant: (text: string) => text } },
       ],
     });
@@ -84,7 +85,7 @@ describe('SearchForOfflineImagesService', () => {
     expect([body.get('attachmentable_id'), body.get('attachmentable_type'), (body.get('file') as File).type]).toEqual(['77', 'list', 'application/pdf']);
     expect(values.data.Sign.value).toEqual([{ blob: {}, src: 'sig.png' }]);
     expect(values.data.Doc.value).toEqual([{ id: 5, url: 'f.pdf', filename: 'f', extension: 'pdf' }]);
-    expect(toasts.map((toast: any) => toast.message).sort()).toEqual(['File uploaded', 'Signature uploaded']);
+    expect(toasts.map((toast) => toast.message).sort()).toEqual(['File uploaded', 'Signature uploaded']);
   });
 
   it('marks a file missing on this device and a file the service refuses as failed, with why', async () => {

@@ -219,9 +219,9 @@ describe('buildSaveBody', () => {
       Risk: { type: 'risks', value: 6, severity: { value: '2' }, probability: { value: 3 }, risk: { value: 7 } },
       Note: { type: 'text', value: 'n', status: 'private' },
       Stray: { type: 'text', value: 'no field' },
-    } as Record<string, any>,
+    } as Record<string, StoredValue>,
   });
-  const processing = () => ({ data: { Fix: { type: 'text', value: 'f' }, Note: { type: 'text', value: 'wins' } } as Record<string, any> });
+  const processing = () => ({ data: { Fix: { type: 'text', value: 'f' }, Note: { type: 'text', value: 'wins' } } as Record<string, StoredValue> });
 
   it('sends template order from 1, option records for main risks and keeps the held records as they were', () => {
     const formValues = values();
@@ -235,7 +235,7 @@ describe('buildSaveBody', () => {
     expect('risk' in body.data['Risk']).toBe(false);
     // The held records: beforePlus marked, ordering and risk parts untouched.
     expect(formValues.data['Title@1']).toMatchObject({ ordering: 9, beforePlus: true });
-    expect(formValues.data['Risk'].severity).toEqual({ value: '2' });
+    expect(formValues.data['Risk']['severity']).toEqual({ value: '2' });
     expect(formProcessing.data['Fix'].beforePlus).toBe(false);
   });
 
@@ -250,7 +250,7 @@ describe('buildSaveBody', () => {
   });
 
   it('marks beforePlus by the field settings for other list types', () => {
-    const formValues = { data: { 'Title@1': { value: 1 }, Note: { value: 2, beforePlus: true } } as Record<string, any> };
+    const formValues = { data: { 'Title@1': { value: 1 }, Note: { value: 2, beforePlus: true } } as Record<string, StoredValue> };
     buildSaveBody({ type: 1, data: { components: [{ name: 'Title@1', type: 'text' }], components_more: more } }, formValues, { data: {} }, true, 'edit-mode');
     expect([formValues.data['Title@1'].beforePlus, formValues.data['Note'].beforePlus]).toEqual([false, true]);
   });
@@ -259,7 +259,7 @@ describe('buildSaveBody', () => {
     ['edit-mode', ['Title@1', 'Fix']],
     ['processing-form', ['Title@1', 'Note', 'Fix']],
   ])('an updatable checklist saved by %s sends %j', (order, keys) => {
-    const formValues = { data: { 'Title@1': { value: 1 }, Note: { value: 2 } } as Record<string, any> };
+    const formValues = { data: { 'Title@1': { value: 1 }, Note: { value: 2 } } as Record<string, StoredValue> };
     const body = buildSaveBody({ type: 2, data }, formValues, { data: { Fix: { value: 3 } } }, true, order as never);
     expect(Object.keys(body.data)).toEqual(keys);
   });

@@ -57,6 +57,6 @@ export function buildTabFilters(tab: string, input: TabFilterInput): Filter[] {
 }
 
 /** A copy of the list in which the filter with the id offers the given choices. */
-export function withItems(filters: Filter[], id: string, items: unknown[]): Filter[] {
+export function withItems(filters: Filter[], id: string, items: FilterItem[] | Level[]): Filter[] {
   return filters.map((filter) => (filter.id === id ? { ...filter, items } : filter));
 }

@@ -1,6 +1,8 @@
 // The filter records that the paged list screens build and the filter dialog edits.
 // The enumerations are only compared, never stored or sent.
 
+import { Level } from '../../models/models';
+
 export enum FilterType {
   MultiSelect = 'multiSelect',
   MultiSelectAddNew = 'multiSelectAddNew',
@@ -37,11 +39,11 @@ export interface Filter {
   /** Label: a source text of the interface translation table. */
   placeholder?: string;
   /** Choices of a select filter, or the level trees of a level filter. */
-  items?: any[];
+  items?: FilterItem[] | Level[];
   /** Choices of a single-choice filter that match its search text; null means all. */
   filteredItems?: FilterItem[] | null;
   /** The current choice; its form depends on `type`. Null or absent is no choice. */
-  selected?: any;
+  selected?: unknown;
   from?: Date | null;
   to?: Date | null;
   itemType?: ItemType;
@@ -50,5 +52,9 @@ export interface Filter {
   hidden?: boolean;
   size?: FilterSize;
   showSearch?: boolean;
-  filterMethod?: (...args: any[]) => unknown;
+  /**
+   * Test of one datum: called with the choice and the datum, or with from, to and the datum
+   * for a date range. Written as a method so that a screen may declare its parameter types.
+   */
+  filterMethod?(...args: unknown[]): unknown;
 }

@@ -127,6 +127,16 @@ export class FiltersComponent implements OnInit, OnDestroy {
     return filter.size ?? FilterSize.Small;
   }
 
+  /** A level filter's items are the level trees; none given lets the picker load them. */
+  levelTrees(filter: Filter): Level[] | undefined {
+    return filter.items as Level[] | undefined;
+  }
+
+  /** A level filter's choice is a list of ids (or nothing chosen); the same list each time, so the picker sees no change. */
+  levelIds(filter: Filter): (number | string)[] | null {
+    return Array.isArray(filter.selected) ? (filter.selected as (number | string)[]) : null;
+  }
+
   choices(filter: Filter): FilterItem[] {
     return filter.filteredItems ?? filter.items ?? [];
   }
@@ -157,7 +167,7 @@ export class FiltersComponent implements OnInit, OnDestroy {
 
   readonly onSingleSearchKeydown = keepKeysInSearch;
 
-  dateText(date: Date | null | undefined): string {
+  dateText(date: unknown): string {
     return this.filtersService.formatDate(date);
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { QueryParams } from '../../services/request-options';
+import { QueryParams, QueryValue } from '../../services/request-options';
 import { Filter, FilterType, ItemType } from './filter.models';
 
 const LIST_TYPES: ReadonlySet<FilterType> = new Set([FilterType.MultiSelect, FilterType.MultiSelectAddNew, FilterType.LevelSelectFilter]);
@@ -30,6 +30,17 @@ export function isFilterActive(filter: Filter | null | undefined): boolean {
     default:
       return false;
   }
+}
+
+function isScalar(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/** A choice as a query value; anything else is sent as its text, as the request would write it anyway. */
+function queryValue(value: unknown): QueryValue {
+  if (value == null || isScalar(value)) return value;
+  if (Array.isArray(value)) return value.map((element: unknown) => (isScalar(element) ? element : String(element)));
+  return String(value);
 }
 
 function pad(n: number): string {
@@ -65,16 +76,16 @@ export class FiltersService {
         case FilterType.MultiSelect:
         case FilterType.MultiSelectAddNew:
         case FilterType.LevelSelectFilter:
-          params[requestForm ? id + '[]' : id] = filter.selected;
+          params[requestForm ? id + '[]' : id] = queryValue(filter.selected);
           break;
         case FilterType.TextBox:
-          params[id] = filter.selected;
+          params[id] = queryValue(filter.selected);
           break;
         case FilterType.CheckboxFilter:
           params[id] = true;
           break;
         case FilterType.SingleSelect:
-          params[requestForm && !singleValueIds.includes(id) ? id + '[]' : id] = filter.selected;
+          params[requestForm && !singleValueIds.includes(id) ? id + '[]' : id] = queryValue(filter.selected);
           break;
         case FilterType.DateRange: {
           const from = this.formatDate(filter.from);
@@ -94,7 +105,7 @@ export class FiltersService {
   }
 
   /** The calendar date in the device's time zone, "YYYY-MM-DD"; empty for no readable date. */
-  formatDate(date: Date | string | number | null | undefined): string {
+  formatDate(date: unknown): string {
     let value: Date | undefined;
     if (date instanceof Date) value = date;
     // "YYYY-MM-DD" texts are local dates: the Date constructor would read them as UTC.

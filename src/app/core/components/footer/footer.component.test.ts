@@ -160,9 +160,9 @@ describe('FooterComponent entries', () => {
   ])('draws the icon for a %s', async (_label, icon, drawn) => {
     storeUser([{ name: 'Tools', url: 'lists', icon }]);
     const { fixture } = await render();
-    const icons = fixture.nativeElement.querySelectorAll('a.tab ion-icon');
-    expect((icons[0] as any).name).toBe('home');
-    expect((icons[1] as any).name).toBe(drawn);
+    const icons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement & { name?: string }>('a.tab ion-icon');
+    expect(icons[0].name).toBe('home');
+    expect(icons[1].name).toBe(drawn);
   });
 });
 

@@ -12,6 +12,7 @@ import { IonIcon } from '../../../core/components/icon/icon.component';
 import { AppUtils } from '../../../core/app-utils';
 import { fieldNameOf, riskFieldName } from '../../../core/risk-keys';
 import { fileLabel } from '../../../core/file-label';
+import { keyOf } from '../../../core/record-key';
 import { webLink } from '../../../core/service-link';
 import { TemplateLangSelectComponent } from '../../../core/components/template-lang-select/template-lang-select.component';
 import { Level } from '../../../core/models/models';
@@ -261,6 +262,11 @@ export class ObservationItemPage implements OnInit {
 
   text(value: unknown): string {
     return value === null || value === undefined ? '' : String(value);
+  }
+
+  /** The responsible's company, which the service keeps in the answer's `info`. */
+  contractor(value: StoredValue): unknown {
+    return keyOf(value.info, 'contractor');
   }
 
   // ---- edit mode -----------------------------------------------------------------
