@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewContainerRef, computed, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewContainerRef, computed, inject, inputBinding, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
@@ -10,8 +10,7 @@ import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
-import { LazyComponentSlot } from '../../core/services/lazy-component';
-import { DatePickerLoader } from './date-picker-loader';
+import { DatePickerSlot } from './date-picker-loader';
 import { formatLatin } from './latin-date';
 
 /** The forms a date field stores, all in the device's local time. */
@@ -71,20 +70,17 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
     return shown?.isValid() ? formatLatin(shown, 'YYYY-MM-DDTHH:mm') : undefined;
   });
 
-  private readonly pickers = inject(DatePickerLoader);
   private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
-  private readonly picker = new LazyComponentSlot(
-    () => this.pickers,
+  private readonly picker = new DatePickerSlot(
+    this.pickerOpen,
     () => this.pickerSlot(),
     () => [
-      inputBinding('open', this.pickerOpen),
       inputBinding('presentation', () => (this.timeOnly ? 'time' : this.showTime ? 'date-time' : 'date')),
       inputBinding('locale', () => this.locale),
       inputBinding('value', this.pickerValue),
       inputBinding('clearable', () => true),
-      outputBinding<string | null | undefined>('picked', (picked) => this.choose(picked)),
-      outputBinding('dismissed', () => this.pickerOpen.set(false)),
     ],
+    (picked) => this.choose(picked),
   );
 
   constructor() {
@@ -119,11 +115,7 @@ export class DateComponent extends FieldEditor implements OnInit, OnDestroy {
    * the box when it closes, which would open it again at once.
    */
   open(): void {
-    this.pickerOpen.set(true);
-    // Without its code the calendar stays closed, so that the next tap asks for it again.
-    void this.picker.show().then((shown) => {
-      if (!shown) this.pickerOpen.set(false);
-    });
+    this.picker.show();
   }
 
   /** The picker's answer: a local ISO date and time, or nothing when cleared. */

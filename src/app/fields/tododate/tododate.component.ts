@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewContainerRef, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
+import { Component, OnInit, ViewContainerRef, inputBinding, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,8 +11,7 @@ import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe'
 import { FieldEditor } from '../field-editor';
 import { InvalidLookDirective } from '../invalid-look.directive';
 import { ValueRecord } from '../models';
-import { LazyComponentSlot } from '../../core/services/lazy-component';
-import { DatePickerLoader } from '../date/date-picker-loader';
+import { DatePickerSlot } from '../date/date-picker-loader';
 import { formatLatin } from '../date/latin-date';
 
 export const DEADLINE_FORMAT = 'YYYY-MM-DD';
@@ -94,19 +93,16 @@ export class TododateComponent extends FieldEditor implements OnInit {
   locale = 'en-GB';
   firstDayOfWeek = 1;
 
-  private readonly pickers = inject(DatePickerLoader);
   private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
-  private readonly picker = new LazyComponentSlot(
-    () => this.pickers,
+  private readonly picker = new DatePickerSlot(
+    this.pickerOpen,
     () => this.pickerSlot(),
     () => [
-      inputBinding('open', this.pickerOpen),
       inputBinding('locale', () => this.locale),
       inputBinding('firstDayOfWeek', () => this.firstDayOfWeek),
       inputBinding('value', () => this.value() ?? undefined),
-      outputBinding<string | null | undefined>('picked', (picked) => this.choose(picked)),
-      outputBinding('dismissed', () => this.pickerOpen.set(false)),
     ],
+    (picked) => this.choose(picked),
   );
 
   constructor() {
@@ -137,11 +133,7 @@ export class TododateComponent extends FieldEditor implements OnInit {
   /** Opened by a tap or Enter: the modal hands the focus back to the box as it closes. */
   open(): void {
     if (this.disabled()) return;
-    this.pickerOpen.set(true);
-    // Without its code the calendar stays closed, so that the next tap asks for it again.
-    void this.picker.show().then((shown) => {
-      if (!shown) this.pickerOpen.set(false);
-    });
+    this.picker.show();
   }
 
   /** The picker's local ISO date; anything unreadable stores null. */

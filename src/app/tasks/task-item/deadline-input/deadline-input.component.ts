@@ -1,4 +1,4 @@
-import { Component, ViewContainerRef, computed, effect, inject, input, inputBinding, output, outputBinding, signal, untracked, viewChild } from '@angular/core';
+import { Component, ViewContainerRef, computed, effect, inject, input, inputBinding, output, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,9 +6,8 @@ import { addIcons } from 'ionicons';
 import { todayOutline } from 'ionicons/icons';
 import { AppUtils } from '../../../core/app-utils';
 import { IonIcon } from '../../../core/components/icon/icon.component';
-import { LazyComponentSlot } from '../../../core/services/lazy-component';
 import { UserService } from '../../../core/services/user.service';
-import { DatePickerLoader } from '../../../fields/date/date-picker-loader';
+import { DatePickerSlot } from '../../../fields/date/date-picker-loader';
 import { calendarLocale } from '../../../fields/date/date.component';
 import { deadlineDate, deadlineText, typedDeadline } from '../task-status';
 
@@ -75,19 +74,16 @@ export class DeadlineInputComponent {
   typing = false;
   private edited = false;
   private readonly shown = computed(() => this.show(deadlineDate(this.value())));
-  private readonly pickers = inject(DatePickerLoader);
   private readonly pickerSlot = viewChild.required('pickerSlot', { read: ViewContainerRef });
-  private readonly picker = new LazyComponentSlot(
-    () => this.pickers,
+  private readonly picker = new DatePickerSlot(
+    this.pickerOpen,
     () => this.pickerSlot(),
     () => [
-      inputBinding('open', this.pickerOpen),
       inputBinding('locale', () => this.locale),
       inputBinding('value', this.pickerValue),
       inputBinding('clearable', () => true),
-      outputBinding<string | null | undefined>('picked', (picked) => this.picked(picked)),
-      outputBinding('dismissed', () => this.pickerOpen.set(false)),
     ],
+    (picked) => this.picked(picked),
   );
 
   constructor() {
@@ -104,11 +100,7 @@ export class DeadlineInputComponent {
   }
 
   open(): void {
-    this.pickerOpen.set(true);
-    // Without its code the calendar stays closed, so that the next tap asks for it again.
-    void this.picker.show().then((shown) => {
-      if (!shown) this.pickerOpen.set(false);
-    });
+    this.picker.show();
   }
 
   typed(text: string | null | undefined): void {
