@@ -64,9 +64,9 @@ export interface ObservationTodo {
 /** The fields of a to-do that an update sends back. */
 export interface TodoUpdate {
   id: number;
-  status: number;
+  status?: number | null;
   comment: string | null | undefined;
-  alert_reporter: boolean | undefined;
+  alert_reporter?: boolean | null;
   deadline_at: string | null;
   todoUser_id: number | null;
   with: string;

@@ -3,7 +3,7 @@ import { HttpClient } from '@angular/common/http';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { ApiReply } from '../../core/models/models';
 import { RequestOptions, apiUrl, httpOptions, pathSegment } from '../../core/services/request-options';
-import { Comment, NewComment, Observation, ObservationTodo } from './models';
+import { Comment, NewComment, Observation, ObservationTodo, TodoUpdate } from './models';
 
 /** Relations the task screen reads one observation with. */
 export const OBSERVATION_ITEM_WITH =
@@ -46,7 +46,7 @@ export class ObservationService {
   }
 
   /** Sends the given record whole, so callers pass exactly the fields an update carries. */
-  updateTodo(todo: { id: number; [key: string]: unknown }): Promise<ApiReply<ObservationTodo>> {
+  updateTodo(todo: TodoUpdate): Promise<ApiReply<ObservationTodo>> {
     return firstValueFrom(this.http.put<ApiReply<ObservationTodo>>(apiUrl('todos/' + pathSegment(todo.id)), todo));
   }
 

@@ -7,7 +7,7 @@ import { TemplateTranslationService, TemplateTranslationWithLang } from '../../c
 import { UserService } from '../../core/services/user.service';
 import { FieldComponent, OptionalData } from '../../fields/models';
 import { ListProcessing, Observation, ObservationTodo, Role, TodoUserRef } from '../services/models';
-import { ObservationService } from '../services/observation.service';
+import { OBSERVATION_ITEM_WITH, ObservationService } from '../services/observation.service';
 import { RoleService, roleQuery } from '../services/role.service';
 import { TaskSaves } from './task-saves';
 import { deadlineDate, responsibleDisplay } from './task-status';
@@ -16,9 +16,6 @@ import { TodoUpdates } from './todo-updates';
 
 /** A route id opens an observation only as a whole number. */
 const WHOLE_NUMBER = /^\d+$/;
-
-const RELATIONS =
-  'historyValues,values,listItem.listGroup.lists.level,listItem.listGroup.lists.user,listItem.listGroup.lists.template,listItem.listGroup.lists.template.attachments,listItem.listGroup.lists.tags,conversation,todos.todoUser,todos.fixedBy,comments,listItem.listGroup.lists.attachments';
 
 /**
  * The task screen's observation as the service gives it, with what comes with it (the
@@ -105,7 +102,7 @@ export class TaskLoader {
     this.loadSubscriptions = new Subscription();
     this.translations.clearCache();
     this.langId = null;
-    const params: Record<string, string | boolean> = { with: RELATIONS, source: 'web', showJson: true };
+    const params: Record<string, string | boolean> = { with: OBSERVATION_ITEM_WITH, source: 'web', showJson: true };
     if (this.showPrivateData) params['show_private_data'] = true;
     this.track(
       this.observationService.getObservation(id, { params }).subscribe({

@@ -202,7 +202,7 @@ export class TaskStatusCard {
   }
 
   async updateTodo(todo: ObservationTodo, feedback = false): Promise<void> {
-    const end = await this.todos.send(todo, () => this.observationService.updateTodo(statusTodoBody(todo, this.load.processing) as never));
+    const end = await this.todos.send(todo, () => this.observationService.updateTodo(statusTodoBody(todo, this.load.processing)));
     if (end.ok) {
       const comments = end.reply?.data?.listSet?.comments;
       if (this.load.observation && Array.isArray(comments)) this.load.observation.comments = comments;

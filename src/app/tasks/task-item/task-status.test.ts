@@ -101,7 +101,7 @@ describe('the status sheet and its transitions', () => {
 });
 
 describe('update bodies', () => {
-  const todo: StatusTodoLike = {
+  const todo: StatusTodoLike & { id: number } = {
     id: 12,
     status: 2,
     comment: 'Fix',

@@ -1,6 +1,7 @@
 import { AppUtils, DateFormat } from '../../core/app-utils';
 import { PermissionItems } from '../../core/models/models';
 import { sameId } from '../../core/same-id';
+import type { TodoUpdate } from '../services/models';
 
 // The status to-do of an observation (parent_id 0) and what may be done with it.
 // Pure functions over the records as they arrive, so the rules can be tested alone.
@@ -279,7 +280,7 @@ export function activeReviewerId(todo: StatusTodoLike, processing: ProcessingSet
 }
 
 /** The body of PUT todos/<id> for the status to-do. */
-export function statusTodoBody(todo: StatusTodoLike, processing: ProcessingSettings | null | undefined) {
+export function statusTodoBody(todo: StatusTodoLike & { id: number }, processing: ProcessingSettings | null | undefined): TodoUpdate {
   return {
     id: todo.id,
     status: todo.status,
@@ -294,7 +295,7 @@ export function statusTodoBody(todo: StatusTodoLike, processing: ProcessingSetti
 }
 
 /** The body of PUT todos/<id> for a subtask: no role and no reviewer. */
-export function subtaskBody(todo: StatusTodoLike) {
+export function subtaskBody(todo: StatusTodoLike & { id: number }): TodoUpdate {
   return {
     id: todo.id,
     status: todo.status,

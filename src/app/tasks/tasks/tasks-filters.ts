@@ -1,8 +1,6 @@
 import { Filter, FilterItem, FilterSize, FilterType, ItemType } from '../../core/components/filters/filter.models';
 import { Level, User } from '../../core/models/models';
 
-export type TasksTab = 'my' | 'unassigned' | 'all';
-
 export interface TabFilterInput {
   users: User[];
   levels: Level[];

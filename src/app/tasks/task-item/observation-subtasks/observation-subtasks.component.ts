@@ -165,7 +165,7 @@ export class ObservationSubtasksComponent {
       return;
     }
     this.lastUpdatedTodo = text;
-    const end = await this.updates.send(todo, () => this.observations.updateTodo(subtaskBody(todo) as never));
+    const end = await this.updates.send(todo, () => this.observations.updateTodo(subtaskBody(todo)));
     if (end.ok) {
       const comments = end.reply?.data?.listSet?.comments;
       const observation = this.observation();
