@@ -37,17 +37,12 @@ module.exports = defineConfig([
     // fakes and the REST clients' replies. A file leaves this list once it is typed; a new
     // file never joins it.
     files: [
-      'src/app/core/models/models.ts',
-      'src/app/core/services/level.service.ts',
-      'src/app/core/services/user.service.ts',
       'src/app/lists/services/filling-timeouts.test.ts',
       'src/app/lists/services/list-creation.service.test.ts',
       'src/app/lists/services/list-filling-session.test.ts',
       'src/app/lists/services/list-filling-tabs.test.ts',
       'src/app/lists/services/list-hand-over.test.ts',
-      'src/app/lists/services/list-hand-over.ts',
       'src/app/lists/services/list-merge.test.ts',
-      'src/app/lists/services/list-opening.ts',
       'src/app/lists/services/list-removal.test.ts',
       'src/app/lists/services/list-sync.test.ts',
       'src/app/lists/services/list-upload-pass.test.ts',
