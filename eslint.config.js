@@ -33,30 +33,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Files that still take some of the service's records as `any`, mostly tests and their
-    // fakes and the REST clients' replies. A file leaves this list once it is typed; a new
-    // file never joins it.
-    files: [
-      'src/app/core/models/models.ts',
-      'src/app/core/services/level.service.ts',
-      'src/app/core/services/user.service.ts',
-      'src/app/lists/services/filling-timeouts.test.ts',
-      'src/app/lists/services/list-creation.service.test.ts',
-      'src/app/lists/services/list-filling-session.test.ts',
-      'src/app/lists/services/list-filling-tabs.test.ts',
-      'src/app/lists/services/list-hand-over.test.ts',
-      'src/app/lists/services/list-hand-over.ts',
-      'src/app/lists/services/list-merge.test.ts',
-      'src/app/lists/services/list-opening.ts',
-      'src/app/lists/services/list-removal.test.ts',
-      'src/app/lists/services/list-sync.test.ts',
-      'src/app/lists/services/list-upload-pass.test.ts',
-      'src/app/lists/services/list-values.test.ts',
-      'src/testing/list-filling-harness.ts',
-    ],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },

@@ -7,12 +7,13 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { NEVER, Observable } from 'rxjs';
-import { ListRecord } from '../app/core/models/list';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { ListRecord, ValueMap } from '../app/core/models/list';
 import { AlertService } from '../app/core/services/alert.service';
 import { DeviceAppService } from '../app/core/services/device-app.service';
 import { NetworkService } from '../app/core/services/network.service';
 import { ToolsStoreService } from '../app/core/services/tools-store.service';
-import { MediaEntry } from '../app/fields/models';
+import { FieldComponent, MediaEntry } from '../app/fields/models';
 import { FileService } from '../app/fields/services/file.service';
 import { PhotoUploadService } from '../app/fields/services/photo-upload.service';
 import { ListFillingSession, provideListFillingSession } from '../app/lists/services/list-filling-session';
@@ -54,17 +55,17 @@ export class FakeFiles extends PendingMediaFiles {
 
 export const photoEntry = (name: string): MediaEntry => ({ status: 'offline', filePath: 'file:///data/Documents/' + name, filename: name, localUrl: 'blob:x' });
 
-export function checklist(extra: Partial<ListRecord> = {}, itemData: Record<string, unknown> = {}): ListRecord {
+export function checklist(extra: Partial<ListRecord> = {}, itemData: ValueMap = {}): ListRecord {
   return {
     id: 7,
     code: 'SRV7',
     type: 1,
     level_id: 4,
-    template: { id: 11, name: 'Safety walk', attachments: [], extraKey: 1 } as any,
-    level: { id: 4, name: 'Warehouse', lists: 1 } as any,
+    template: { id: 11, name: 'Safety walk', attachments: [], extraKey: 1 } as ListRecord['template'],
+    level: { id: 4, name: 'Warehouse', lists: 1 } as ListRecord['level'],
     data: {
       components: [{ name: 'Answer', type: 'text', settings: {} }],
-      groups: [{ name: 'G', items: [{ description: 'I', data: itemData as any }] }],
+      groups: [{ name: 'G', items: [{ description: 'I', data: itemData }] }],
     },
     updated_at: SERVICE_STAMP,
     attachments: [{ id: 1 }, { id: 2, deleted_by: 3 }],
@@ -72,7 +73,7 @@ export function checklist(extra: Partial<ListRecord> = {}, itemData: Record<stri
   };
 }
 
-export function formList(extra: Partial<ListRecord> = {}, setData: Record<string, unknown> = {}, components: any[] = [{ name: 'Answer', type: 'text', settings: {} }]): ListRecord {
+export function formList(extra: Partial<ListRecord> = {}, setData: ValueMap = {}, components: FieldComponent[] = [{ name: 'Answer', type: 'text', settings: {} }]): ListRecord {
   return {
     id: 9,
     code: 'SRV9',
@@ -80,7 +81,7 @@ export function formList(extra: Partial<ListRecord> = {}, setData: Record<string
     level_id: 4,
     template: { id: 13, name: 'Incident report' },
     level: { id: 4, name: 'Warehouse' },
-    data: { components, groups: [{ name: 'G', items: [{ description: 'I', data: {}, sets: [{ data: setData as any }] }] }] },
+    data: { components, groups: [{ name: 'G', items: [{ description: 'I', data: {}, sets: [{ data: setData }] }] }] },
     updated_at: SERVICE_STAMP,
     ...extra,
   };
@@ -92,7 +93,7 @@ export interface Harness {
   network: FakeNetwork;
   files: FakeFiles;
   toasts: string[];
-  alerts: any[];
+  alerts: AlertOptions[];
   photos: { uploadImage: ReturnType<typeof vi.fn>; uploadSignature: ReturnType<typeof vi.fn> };
   fileUploads: { uploadWithFormData: ReturnType<typeof vi.fn>; getObserver: () => Observable<number> };
   tools: ToolsStoreService;
@@ -105,7 +106,7 @@ export function setup(kind: ListScreenKind, online = true): Harness {
   network.status = { connected: online, connectionType: online ? 'wifi' : 'none' };
   const files = new FakeFiles();
   const toasts: string[] = [];
-  const alerts: any[] = [];
+  const alerts: AlertOptions[] = [];
   const photos = { uploadImage: vi.fn(), uploadSignature: vi.fn() };
   const fileUploads = { uploadWithFormData: vi.fn(), getObserver: () => NEVER };
   const platform = { value: 'android' };
@@ -115,7 +116,7 @@ export function setup(kind: ListScreenKind, online = true): Harness {
       provideHttpClientTesting(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: AlertService, useValue: { presentToast: async (o: any) => toasts.push(o.message), presentAlert: async (o: any) => alerts.push(o) } },
+      { provide: AlertService, useValue: { presentToast: async (o: ToastOptions) => toasts.push(o.message as string), presentAlert: async (o: AlertOptions) => alerts.push(o) } },
       { provide: NetworkService, useValue: network },
       { provide: DeviceAppService, useValue: { platform: () => platform.value } },
       { provide: PendingMediaFiles, useValue: files },
@@ -126,8 +127,8 @@ export function setup(kind: ListScreenKind, online = true): Harness {
   });
   const router = TestBed.inject(Router);
   const navigate = vi.fn(async () => true);
-  router.navigate = navigate as any;
-  router.navigateByUrl = navigate as any;
+  router.navigate = navigate;
+  router.navigateByUrl = navigate;
   return {
     session: TestBed.inject(ListFillingSession),
     http: TestBed.inject(HttpTestingController),
@@ -148,7 +149,9 @@ export function anotherSession(): ListFillingSession {
   return TestBed.runInInjectionContext(() => new ListFillingSession());
 }
 
-export const itemData = (list: ListRecord | null | undefined): Record<string, any> => list!.data.groups![0].items[0].data as any;
+export const itemData = (list: ListRecord | null | undefined): ValueMap => list!.data.groups![0].items[0].data as ValueMap;
+/** The entries of a photo, signature or file answer. */
+export const mediaOf = (list: ListRecord | null | undefined, name: string): MediaEntry[] => itemData(list)[name].value as MediaEntry[];
 export const flush = () => vi.advanceTimersByTimeAsync(0);
 
 export function listRequests(h: Harness, method: string, path?: string): TestRequest[] {

@@ -262,7 +262,7 @@ export class AppUtils {
   }
 
   /** The template's name in the given language, when it has more than one translation record. */
-  static getTranslatedTemplateName(template: Pick<Template, 'name' | 'translations'> | null | undefined, languageId: number | null | undefined): string {
+  static getTranslatedTemplateName(template: Partial<Pick<Template, 'name' | 'translations'>> | null | undefined, languageId: number | null | undefined): string {
     if (!template) return '';
     const name = template.name ?? '';
     const records = template.translations;

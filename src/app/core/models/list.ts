@@ -1,6 +1,6 @@
 // The working form of a list as the filling screens hold it and the device keeps it.
 import type { FieldComponent } from '../../fields/models';
-import type { Level } from './models';
+import type { Level, TemplateTranslation } from './models';
 
 /** One field's answer under the field's name in an item's or set's `data`. */
 export interface ValueRecord {
@@ -55,7 +55,7 @@ export interface ListRecord {
   user_id?: number;
   organisation_id?: number | null;
   templates_id?: number;
-  template?: { id: number; name?: string; translatedName?: string; attachments?: unknown[] };
+  template?: { id: number; name?: string; translatedName?: string; translations?: TemplateTranslation[]; attachments?: unknown[] };
   level?: { id: number; name?: string };
   data: ListData;
   description?: string;

@@ -1,5 +1,6 @@
 // Records as the service sends them. Keys stay snake case as they arrive; our own
 // additions are camel case. Everything the service may leave out is optional.
+import type { ListData } from './list';
 
 export interface ApiReply<T> {
   data?: T;
@@ -79,7 +80,7 @@ export interface Template {
   id: number;
   name: string;
   type?: number;
-  data?: any;
+  data?: ListData;
   translations?: TemplateTranslation[];
   translatedName?: string;
   isFavorite?: boolean;

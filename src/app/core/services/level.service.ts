@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { ApiReply, Level } from '../models/models';
+import { ApiReply, Level, Template } from '../models/models';
 import { RequestOptions, apiUrl, httpOptions, pathSegment } from './request-options';
 
 /** Reads a whole number in base 10 the way parseInt does ("12abc" is 12, "abc" none). */
@@ -13,16 +13,17 @@ function toWholeNumber(value: unknown): number {
 export class LevelService {
   private http = inject(HttpClient);
 
-  getTemplates(options?: RequestOptions): Observable<ApiReply<any[]>> {
-    return this.http.get<ApiReply<any[]>>(apiUrl('templates'), httpOptions(options));
+  getTemplates(options?: RequestOptions): Observable<ApiReply<Template[]>> {
+    return this.http.get<ApiReply<Template[]>>(apiUrl('templates'), httpOptions(options));
   }
 
   /**
    * GET levels. The levels come in `data`, except for the flat cost-centre form
-   * (`type` "cost_center", `style` "flat", no `source`), which is the list itself.
+   * (`type` "cost_center", `style` "flat", no `source`), which is the list itself: callers
+   * asking for that form name it as `getLevels<Level[]>`.
    */
-  getLevels(options?: RequestOptions): Observable<any> {
-    return this.http.get<any>(apiUrl('levels'), httpOptions(options));
+  getLevels<T extends ApiReply<Level[]> | Level[] = ApiReply<Level[]>>(options?: RequestOptions): Observable<T> {
+    return this.http.get<T>(apiUrl('levels'), httpOptions(options));
   }
 
   addLevel(body: unknown): Observable<ApiReply<Level>> {

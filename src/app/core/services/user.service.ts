@@ -22,7 +22,7 @@ export class UserService {
   /** Every auth/me reply, for subscribers from then on. */
   readonly updatedUser$ = new Subject<User>();
   /** Users of the list being filled; the latest list goes to each new subscriber. */
-  readonly todouser$ = new BehaviorSubject<any[]>([]);
+  readonly todouser$ = new BehaviorSubject<User[]>([]);
   readonly EMAIL_PATTERN = EMAIL_PATTERN;
 
   getAuthUser(): User | null {
@@ -45,7 +45,7 @@ export class UserService {
     });
   }
 
-  updateTodousers(list: any[]): void {
+  updateTodousers(list: User[]): void {
     this.todouser$.next(list);
   }
 

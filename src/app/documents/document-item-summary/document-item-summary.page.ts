@@ -85,7 +85,7 @@ export class DocumentItemSummaryPage implements OnInit, OnChanges {
 
   ngOnInit(): void {
     this.levelService
-      .getLevels({ params: { type: 'cost_center', style: 'flat' } })
+      .getLevels<Level[]>({ params: { type: 'cost_center', style: 'flat' } })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (reply) => this.costCenters.set(Array.isArray(reply) ? reply : []), error: () => undefined });
     const id = this.document?.id;

@@ -9,6 +9,7 @@ import {
 } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateTemplatePipe } from '../../core/pipes/translate-template.pipe';
+import { User } from '../../core/models/models';
 import { UserService } from '../../core/services/user.service';
 import { FieldEditor } from '../field-editor';
 import { ValueRecord } from '../models';
@@ -123,7 +124,7 @@ export class AffectedUsersComponent extends FieldEditor implements OnInit {
     this.value.set(selection);
 
     this.userService.todouser$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((users) => {
-      this.users = (Array.isArray(users) ? users : []).filter((user): user is AffectedChoice => !!user && typeof user === 'object');
+      this.users = (Array.isArray(users) ? users : []).filter((user): user is User & AffectedChoice => !!user && typeof user === 'object');
       this.refreshChoices();
     });
   }

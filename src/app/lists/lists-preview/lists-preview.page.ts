@@ -101,7 +101,7 @@ export class ListsPreviewPage {
     }
 
     this.levelService
-      .getLevels({ params: { style: 'flat', type: 'cost_center' } })
+      .getLevels<Level[]>({ params: { style: 'flat', type: 'cost_center' } })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {

@@ -4,7 +4,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { ListRecord } from '../../core/models/list';
+import { ListRecord, ValueMap, ValueRecord } from '../../core/models/list';
 import { AlertService } from '../../core/services/alert.service';
 import { DeviceAppService } from '../../core/services/device-app.service';
 import { NetworkService } from '../../core/services/network.service';
@@ -24,20 +24,21 @@ const OFFLINE = 'Your Internet connection appears to be offline';
 
 const photo = (): MediaEntry => ({ status: 'offline', filePath: 'file:///data/Documents/p1.jpg', filename: 'p1.jpg', localUrl: 'blob:x' });
 
-function checklist(code: string, answer: unknown, extra: Partial<ListRecord> = {}): ListRecord {
+function checklist(code: string, answer: ValueRecord, extra: Partial<ListRecord> = {}): ListRecord {
   return {
     code,
     type: 1,
     level_id: 4,
     template: { id: 11, name: 'Safety walk' },
     level: { id: 4, name: 'Warehouse' },
-    data: { components: [{ name: 'Answer', type: 'text', settings: {} }], groups: [{ name: 'G', items: [{ description: 'I', data: { Answer: answer } as any }] }] },
+    data: { components: [{ name: 'Answer', type: 'text', settings: {} }], groups: [{ name: 'G', items: [{ description: 'I', data: { Answer: answer } }] }] },
     updated_at: '2024-03-05 10:00:00',
     ...extra,
   };
 }
 
-const answerOf = (list: ListRecord | null | undefined): any => (list?.data.groups?.[0].items[0].data as any)?.['Answer'];
+const answerOf = (list: ListRecord | null | undefined) => (list?.data.groups?.[0].items[0].data as ValueMap | undefined)?.['Answer'];
+const photosOf = (list: ListRecord | null | undefined) => answerOf(list)?.value as MediaEntry[];
 
 function setup(kind: ListScreenKind) {
   const toasts: string[] = [];
@@ -60,8 +61,8 @@ function setup(kind: ListScreenKind) {
   });
   const navigate = vi.fn(async () => true);
   const router = TestBed.inject(Router);
-  router.navigate = navigate as any;
-  router.navigateByUrl = navigate as any;
+  router.navigate = navigate;
+  router.navigateByUrl = navigate;
   const http = TestBed.inject(HttpTestingController);
   const pending = (method: string, url: string): TestRequest[] => http.match((r) => r.method === method && r.url === url).filter((r) => !r.cancelled);
   return { session: TestBed.inject(ListFillingSession), http, toasts, navigate, pending, tools: TestBed.inject(ToolsStoreService) };
@@ -146,7 +147,7 @@ describe('filling screens on a network that never answers', () => {
     expect(upload.cancelled).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.session.uploading).toBe(false);
-    expect(answerOf(h.session.template).value[0].status).toBe('offline');
+    expect(photosOf(h.session.template)[0].status).toBe('offline');
 
     expect(uploads).toHaveBeenCalledTimes(1);
 
@@ -172,7 +173,7 @@ describe('filling screens on a network that never answers', () => {
     expect(h.navigate).toHaveBeenCalledWith('/lists');
     expect(h.session.canDeactivate()).toBe(true);
     await h.session.leave();
-    const kept = () => answerOf(h.tools.get('SRV7')).value[0];
+    const kept = () => photosOf(h.tools.get('SRV7'))[0];
     expect(kept()).toMatchObject({ filename: 'p1.jpg', filePath: photo().filePath });
 
     await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS + 1000);

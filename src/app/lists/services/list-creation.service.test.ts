@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { Template } from '../../core/models/models';
 import { AlertService } from '../../core/services/alert.service';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { ToolsStoreService } from '../../core/services/tools-store.service';
@@ -12,7 +13,7 @@ import { UserService } from '../../core/services/user.service';
 import { ListCreationService } from './list-creation.service';
 
 const level = { id: 7, name: 'Hall' };
-const ruled = (type: number) => ({
+const ruled = (type: number): Template => ({
   id: 3,
   name: 'Safety round',
   translatedName: 'Turvakierros',
@@ -50,7 +51,7 @@ describe('creating a list', () => {
     [3, 'Form'],
     [4, 'Checklist'],
   ])('on an answer logs the rules event for type %s as "%s" and opens the code', async (type, label) => {
-    const result = firstValueFrom(creation.createList(ruled(type) as any, level));
+    const result = firstValueFrom(creation.createList(ruled(type), level));
     const req = http.expectOne(environment.apiUrl + 'lists');
     expect(req.request.body).toEqual({ template_id: 3, level_id: 7 });
     req.flush({ data: { type, code: 'SRV1' } });
@@ -60,7 +61,7 @@ describe('creating a list', () => {
   });
 
   it('logs nothing for a template without rules', async () => {
-    const template: any = { id: 1, name: 'Plain', type: 1, data: { components: [{ name: 'x', settings: { rules: [] } }] } };
+    const template: Template = { id: 1, name: 'Plain', type: 1, data: { components: [{ name: 'x', type: 'text', settings: { rules: [] } }] } };
     const result = firstValueFrom(creation.createList(template, level));
     http.expectOne(environment.apiUrl + 'lists').flush({ data: { type: 1, code: 'C' } });
     await result;
@@ -73,7 +74,7 @@ describe('creating a list', () => {
   ])('on %s makes the list on the device', async (_label, failure) => {
     vi.useFakeTimers({ now: new Date('2027-03-04T05:06:07.890Z'), toFake: ['Date'] });
     const template = ruled(2);
-    const result = firstValueFrom(creation.createList(template as any, level));
+    const result = firstValueFrom(creation.createList(template, level));
     http.expectOne(environment.apiUrl + 'lists').flush({ error: { code: 'x' } }, failure);
     const created = await result;
     vi.useRealTimers();
@@ -104,10 +105,10 @@ describe('creating a list', () => {
     // First code: all "A"; second: "A" again (taken), then all "B".
     random.mockReturnValueOnce(0);
     for (let i = 0; i < 14; i++) random.mockReturnValueOnce(0);
-    const first = creation.createOfflineList(ruled(1) as any, level)!;
+    const first = creation.createOfflineList(ruled(1), level)!;
     for (let i = 0; i < 15; i++) random.mockReturnValueOnce(0);
     for (let i = 0; i < 15; i++) random.mockReturnValueOnce(1 / 62);
-    const second = creation.createOfflineList(ruled(1) as any, level)!;
+    const second = creation.createOfflineList(ruled(1), level)!;
     random.mockRestore();
     expect(first.code).toBe('_' + 'A'.repeat(15));
     expect(second.code).toBe('_' + 'B'.repeat(15));
@@ -118,7 +119,7 @@ describe('creating a list', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    const result = firstValueFrom(creation.createList(ruled(1) as any, level));
+    const result = firstValueFrom(creation.createList(ruled(1), level));
     http.expectOne(environment.apiUrl + 'lists').error(new ProgressEvent('error'));
     expect(await result).toBeNull();
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ color: 'danger' }));

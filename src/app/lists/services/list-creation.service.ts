@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
-import { ListRecord } from '../../core/models/list';
+import { ListData, ListRecord } from '../../core/models/list';
 import { Level, Template } from '../../core/models/models';
 import { AmplitudeService } from '../../core/services/amplitude.service';
 import { ListService } from '../../core/services/list.service';
@@ -56,7 +56,9 @@ export class ListCreationService {
       user_id: user?.id,
       code,
       type: template.type,
-      data: template.data,
+      // A template sent without its form still makes its list; the filling screen then
+      // refuses to open it for want of `data`.
+      data: template.data as ListData,
       template: { id: template.id, name: template.name, translatedName: template.translatedName },
       level: { id: level.id, name: level.name },
       updated_at: dateTime(),
@@ -66,7 +68,7 @@ export class ListCreationService {
 
   templateHasRules(template: Template): boolean {
     const fields = [...(template?.data?.components ?? []), ...(template?.data?.components_more ?? [])];
-    return fields.some((field: { settings?: { rules?: unknown } } | null | undefined) => Array.isArray(field?.settings?.rules) && field.settings.rules.length > 0);
+    return fields.some((field: { settings?: { rules?: unknown } | null } | null | undefined) => Array.isArray(field?.settings?.rules) && field.settings.rules.length > 0);
   }
 
   /** Opens the filling screen of the list's type with its code. */

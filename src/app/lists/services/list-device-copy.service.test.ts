@@ -4,7 +4,7 @@ import { FileComponent } from '../../fields/file/file.component';
 import { WAIT_FOR_UPLOADS } from '../../fields/services/unsent-media';
 import { UploadError } from '../../fields/services/upload-result';
 import { ListFillingSession } from './list-filling-session';
-import { API, Harness, anotherSession, checklist, flush, itemData, listRequests, open, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { API, Harness, anotherSession, checklist, flush, itemData, listRequests, mediaOf, open, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 // A list's uploads outlive the screen that started them: the list is opened anew (a new
 // screen object, or Ionic's kept one) while the first screen's photo is still on its way.
@@ -13,7 +13,7 @@ describe('ListDeviceCopyService: a list reopened while its upload runs', () => {
 
   const record = { code: 'P1', src: 'https://files/p1.jpg' };
   const answerOf = (list: ListRecord | null | undefined) => itemData(list)['Answer']?.value;
-  const photosOf = (list: ListRecord | null | undefined) => itemData(list)['Photo'].value;
+  const photosOf = (list: ListRecord | null | undefined) => mediaOf(list, 'Photo');
 
   function listWithPhoto(): ListRecord {
     return checklist({}, { Answer: { type: 'text', value: 'A' }, Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } });

@@ -15,15 +15,16 @@ describe('ListFillingSession', () => {
   it('opens the observation-set menu on a first set and runs the upload pass when it closes online', async () => {
     const h = setup('risks');
     let dismiss!: () => void;
-    const create = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)) }));
-    (h.session as any).modals = { create };
+    const create = vi.fn(async (_options: { componentProps?: Record<string, unknown> }) => ({ present: async () => undefined, onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)) }));
+    // The screen's modal controller is its own; the test puts a fake in its place.
+    (h.session as unknown as { modals: { create: typeof create } }).modals = { create };
     await open(h, 'SRV7', checklist());
     await settle(h);
     const item = h.session.template!.data.groups![0].items[0];
     const menu = h.session.showMenu(h.session.template!.data.groups![0], item, class Menu {});
     await flush();
     expect(item.sets).toEqual([{ data: {}, ordering: 0 }]);
-    expect((create.mock.calls[0] as any)[0].componentProps).toMatchObject({ selectedItem: item, code: 'SRV7', templateId: 11, online: true });
+    expect(create.mock.calls[0][0].componentProps).toMatchObject({ selectedItem: item, code: 'SRV7', templateId: 11, online: true });
     const pass = vi.spyOn(h.session, 'searchForOfflineImages');
     dismiss();
     await vi.advanceTimersByTimeAsync(1000);

@@ -4,9 +4,10 @@ import { ListTabLock } from './list-tab-lock';
 import { OPEN_IN_OTHER_TAB, TAKEN_OVER } from './list-filling-state';
 import { TestBed } from '@angular/core/testing';
 import { ListDeviceCopyService } from './list-device-copy.service';
+import { alertButtons } from '../../../testing/alert-buttons';
 import { installLockManager } from '../../../testing/fake-lock-manager';
 import { deepCopy, mediaEntries } from './list-values';
-import { API, Harness, checklist, flush, itemData, listRequests, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { API, Harness, checklist, flush, itemData, listRequests, mediaOf, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 // The web build's tabs share "tools": the session under test is one tab, a bare lock over
 // the same broadcast channel and localStorage is the other.
@@ -34,6 +35,7 @@ describe('ListFillingSession with the list open in another tab', () => {
   }
 
   const question = (h: Harness) => h.alerts.find((alert) => alert.header === 'This list is open in another tab');
+  const buttons = (h: Harness) => alertButtons(question(h));
 
   it('with no other tab the list opens for writing without a question', async () => {
     const h = setup('risks');
@@ -53,8 +55,8 @@ describe('ListFillingSession with the list open in another tab', () => {
     itemData(stored)['Photo'] = { type: 'photo', value: [photoEntry('1a.jpg')] };
     await enterWeb(h, stored);
     await vi.waitFor(() => expect(question(h)).toBeDefined());
-    expect(question(h).buttons.map((button: any) => button.text)).toEqual(['Open read-only', 'Take over']);
-    question(h).buttons[0].handler();
+    expect(buttons(h).map((button) => button.text)).toEqual(['Open read-only', 'Take over']);
+    buttons(h)[0].handler!(undefined);
     await vi.waitFor(() => expect(h.session.template).toBeDefined());
     expect(itemData(h.session.template)['Answer'].value).toBe('other tab');
     expect(h.session.readOnly).toBe(true);
@@ -88,7 +90,7 @@ describe('ListFillingSession with the list open in another tab', () => {
     const h = setup('audit');
     await enterWeb(h, device('older'));
     await vi.waitFor(() => expect(question(h)).toBeDefined());
-    question(h).buttons[1].handler();
+    buttons(h)[1].handler!(undefined);
     await vi.waitFor(() => expect(h.session.template).toBeDefined());
     expect(steps).toEqual(['other tab stopped']);
     expect(itemData(h.session.template)['Answer'].value).toBe('last answer of the other tab');
@@ -134,7 +136,7 @@ describe('ListFillingSession with the list open in another tab', () => {
       const other = otherTab();
       // The other tab's last save at the take-over, with its photo still on its way.
       const handedOver = deepCopy(stored);
-      itemData(handedOver)['Photo'].value[0].status = 'uploading';
+      mediaOf(handedOver, 'Photo')[0].status = 'uploading';
       other.hold('SRV7', () => localStorage.setItem('tools', JSON.stringify({ SRV7: handedOver })));
       const h = setup('audit');
       h.files.stored.set('1a.jpg', 'QQ==');
@@ -148,10 +150,10 @@ describe('ListFillingSession with the list open in another tab', () => {
 
       await enterWeb(h, stored);
       await vi.waitFor(() => expect(question(h)).toBeDefined());
-      question(h).buttons[1].handler();
+      buttons(h)[1].handler!(undefined);
       await vi.waitFor(() => expect(h.session.template).toBeDefined());
       await vi.advanceTimersByTimeAsync(2000);
-      expect(itemData(h.session.template)['Photo'].value[0].status).toBe('uploading');
+      expect(mediaOf(h.session.template, 'Photo')[0].status).toBe('uploading');
       expect(h.photos.uploadImage).toHaveBeenCalledTimes(1);
 
       answer({ data: { code: 'P1', url: 'https://files/p1.jpg' } });

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { ValueMap } from '../../core/models/list';
 import { AlertService } from '../../core/services/alert.service';
+import { FieldComponent, MediaEntry } from '../../fields/models';
+import { alertButtons } from '../../../testing/alert-buttons';
 import { AUTOSAVE_MS } from './list-sync';
 import { ListScreenKind } from './list-screen-config';
 import { retryMedia } from '../../fields/services/unsent-media';
 import { replyFailure } from '../../fields/services/upload-result';
-import { API, Harness, checklist, flush, formList, itemData, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { API, Harness, checklist, flush, formList, itemData, listRequests, mediaOf, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession preview, leaving and deletion', () => {
   useFillingClock();
@@ -18,7 +21,7 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       await open(h, 'SRV7', checklist({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } }));
       await settle(h);
       listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
-      expect(itemData(h.session.template)['Photo'].value[0].status).toBe('offline');
+      expect(mediaOf(h.session.template, 'Photo')[0].status).toBe('offline');
       // The user's own press tries the photo again at once; it fails again.
       void h.session.showPreview();
       await vi.advanceTimersByTimeAsync(1000);
@@ -58,11 +61,11 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       it('a photo whose device file is gone is failed, named in the refusal, and the preview opens once the user removes it', async () => {
         const h = setup('risks');
         const list = checklist({}, { Photo: { type: 'photo', value: [photoEntry('gone.jpg')] } });
-        list.data.groups![0].items.push({ description: 'Exit doors', data: { Photo: { type: 'photo', value: [{ code: 'P0', src: 'u' }] } } as any });
+        list.data.groups![0].items.push({ description: 'Exit doors', data: { Photo: { type: 'photo', value: [{ code: 'P0', src: 'u' }] } } });
         await open(h, 'SRV7', list);
         await settle(h);
         listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
-        const value = itemData(h.session.template)['Photo'].value;
+        const value = mediaOf(h.session.template, 'Photo');
         expect(value[0]).toMatchObject({ status: 'failed', failure: 'missing' });
         expect(h.photos.uploadImage).not.toHaveBeenCalled();
         await previewFails(h);
@@ -78,7 +81,7 @@ describe('ListFillingSession preview, leaving and deletion', () => {
         await open(h, 'SRV7', checklist({}, { 'Report@1': { type: 'file', value: [{ ...photoEntry('5doc.pdf'), fileType: 'application/pdf' }] } }));
         await settle(h);
         listRequests(h, 'PUT').forEach((r) => r.flush({ data: {} }));
-        const value = itemData(h.session.template)['Report@1'].value;
+        const value = mediaOf(h.session.template, 'Report@1');
         expect(value[0]).toMatchObject({ status: 'failed', failure: 'refused', refusal: 'File too large' });
         expect(h.files.stored.has('5doc.pdf')).toBe(true);
         await previewFails(h);
@@ -180,7 +183,7 @@ describe('ListFillingSession preview, leaving and deletion', () => {
 
   describe('required fields (forms)', () => {
     const rule = { matchComponent: 'Injury', condition: 'ONE_OF', value: [{ value: 'Yes' }] };
-    it.each<[string, boolean, any[], Record<string, unknown>]>([
+    it.each<[string, boolean, FieldComponent[], ValueMap]>([
       ['an unanswered required field', false, [{ name: 'What', type: 'text', settings: { required: true } }], {}],
       ['an empty text', false, [{ name: 'What', type: 'text', settings: { required: true } }], { What: { value: '' } }],
       ['an empty list as the answer', true, [{ name: 'Who', type: 'affectedusers', settings: { required: true } }], { Who: { value: [] } }],
@@ -237,8 +240,8 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       for (const name of ['1a.jpg', '2b.jpg', 'other.jpg']) h.files.stored.set(name, 'QQ==');
       await open(h, base.code, { status: 0, code: '' }, { ...saved, updated_at: '2024-03-05 11:00:00' });
       const holder = kind === 'forms' ? h.session.template!.data.groups![0].items[0].sets![0] : h.session.template!.data.groups![0].items[0];
-      (holder.data as any).Photo.value.push(photoEntry('2b.jpg'));
-      (holder.data as any).Done = { type: 'photo', value: [{ id: 3, src: 'https://files/3.jpg', filename: 'other.jpg' }] };
+      ((holder.data as ValueMap)['Photo'].value as MediaEntry[]).push(photoEntry('2b.jpg'));
+      (holder.data as ValueMap)['Done'] = { type: 'photo', value: [{ id: 3, src: 'https://files/3.jpg', filename: 'other.jpg' }] };
       const deleting = h.session.deleteList();
       h.http.expectOne({ method: 'DELETE', url: API + 'lists/' + base.id }).flush({ success: true });
       await deleting;
@@ -271,7 +274,7 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       const h = setup(kind);
       await h.session.confirmDelete();
       expect(h.alerts[0].header).toBe(question);
-      expect(h.alerts[0].buttons.map((b: any) => b.text)).toEqual(['Cancel', 'Delete']);
+      expect(alertButtons(h.alerts[0]).map((b) => b.text)).toEqual(['Cancel', 'Delete']);
     });
   });
 
@@ -287,7 +290,7 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       });
     }
 
-    const answer = (h: Harness, text: string) => h.alerts.at(-1).buttons.find((button: any) => button.text === text).handler();
+    const answer = (h: Harness, text: string) => alertButtons(h.alerts.at(-1)).find((button) => button.text === text)!.handler!(undefined);
 
     it.each<[string, boolean, string, boolean]>([
       ['offline, "Stay"', false, 'Stay', false],
@@ -303,7 +306,7 @@ describe('ListFillingSession preview, leaving and deletion', () => {
       expect(decision).toBeInstanceOf(Promise);
       expect(h.toasts).toContain(STORE_FULL);
       expect(h.alerts.at(-1)).toMatchObject({ header: QUESTION, backdropDismiss: false });
-      expect(h.alerts.at(-1).buttons.map((button: any) => button.text)).toEqual(['Stay', 'Leave']);
+      expect(alertButtons(h.alerts.at(-1)).map((button) => button.text)).toEqual(['Stay', 'Leave']);
       answer(h, choice);
       expect(await decision).toBe(leaves);
       expect(h.toasts).not.toContain('You are offline, this document is only available on this device');

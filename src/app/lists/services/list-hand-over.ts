@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import { ListRecord } from '../../core/models/list';
+import { ListRecord, ListSet, ValueRecord } from '../../core/models/list';
+import { FieldComponent } from '../../fields/models';
 import { LocalKeys } from '../../core/services/local-store';
 import { STORE_FULL } from '../../core/services/tools-store.service';
 import { contentDigest, errorCode } from './list-values';
@@ -29,7 +30,8 @@ export abstract class ListHandOver extends ListUploadPass {
     } else {
       for (const set of formSets(list)) {
         for (const record of Object.values(mapOf(set?.data))) {
-          if (record && typeof record === 'object' && record.type === 'costcenter') list.cost_center_id = record.value;
+          // The cost-centre field keeps a level id, or null when none is chosen.
+          if (record && typeof record === 'object' && record.type === 'costcenter') list.cost_center_id = record.value as ListRecord['cost_center_id'];
         }
       }
       const hasCostCenterField = (list.data.components ?? []).some((field) => field?.type === 'costcenter');
@@ -97,13 +99,13 @@ export abstract class ListHandOver extends ListUploadPass {
     return valid;
   }
 
-  protected fieldMissing(field: any, sets: any[], list: ListRecord): boolean {
+  protected fieldMissing(field: FieldComponent, sets: ListSet[], list: ListRecord): boolean {
     const required = field.settings?.required === true;
     const isRisk = field.type === 'risks' || field.type === 'risksmultiple';
     for (const set of sets) {
       const record = mapOf(set?.data)[field.name];
       if (isRisk) {
-        if (field.settings?.required && record && !(hasValue(record.probability?.value) && hasValue(record.risk?.value) && hasValue(record.severity?.value))) {
+        if (field.settings?.required && record && !(hasValue(partValue(record, 'probability')) && hasValue(partValue(record, 'risk')) && hasValue(partValue(record, 'severity')))) {
           field.invalid = true;
           return true;
         }
@@ -272,11 +274,17 @@ function isEmptyCostCenter(value: unknown): boolean {
 }
 
 
-function mapOf(data: unknown): Record<string, any> {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : {};
+function mapOf(data: unknown): Partial<Record<string, ValueRecord>> {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<Record<string, ValueRecord>>) : {};
 }
 
-function formSets(list: ListRecord): any[] {
+/** A risk answer keeps each of its parts as a record of its own. */
+function partValue(record: ValueRecord, key: string): unknown {
+  const part = record[key];
+  return part && typeof part === 'object' ? (part as ValueRecord).value : undefined;
+}
+
+function formSets(list: ListRecord): ListSet[] {
   const sets = list.data?.groups?.[0]?.items?.[0]?.sets;
   return Array.isArray(sets) ? sets : [];
 }

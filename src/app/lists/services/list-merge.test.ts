@@ -1,4 +1,5 @@
-import { ListRecord } from '../../core/models/list';
+import { ListData, ListRecord } from '../../core/models/list';
+import { User } from '../../core/models/models';
 import { isOwnOrganisation, stampTime, mergeUnfinished, mergeUpdatable, newestFirst } from './list-merge';
 
 const list = (code: string, updated_at: string | undefined, extra: Partial<ListRecord> = {}): ListRecord => ({
@@ -64,10 +65,12 @@ describe('merging the device store with the service lists', () => {
   });
 
   it('gives updatable rows the description of their data and counts only type 2', () => {
+    // The service's rows may come without their form.
+    const noData = undefined as unknown as ListData;
     const device = { D: list('D', '2025-01-02 00:00:00', { type: 2, data: { description: 'From the device' } }) };
     const answer = [
-      list('S', '2025-01-03 00:00:00', { id: 1, type: 2, data: undefined as any, description: 'On the service' }),
-      list('F', '2025-01-01 00:00:00', { id: 2, type: 1, data: undefined as any }),
+      list('S', '2025-01-03 00:00:00', { id: 1, type: 2, data: noData, description: 'On the service' }),
+      list('F', '2025-01-01 00:00:00', { id: 2, type: 1, data: noData }),
     ];
     const { lists, count } = mergeUpdatable(device, answer);
     expect(lists.map((l) => [l.code, l['description']])).toEqual([
@@ -78,13 +81,13 @@ describe('merging the device store with the service lists', () => {
     expect(count).toBe(2);
   });
 
-  it.each([
+  it.each<[string, number | null | undefined, User | null, boolean]>([
     ['no organisation', undefined, { id: 1, organisation_id: 1 }, true],
     ['a null organisation', null, null, true],
     ['the user\'s organisation', 1, { id: 1, organisation_id: 1 }, true],
     ['another organisation', 2, { id: 1, organisation_id: 1 }, false],
     ['an organisation with no user cached', 1, null, false],
   ])('a list of %s is shown: %s', (_case, organisation, user, shown) => {
-    expect(isOwnOrganisation(list('C', undefined, { organisation_id: organisation as any }), user as any)).toBe(shown);
+    expect(isOwnOrganisation(list('C', undefined, { organisation_id: organisation }), user)).toBe(shown);
   });
 });

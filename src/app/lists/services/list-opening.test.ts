@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { ListRecord } from '../../core/models/list';
+import { alertButtons } from '../../../testing/alert-buttons';
 import { API, Harness, checklist, flush, formList, itemData, listRequests, open, photoEntry, settle, setup, useFillingClock } from '../../../testing/list-filling-harness';
 
 describe('ListFillingSession opening', () => {
@@ -52,7 +53,7 @@ describe('ListFillingSession opening', () => {
       const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
       await open(h, 'SRV7', { status: 409, code: '15' }, checklist());
       expect(h.alerts[0].header).toBe('The tool is already finished');
-      h.alerts[0].buttons[0].handler();
+      alertButtons(h.alerts[0])[0].handler!(undefined);
       expect(h.tools.get('SRV7')).toBeNull();
       expect(h.session.canDeactivate()).toBe(true);
       expect(back).toHaveBeenCalled();

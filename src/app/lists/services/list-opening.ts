@@ -126,7 +126,7 @@ export abstract class ListOpening extends ListFillingState {
     this.optionalData.list_id = list.id;
     this.optionalData.files = (Array.isArray(list.attachments) ? list.attachments : []).filter((file) => !file?.deleted_by);
     if (list.template) {
-      list.template.translatedName = AppUtils.getTranslatedTemplateName(list.template as any, AppUtils.getLanguageId());
+      list.template.translatedName = AppUtils.getTranslatedTemplateName(list.template, AppUtils.getLanguageId());
     }
     this.noteServiceStamp(list.updated_at);
     this.initList(list, false);

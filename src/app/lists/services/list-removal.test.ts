@@ -1,8 +1,8 @@
-import { ListRecord } from '../../core/models/list';
+import { ListItem, ListRecord, ValueMap, ValueRecord } from '../../core/models/list';
 import { deleteLosesWork, pendingDocumentNames, pendingMedia } from './list-removal';
 import { SENT_DIGEST_KEY, contentDigest } from './list-values';
 
-const withValues = (itemData: Record<string, any>, setData: Record<string, any> = {}): ListRecord => ({
+const withValues = (itemData: ValueMap, setData: ValueMap = {}): ListRecord => ({
   id: 4,
   code: 'OPEN1',
   updated_at: '2025-01-10 08:30:00',
@@ -10,7 +10,7 @@ const withValues = (itemData: Record<string, any>, setData: Record<string, any> 
 });
 
 /** A device copy that recorded its PUT of the list as it stands, then perhaps changed. */
-function sentThen(list: ListRecord, laterItemData?: Record<string, any>, key = SENT_DIGEST_KEY): ListRecord {
+function sentThen(list: ListRecord, laterItemData?: ValueMap, key = SENT_DIGEST_KEY): ListRecord {
   const digest = contentDigest(list.data);
   const copy: ListRecord = { ...list, [key]: key === SENT_DIGEST_KEY ? ['earlier', digest] : digest };
   if (laterItemData) copy.data = { groups: [{ items: [{ data: laterItemData, sets: [] }] }] };
@@ -40,10 +40,10 @@ describe('work a deletion would lose', () => {
 
   it('finds pending entries in items and sets and reads odd shapes without failing', () => {
     const list = withValues(
-      { A: { type: 'signature', value: [{ status: 'offline', filename: 'sig.jpg' }] }, B: null, C: { value: 'text' } },
+      { A: { type: 'signature', value: [{ status: 'offline', filename: 'sig.jpg' }] }, B: null as unknown as ValueRecord, C: { value: 'text' } },
       { D: { type: 'file', value: [null, { status: 'uploading', filename: 'f.pdf' }] } },
     );
-    (list.data.groups as any).push({ items: [{ data: [] }] }, { items: null });
+    list.data.groups!.push({ items: [{ data: [] }] }, { items: null as unknown as ListItem[] });
     expect(pendingMedia(list)).toHaveLength(2);
     expect(pendingMedia({ code: 'X', data: {} } as ListRecord)).toEqual([]);
     expect(pendingMedia(null)).toEqual([]);

@@ -23,10 +23,10 @@ describe('ListFillingSession device save and synchronisation', () => {
     ])('%s: a key without a value counts as a change: %s; reordered keys count: %s', async (kind, undefinedCounts, orderCounts) => {
       const h = await opened(kind);
       const put = vi.spyOn(h.tools, 'put');
-      (h.session.template!.data as any).extra = undefined;
+      h.session.template!.data['extra'] = undefined;
       h.session.saveToLocalStorage();
       expect(put).toHaveBeenCalledTimes(undefinedCounts ? 1 : 0);
-      delete (h.session.template!.data as any).extra;
+      delete h.session.template!.data['extra'];
       h.session.saveToLocalStorage();
       put.mockClear();
       const data = h.session.template!.data;

@@ -1,15 +1,19 @@
+import { ValueMap } from '../../core/models/list';
 import { MediaEntry } from '../../fields/models';
 import { UploadError, replyFailure } from '../../fields/services/upload-result';
 import { RETRY_PAUSE_MS } from './list-upload-pass';
-import { API, Harness, checklist, flush, formList, itemData, open, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
+import { API, Harness, checklist, flush, formList, itemData, mediaOf, open, photoEntry, setup, useFillingClock } from '../../../testing/list-filling-harness';
+
+/** Answers of media fields only, as these tests give them. */
+type MediaAnswers = Record<string, { type?: string; value: MediaEntry[] }>;
 
 describe('ListFillingSession upload pass', () => {
   useFillingClock();
 
   describe('upload pass', () => {
-    async function openedWith(h: Harness, data: Record<string, unknown>) {
+    async function openedWith(h: Harness, data: ValueMap) {
       await open(h, 'SRV7', checklist({}, data), undefined);
-      return itemData(h.session.template!) as Record<string, any>;
+      return itemData(h.session.template!) as MediaAnswers;
     }
 
     it('walks offline, uploading, replaced: stores the list before deleting the device file', async () => {
@@ -32,7 +36,7 @@ describe('ListFillingSession upload pass', () => {
       resolveUpload({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
       await flush();
       expect(data['Photo'].value).toEqual([photoEntry('2b.jpg'), { code: 'P1', src: 'https://files/p1.jpg' }]);
-      expect(itemData(h.tools.get('SRV7')!)['Photo'].value[1]).toEqual({ code: 'P1', src: 'https://files/p1.jpg' });
+      expect(mediaOf(h.tools.get('SRV7'), 'Photo')[1]).toEqual({ code: 'P1', src: 'https://files/p1.jpg' });
       expect(h.files.log).toEqual(['delete after store: true']);
       expect(h.toasts).toContain('Photo uploaded');
       await vi.advanceTimersByTimeAsync(1000);
@@ -138,7 +142,7 @@ describe('ListFillingSession upload pass', () => {
       await open(h, 'SRV7', { status: 0, code: '' }, checklist({}, { Photo: { type: 'photo', value: [photoEntry('1a.jpg')] } }));
       const handed = await h.session.searchForOfflineImages();
       expect(handed).toBe(h.session.template);
-      expect(itemData(h.session.template!)['Photo'].value[0].status).toBe('offline');
+      expect(mediaOf(h.session.template, 'Photo')[0].status).toBe('offline');
     });
 
     it('forms visits only the sets of the first item of the first group', async () => {

@@ -1,4 +1,4 @@
-import { ListRecord } from '../../core/models/list';
+import { ListSet, ListRecord, ValueMap } from '../../core/models/list';
 import {
   dataURItoBlob,
   deviceCopyWins,
@@ -10,10 +10,10 @@ import {
   setsAreEmpty,
 } from './list-values';
 
-const form = (data: Record<string, unknown>): ListRecord => ({ code: 'F', data: { groups: [{ items: [{ data: {}, sets: [{ data: data as any }] }] }] } });
-const checklist = (itemData: Record<string, unknown>, setData: Record<string, unknown> = {}): ListRecord => ({
+const form = (data: ValueMap): ListRecord => ({ code: 'F', data: { groups: [{ items: [{ data: {}, sets: [{ data }] }] }] } });
+const checklist = (itemData: ValueMap, setData: ValueMap = {}): ListRecord => ({
   code: 'C',
-  data: { groups: [{ items: [{ data: itemData as any, sets: [{ data: setData as any }] }] }] },
+  data: { groups: [{ items: [{ data: itemData, sets: [{ data: setData }] }] }] },
 });
 
 describe('choosing the copy to fill', () => {
@@ -51,7 +51,7 @@ describe('change test of the device save', () => {
 });
 
 describe('empty-list tests', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
+  it.each<[string, ValueMap, boolean]>([
     ['no records', {}, true],
     ['only a title', { T: { type: 'title', value: 'x' } }, true],
     ['an empty text', { A: { type: 'text', value: '' } }, true],
@@ -76,7 +76,7 @@ describe('empty-list tests', () => {
     expect(isEmptyChecklist(list)).toBe(empty);
   });
 
-  it.each<[string, any, boolean]>([
+  it.each<[string, { sets?: ListSet[] }, boolean]>([
     ['no sets', {}, true],
     ['sets with null and empty values', { sets: [{ data: { A: { value: null }, B: { value: '' } } }, { data: {} }] }, true],
     ['one value in the second set', { sets: [{ data: {} }, { data: { A: { value: 'x' } } }] }, false],

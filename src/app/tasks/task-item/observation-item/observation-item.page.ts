@@ -110,7 +110,7 @@ export class ObservationItemPage implements OnInit {
     // Answers of a save the service did not take come back in their editors.
     if (this.saves.notSaved('edit-mode')) this.edit();
     this.subscriptions.push(
-      this.levels.getLevels({ params: { type: 'cost_center', style: 'flat' } }).subscribe({
+      this.levels.getLevels<Level[]>({ params: { type: 'cost_center', style: 'flat' } }).subscribe({
         next: (reply) => {
           this.costCenters = Array.isArray(reply) ? reply : [];
           this.cdr.markForCheck();
