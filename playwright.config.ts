@@ -5,7 +5,7 @@ const chromium = findChromium();
 if (!chromium) throw new Error(CHROMIUM_INSTALL_HINT);
 
 // The www/ build is made before Playwright starts (npm test runs
-// `npm run build:e2e`), so the web servers only serve.
+// `ng build --configuration e2e`, as `npm run build:e2e` does), so the web servers only serve.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',

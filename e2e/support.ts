@@ -66,6 +66,11 @@ export async function releaseHeld(): Promise<number> {
   return (await stubControl<{ data: { released: number } }>('POST', 'release', {})).data.released;
 }
 
+/** A token of the stub's for the user, to call the service past the app. */
+export async function tokenFor(userId: number): Promise<string> {
+  return (await stubControl<{ token: string }>('POST', 'token', { user_id: userId })).token;
+}
+
 /**
  * Signs a user in without the login screen: asks the stub for a token and puts it
  * (and the user record, when the stub returns one) under the app's local store keys.

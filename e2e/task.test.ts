@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, failNext, plantToken, resetStub, stubRequests, typeSettled } from './support';
+import { STUB_URL, failNext, plantToken, resetStub, stubRequests, tokenFor, typeSettled } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -100,8 +100,7 @@ interface Reply {
 
 /** A request to the stub's service as another signed-in user would send it, past the app. */
 async function asUser(userId: number, method: string, path: string, body?: unknown): Promise<Reply> {
-  const minted = await fetch(`${STUB_URL}/__test/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) });
-  const { token } = (await minted.json()) as { token: string };
+  const token = await tokenFor(userId);
   const res = await fetch(`${STUB_URL}/v2/${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
@@ -334,8 +333,7 @@ test('"Add subtask" pressed twice on an observation without a status to-do makes
 
 test('a file is deleted only by whom uploaded it or by an organisation administrator', async () => {
   const upload = async (userId: number) => {
-    const minted = await fetch(`${STUB_URL}/__test/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) });
-    const { token } = (await minted.json()) as { token: string };
+    const token = await tokenFor(userId);
     const form = new FormData();
     form.append('file', new Blob(['note'], { type: 'text/plain' }), 'note.txt');
     form.append('attachmentable_id', '701');

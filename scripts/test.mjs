@@ -4,7 +4,7 @@
 // one failed (except the e2e tests without the e2e build), so one run shows
 // everything that is broken.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { relative } from 'node:path';
 import { CHROMIUM_INSTALL_HINT, findChromium } from './lib/chromium.cjs';
 import { requireSupportedNode } from './lib/node-version.cjs';
@@ -51,8 +51,9 @@ mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
 const results = [];
 // The lint's report goes to a file for the closing line (a path from the workspace's
 // root, which the builder puts before it); its problems are printed from it.
-results.push(step('Lint', ['ng', 'lint', '--format', 'json', `--output-file=${relative(ROOT, LINT_REPORT)}`]));
-await printLintProblems();
+const linted = step('Lint', ['ng', 'lint', '--format', 'json', `--output-file=${relative(ROOT, LINT_REPORT)}`]);
+results.push(linted);
+if (!linted && existsSync(LINT_REPORT)) await printLintProblems();
 // `--output-file` goes to the first reporter, so json comes first.
 results.push(
   step('Unit tests', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${UNIT_REPORT}`]),

@@ -295,17 +295,17 @@ export function observationRoutes(api: FastifyInstance, { store }: StubContext):
     const data = body['data'];
     if (!data || typeof data !== 'object' || Array.isArray(data)) return sendError(reply, 422, 'data_required', 'The answers are sent under "data"');
     const entries = Object.entries(data as Json).filter(([, entry]) => entry && typeof entry === 'object' && typeof entry['type'] === 'string');
+    const fresh = entries.flatMap(([name, entry]) => storedValues(name, entry));
     // Whoever may not see a private answer may not write over it either, which would make it public.
     if (!maySeePrivate(store, o, store.user(request.userId))) {
       const hidden = new Set(o['values'].filter((v: Json) => v['status'] === 'private').map((v: Json) => v['key']));
-      if (entries.some(([name, entry]) => storedValues(name, entry).some((v) => hidden.has(v['key'])))) {
+      if (fresh.some((v) => hidden.has(v['key']))) {
         return sendError(reply, 403, 'forbidden', 'Private answers can be changed only by users who may see them');
       }
     }
     if (!o['historyValues'].length) o['historyValues'] = structuredClone(o['values']);
     const stamp = utcStamp();
     const before = new Map<string, Json>(o['values'].map((v: Json) => [v['key'], v]));
-    const fresh = entries.flatMap(([name, entry]) => storedValues(name, entry));
     for (const value of fresh) {
       const from = shown(before.get(value['key'])?.['value']);
       const to = shown(value['value']);

@@ -18,7 +18,8 @@ import { User } from '../models/models';
 import { AlertService } from '../services/alert.service';
 import { AuthService, LoginReply } from '../services/auth.service';
 import { DeviceAppService } from '../services/device-app.service';
-import { LocalKeys, ORGANISATION_COPIES, readLocalJson } from '../services/local-store';
+import { LocalKeys, ORGANISATION_COPIES, storedUserRecord } from '../services/local-store';
+import { sameId } from '../same-id';
 import { UserService } from '../services/user.service';
 import { TextInput, typedText } from '../components/text-input/text-input.component';
 import { LoginSlidesComponent } from './login-slides.component';
@@ -203,9 +204,8 @@ export class LoginPage {
    * the screens fetch them again online.
    */
   private dropOtherUsersCopies(user: User): void {
-    const before = readLocalJson<User>(LocalKeys.user);
-    const sameUser = !!before && typeof before === 'object' && before.id != null && String(before.id) === String(user.id);
-    if (sameUser) return;
+    const before = storedUserRecord<User>();
+    if (before && sameId(before.id, user.id)) return;
     for (const key of ORGANISATION_COPIES) localStorage.removeItem(key);
   }
 

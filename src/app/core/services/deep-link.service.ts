@@ -8,7 +8,7 @@ import { User } from '../models/models';
 import { AlertService } from './alert.service';
 import { AuthService, isTokenValid } from './auth.service';
 import { isAllowedHost } from './bearer-token';
-import { LocalKeys, readLocalJson } from './local-store';
+import { LocalKeys, storedUserRecord } from './local-store';
 import { apiUrl } from './request-options';
 import { ToolsStoreService } from './tools-store.service';
 import { UserService } from './user.service';
@@ -77,7 +77,7 @@ export class DeepLinkService {
 
     const live = isTokenValid(localStorage.getItem(LocalKeys.accessToken));
     // An expired session still has its user and that organisation's copies on the device.
-    const before = live ? this.userService.getAuthUser() : readLocalJson<User>(LocalKeys.user);
+    const before = live ? this.userService.getAuthUser() : storedUserRecord<User>();
     const previous = before && typeof before === 'object' ? before : null;
     const sameUser = !!previous && sameId(previous.id, user.id);
     if (sameUser && live) {
@@ -89,9 +89,9 @@ export class DeepLinkService {
     }
     // Lists kept with nobody signed in belong to whoever signed in last, maybe someone else:
     // signing the link's user in would hand them to that account.
-    const listsOfSomeone = !previous && this.toolsStore.hasAny();
-    if ((previous && !sameUser) || listsOfSomeone) {
-      if (!(await this.confirmSwitch(user))) return;
+    const hasLists = this.toolsStore.hasAny();
+    if ((previous && !sameUser) || (!previous && hasLists)) {
+      if (!(await this.confirmSwitch(user, hasLists))) return;
       // Another user's session ends as on expiry: only the unfinished lists stay.
       this.auth.endSession();
     }
@@ -105,8 +105,7 @@ export class DeepLinkService {
   }
 
   /** Asks before another user's session is replaced; only "Sign in" answers yes. */
-  private confirmSwitch(user: User): Promise<boolean> {
-    const hasLists = this.toolsStore.hasAny();
+  private confirmSwitch(user: User, hasLists: boolean): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       this.alerts
         .presentAlert({

@@ -37,6 +37,12 @@ export function readLocalJson<T = unknown>(key: string): T | null {
   }
 }
 
+/** The user record stored on the device, also one of a session that has expired; null when none is readable. */
+export function storedUserRecord<T extends { id?: unknown }>(): T | null {
+  const stored = readLocalJson<T>(LocalKeys.user);
+  return stored && typeof stored === 'object' ? stored : null;
+}
+
 /** A list stored as JSON (or already parsed); anything else is the empty list. */
 export function parseList<T>(stored: unknown): T[] {
   let value = stored;

@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { codeKeptOnDevice } from './code-on-device';
 
 /**
  * Route data key of a screen that guards its leaving and also reports its unsaved work here:
@@ -11,7 +11,7 @@ export const REPORTS_UNSAVED_WORK = 'reportsUnsavedWork';
 export type UnsavedCheck = () => boolean;
 
 /** Whether the app runs as the web build, where a reload or a closed tab can end it; replaced in tests. */
-export const WEB_BUILD = new InjectionToken<boolean>('WEB_BUILD', { providedIn: 'root', factory: () => !Capacitor.isNativePlatform() });
+export const WEB_BUILD = new InjectionToken<boolean>('WEB_BUILD', { providedIn: 'root', factory: () => !codeKeptOnDevice() });
 
 /**
  * Where screens tell that they hold unsaved work (an edit under way, a message being

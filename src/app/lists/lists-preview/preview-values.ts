@@ -6,6 +6,7 @@ import { ListRecord, ValueRecord } from '../../core/models/list';
 import { FieldComponent } from '../../fields/models';
 import { webLink } from '../../core/service-link';
 import { sameId } from '../../core/same-id';
+import { keyOf } from '../../core/record-key';
 
 export type PreviewLayout = 'item' | 'set';
 
@@ -128,25 +129,20 @@ function cell(row: unknown, index: number, title: unknown): MatrixCell {
  * null when the list has no such matrix or the record no position.
  */
 export function getCustomMatrixItems(list: ListRecord | null | undefined, values: Record<string, ValueRecord> | null | undefined, name: string): MatrixItems | null {
-  const position = read(values?.[name]?.value, 'position');
+  const position = keyOf(values?.[name]?.value, 'position');
   const matrix = getMatrix(list, name);
   const structure = matrix?.settings?.['structure'];
   if (!position || !Array.isArray(structure) || structure.length === 0) return null;
-  const x = Number(read(position, 'x'));
-  const y = Number(read(position, 'y'));
+  const x = Number(keyOf(position, 'x'));
+  const y = Number(keyOf(position, 'y'));
   if (!Number.isInteger(x) || !Number.isInteger(y)) return null;
   // Rows of cells, the last row the x-axis.
   const titles = matrix?.settings?.['titles'];
   return {
-    yAxis: cell(structure[y], 0, read(titles, 'yAxis')),
-    xAxis: cell(structure[structure.length - 1], x, read(titles, 'xAxis')),
-    result: cell(structure[y], x, read(titles, 'result')),
+    yAxis: cell(structure[y], 0, keyOf(titles, 'yAxis')),
+    xAxis: cell(structure[structure.length - 1], x, keyOf(titles, 'xAxis')),
+    result: cell(structure[y], x, keyOf(titles, 'result')),
   };
-}
-
-/** A key of a stored value that may be a record or anything else the device holds. */
-function read(value: unknown, key: string): unknown {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 function textOf(value: unknown): string {
@@ -216,11 +212,11 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
         row.images = (Array.isArray(value) ? value : []).map((entry) => textOf(entry?.src)).filter((src) => src !== '');
         break;
       case 'gps': {
-        const location = read(value, 'location');
-        const lat = Number(read(location, 'lat'));
-        const lng = Number(read(location, 'lng'));
+        const location = keyOf(value, 'location');
+        const lat = Number(keyOf(location, 'lat'));
+        const lng = Number(keyOf(location, 'lng'));
         // Latitude 0 is how an unset position is stored.
-        if (present(read(location, 'lat')) && lat !== 0 && Number.isFinite(lat) && Number.isFinite(lng)) row.location = { lat, lng };
+        if (present(keyOf(location, 'lat')) && lat !== 0 && Number.isFinite(lat) && Number.isFinite(lng)) row.location = { lat, lng };
         break;
       }
       case 'costcenter':
@@ -235,7 +231,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
         });
         break;
       case 'todouser':
-        row.text = textOf(read(value, 'text'));
+        row.text = textOf(keyOf(value, 'text'));
         break;
       case 'date':
         if (row.hasValue) {
@@ -246,7 +242,7 @@ export function previewRows(values: unknown, layout: PreviewLayout, context: Pre
       case 'risk':
         for (const part of ['probability', 'severity', 'risk']) {
           const entry = record[part];
-          if (present(read(entry, 'name'))) row.risk.push({ value: textOf(read(entry, 'value')), name: textOf(read(entry, 'name')) });
+          if (present(keyOf(entry, 'name'))) row.risk.push({ value: textOf(keyOf(entry, 'value')), name: textOf(keyOf(entry, 'name')) });
         }
         break;
       case 'matrix':
