@@ -1496,6 +1496,19 @@ describe('TaskItemPage leaving with unsaved answers', () => {
     expect(screen.page.saves.hasUnsavedChanges()).toBe(false);
   });
 
+  it('"Add subtask" answered without the to-do, after a refused save, asks before loading over the answers', async () => {
+    const screen = await refusedProcessingSave({ data: [observation({ status: null, subtasks: [] })] });
+    const asked = answerInTurn('Cancel');
+    await screen.tab('subtasks');
+    screen.q('ion-button.add-subtask')!.click();
+    await screen.settle();
+    screen.http.expectOne((r) => r.method === 'POST').flush({ data: null });
+    await screen.settle();
+    expect(asked.map((question) => question.header)).toEqual([LEAVE_QUESTION]);
+    expect(screen.http.match((r) => r.method === 'GET' && r.url === OBSERVATION_URL)).toHaveLength(0);
+    expect(screen.page.saves.hasUnsavedChanges()).toBe(true);
+  });
+
   it.each<[string, string, string]>([
     ['the status to-do', 'ion-item.description', 'todos/801'],
     ['a subtask', '.subtask', 'todos/802'],

@@ -172,7 +172,7 @@ export class TaskStatusCard {
       showErrorToast(this.alerts, this.translate);
       // Someone made the status to-do meanwhile: show it rather than offer to make another,
       // once the user agrees to load over what is not saved.
-      if (error instanceof HttpErrorResponse && error.status === 409) void this.showExistingTodo();
+      if (error instanceof HttpErrorResponse && error.status === 409) void this.reloadAsking();
       return;
     } finally {
       this.posting = false;
@@ -182,7 +182,7 @@ export class TaskStatusCard {
       void this.alerts.presentToast({ message: this.translate.instant(NO_TODO_IN_ANSWER), duration: 3000, color: 'danger' });
       this.unseenOn = observation;
       // Loaded again like a 409, so nothing typed is loaded over without asking.
-      void this.showExistingTodo();
+      void this.reloadAsking();
       this.changed();
       return;
     }
@@ -195,7 +195,8 @@ export class TaskStatusCard {
     this.changed();
   }
 
-  private async showExistingTodo(): Promise<void> {
+  /** Loads the observation again to show what the service holds, once the user agrees to load over what is not saved. */
+  async reloadAsking(): Promise<void> {
     if (!(await this.saves.mayDiscard('Cancel', 'Continue'))) return;
     this.saves.discard();
     this.load.reload();
