@@ -32,9 +32,6 @@ import { firstValueFrom } from 'rxjs';
 import { IonIcon } from '../../core/components/icon/icon.component';
 import { LazyModalController } from '../../core/services/overlay-controllers';
 
-/** Local store key with the ids of the chemicals on the page shown. */
-export const CHEMICALS_KEY = LocalKeys.chemicals;
-
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 function initialFilters(): Filter[] {
@@ -190,7 +187,8 @@ export class ChemicalsPage {
       const chemicals = asList<Chemical>(reply?.data);
       this.collectionSize.set(Number(reply?.pagination?.total) || 0);
       this.chemicals.set(chemicals);
-      saveLocalCopy(CHEMICALS_KEY, chemicals.map((chemical) => chemical?.id));
+      // The ids of the chemicals on the page shown.
+      saveLocalCopy(LocalKeys.chemicals, chemicals.map((chemical) => chemical?.id));
       this.chemicalsLoaded.set(true);
     } catch {
       // The list shown stays as it was.

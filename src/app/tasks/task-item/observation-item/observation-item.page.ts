@@ -271,7 +271,7 @@ export class ObservationItemPage implements OnInit {
 
   // ---- edit mode -----------------------------------------------------------------
 
-  /** Kept by the screen, which counts an edit under way as unsaved work. */
+  /** Kept by the screen, so that a switch of tabs leaves an edit under way open. */
   get editMode(): boolean {
     return this.saves.editModeOpen();
   }
