@@ -98,6 +98,25 @@ describe('ListDeviceCopyService: a list reopened while its upload runs', () => {
     });
   });
 
+  it('an upload that ends after leaving, while another tab writes the list, is patched in and left to that tab to send', async () => {
+    const h = setup('audit');
+    h.files.stored.set('1a.jpg', 'QQ==');
+    let answer!: (reply: unknown) => void;
+    h.photos.uploadImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(h, 'SRV7', listWithPhoto());
+    await flush();
+    await h.session.continueLater();
+    await h.session.leave();
+    await answerPuts(h);
+
+    // Another tab opens the list and writes it (the writers map stands in for its lock).
+    localStorage.setItem('listWriters', JSON.stringify({ SRV7: 'another-tab' }));
+    answer({ data: { code: 'P1', url: 'https://files/p1.jpg' } });
+    const puts = await answerPuts(h);
+    expect(photosOf(h.tools.get('SRV7'))).toEqual([record]);
+    expect(puts).toEqual([]);
+  });
+
   it('a kept screen shown again without being entered saves what is typed there, with what its upload brought meanwhile', async () => {
     const h = setup('audit');
     h.files.stored.set('1a.jpg', 'QQ==');

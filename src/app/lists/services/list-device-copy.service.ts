@@ -1,3 +1,4 @@
+import { ListTabLock } from './list-tab-lock';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -93,6 +94,7 @@ export class ListDeviceCopyService implements OnDestroy {
   private lists = inject(ListService);
   private network = inject(NetworkService);
   private alerts = inject(AlertService);
+  private tabLock = inject(ListTabLock);
   private translate = inject(TranslateService);
 
   /** Uploads in flight, by list code and entry key. */
@@ -272,6 +274,9 @@ export class ListDeviceCopyService implements OnDestroy {
     if (!code || this.screens.has(code)) return;
     void this.inLane(code, async () => {
       if (this.screens.has(code) || !(await this.network.getStatus())?.connected) return;
+      // The tab that fills the list now sends its own answers; a PUT from here could reach
+      // the service after one of them and set it back.
+      if (await this.tabLock.writerElsewhere(code)) return;
       const copy = this.tools.get(code);
       if (!copy || copy.id === undefined || copy.id === null) return;
       const body = deepCopy(copy);

@@ -72,17 +72,27 @@ export class ListTabLock implements OnDestroy {
 
   /** Whether another tab fills the list now. Without a channel (an app with one view) none does. */
   async heldElsewhere(code: string): Promise<boolean> {
-    const locks = lockManager();
-    if (locks) {
-      if (this.writerLocks.has(code)) return false;
-      try {
-        return ((await locks.query()).held ?? []).some((lock) => lock.name === WRITER + code);
-      } catch {
-        return false;
-      }
-    }
+    if (lockManager()) return this.writerElsewhere(code);
     const answer = await this.request({ kind: 'ask', code }, (message) => message.kind === 'held', ASK_MS);
     return answer !== null;
+  }
+
+  /**
+   * Whether another tab is the list's writer, as far as this tab knows without asking the
+   * others: the browser's locks, or else the stored writers map.
+   */
+  async writerElsewhere(code: string): Promise<boolean> {
+    const locks = lockManager();
+    if (!locks) {
+      const writer = this.writers()[code];
+      return typeof writer === 'string' && writer !== this.tab;
+    }
+    if (this.writerLocks.has(code)) return false;
+    try {
+      return ((await locks.query()).held ?? []).some((lock) => lock.name === WRITER + code);
+    } catch {
+      return false;
+    }
   }
 
   /**
