@@ -172,6 +172,30 @@ describe('ListFillingSession with the list open in another tab', () => {
     }
   });
 
+  it('a kept screen shown again after another tab opened the list writes nothing over that tab\'s answers', async () => {
+    const removeLocks = installLockManager();
+    onTestFinished(removeLocks);
+    const h = setup('risks');
+    await enterWeb(h, device('here'));
+    await vi.waitFor(() => expect(h.session.template).toBeDefined());
+    await h.session.continueLater();
+    await h.session.leave();
+    await flush();
+    // Another tab opens the list and stores its answers.
+    const other = otherTab();
+    expect(await other.claim('SRV7', () => undefined)).toBe(true);
+    localStorage.setItem('tools', JSON.stringify({ SRV7: device('other tab') }));
+    const before = localStorage.getItem('tools');
+    h.http.match(() => true);
+
+    // Ionic shows this tab's kept screen again without entering it; the user types and goes back.
+    itemData(h.session.template)['Answer'] = { type: 'text', value: 'old screen' };
+    await h.session.continueLater();
+    expect(localStorage.getItem('tools')).toBe(before);
+    expect(listRequests(h, 'PUT')).toEqual([]);
+    expect(h.session.readOnly).toBe(true);
+  });
+
   it('a tab that slept through the take-over stops at its next save', async () => {
     const h = setup('risks');
     await enterWeb(h, device('here'));

@@ -14,7 +14,7 @@ export abstract class ListHandOver extends ListUploadPass {
 
   /** The forward arrow: the screen's checks, then the upload pass, the PUT and the preview screen. */
   async showPreview(): Promise<void> {
-    this.resumeIfShown();
+    await this.resumeIfShown();
     const list = this.template;
     if (!list || this.previewBusy) return;
     if (this.readOnly) return this.toast(this.t(OPEN_IN_OTHER_TAB), 3000);
@@ -129,7 +129,7 @@ export abstract class ListHandOver extends ListUploadPass {
    * pending media stay in the device copy for a later pass should the uploads fail.
    */
   async continueLater(): Promise<void> {
-    this.resumeIfShown();
+    await this.resumeIfShown();
     const list = this.template;
     if (this.networkStatus?.connected && list && !hasId(list)) {
       // A device-only list: the pass starts its export. Made on the service, the list
@@ -159,7 +159,11 @@ export abstract class ListHandOver extends ListUploadPass {
    */
   canDeactivate(): boolean | Promise<boolean> {
     if (this.forceLeave) return true;
-    this.resumeIfShown();
+    const resuming = this.resumeIfShown();
+    return resuming ? resuming.then(() => this.mayLeave()) : this.mayLeave();
+  }
+
+  private mayLeave(): boolean | Promise<boolean> {
     if (this.disabledPreview) return false;
     if (!this.saveToLocalStorage()) return this.leaveUnsaved();
     if (this.config.offlineLeaveToast && !this.networkStatus?.connected) {
@@ -182,22 +186,26 @@ export abstract class ListHandOver extends ListUploadPass {
   /**
    * Ionic may show a kept screen again without entering it. When the user acts on such a
    * screen it fills the list once more, unless another screen of the list has opened
-   * since: what was typed there is saved, with what the uploads brought meanwhile.
+   * since: what was typed there is saved, with what the uploads brought meanwhile. On the
+   * web, another tab may have opened the list meanwhile: the promise ends once this tab
+   * knows whether it still writes the list, and until then nothing is saved from here.
+   * Null when there was nothing to resume.
    */
-  protected resumeIfShown(): void {
+  protected resumeIfShown(): Promise<void> | null {
     const list = this.template;
-    if (this.entered || !list || !this.code || this.deleted || this.deviceCopy.otherScreenOpen(this.code, this)) return;
+    if (this.entered || !list || !this.code || this.deleted || this.deviceCopy.otherScreenOpen(this.code, this)) return null;
     this.entered = true;
     this.openScreen();
     this.catchUpUploads(list);
-    this.startAutosave();
     this.stopListening ??= this.network.onChange((next) => this.onNetworkChange(next));
-    if (this.device.platform() === 'web' && this.tabAccess === 'write') {
-      // Another tab may have opened the list meanwhile: then this one only shows it.
-      void this.tabs.claim(this.code, () => this.handOverToOtherTab()).then((mine) => {
-        if (!mine && this.tabAccess === 'write') this.becomeReader();
-      });
+    if (this.device.platform() !== 'web' || this.tabAccess !== 'write') {
+      this.startAutosave();
+      return null;
     }
+    return this.tabs.claim(this.code, () => this.handOverToOtherTab()).then((mine) => {
+      if (!mine && this.tabAccess === 'write') this.becomeReader();
+      if (this.entered) this.startAutosave();
+    });
   }
 
   /** Leaving the screen: ends the timer, the listener and (forms, risks) the opening requests. */
