@@ -1,4 +1,4 @@
-import { ListTabLock } from './list-tab-lock';
+import { ListTabLock, lockManager, openChannel } from './list-tab-lock';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -304,7 +304,7 @@ export class ListDeviceCopyService implements OnDestroy {
 
   private connect(): void {
     if (this.channel !== undefined) return;
-    this.channel = openChannel();
+    this.channel = openChannel(CHANNEL);
     this.channel?.addEventListener('message', (event) => this.receive(event.data));
   }
 
@@ -346,12 +346,6 @@ function lockName(code: string, key: string): string {
   return 'list-upload ' + code + ' ' + key;
 }
 
-/** The browser's lock manager, where the engine has one (the native app's web view and the test runner may not). */
-function lockManager(): LockManager | null {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  return locks && typeof locks.request === 'function' ? locks : null;
-}
-
 function withLock(name: string, run: () => Promise<void>): Promise<void> {
   const locks = lockManager();
   if (!locks) return run();
@@ -375,13 +369,5 @@ async function heldByOtherTab(name: string): Promise<boolean> {
     return (state.held ?? []).some((lock) => lock.name === name) || (state.pending ?? []).some((lock) => lock.name === name);
   } catch {
     return false;
-  }
-}
-
-function openChannel(): BroadcastChannel | null {
-  try {
-    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
-  } catch {
-    return null;
   }
 }

@@ -19,7 +19,6 @@ import { ToolsMap, ToolsStoreService } from '../../core/services/tools-store.ser
 import { UserService } from '../../core/services/user.service';
 import { MediaEntry, OptionalData } from '../../fields/models';
 import { ComponentRulesService } from '../../fields/services/component-rules.service';
-import { PendingMediaSender } from '../../fields/services/pending-media-sender';
 import { PendingMediaFiles } from '../../fields/services/pending-media-files.service';
 import { interpolate } from '../../fields/services/unsent-media';
 import { LocalKeys, readLocalJson } from '../../core/services/local-store';
@@ -68,7 +67,6 @@ export abstract class ListFillingState {
   protected tabs = inject(ListTabLock);
   /** The list's device copy and its uploads in flight: they outlive this screen. */
   protected deviceCopy = inject(ListDeviceCopyService);
-  protected sender = inject(PendingMediaSender);
   protected files = inject(PendingMediaFiles);
   protected translate = inject(TranslateService);
   protected router = inject(Router);

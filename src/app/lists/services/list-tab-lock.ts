@@ -240,7 +240,7 @@ export class ListTabLock implements OnDestroy {
 }
 
 /** The browser's lock manager, where the engine has one. */
-function lockManager(): LockManager | null {
+export function lockManager(): LockManager | null {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   return locks && typeof locks.request === 'function' ? locks : null;
 }
@@ -250,9 +250,10 @@ function isTabMessage(value: unknown): value is TabMessage {
   return !!message && typeof message === 'object' && typeof message.code === 'string' && typeof message.tab === 'string' && typeof message.kind === 'string';
 }
 
-function openChannel(): BroadcastChannel | null {
+/** The channel of that name the app's tabs share; none where the engine has no channels. */
+export function openChannel(name = CHANNEL): BroadcastChannel | null {
   try {
-    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
   } catch {
     return null;
   }
